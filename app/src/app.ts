@@ -1,0 +1,49 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import App from './App.vue';
+import { Navigator } from './navigation/navigator';
+import { browserHistory } from './navigation/browserHistory';
+import { createAccessGuard, signIn } from './accessGuard';
+import { appServicesKey } from './controllers/screenContext';
+import { store } from './config/store';
+import { installDefaultInterceptor } from './services/APIInterceptor';
+import { analytics, trackView } from './platform/analytics';
+import { onPlatformReady } from './platform/startup';
+import { loadDevice } from './platform/device';
+import { installLocalHooks } from './localHooks';
+
+/** The screen to open when the address names none: the tutorial until it has been finished once. */
+export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
+  return isSet('taloruTutorial') ? 'app.home' : 'tutorial';
+}
+
+export function startApp(mountPoint: string): void {
+  installDefaultInterceptor();
+  installLocalHooks();
+  void loadDevice();
+  const guard = createAccessGuard({
+    store,
+    setAnalyticsUserId: (id) => analytics.setUserId(String(id)),
+  });
+  const nav = new Navigator(browserHistory(), guard);
+  nav.start(() => startScreen((key) => store.plain.isSet(key)));
+
+  // The phone's back key: overlays (popups, sheets) close first at their higher priority, then the history.
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () =>
+      nav.back(),
+    );
+  });
+
+  createApp(App)
+    .use(IonicVue, {
+      animated: false,
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: true,
+    })
+    .provide(appServicesKey, { nav, signIn, store, trackView })
+    .mount(mountPoint);
+
+  void onPlatformReady(store);
+}

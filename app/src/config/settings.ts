@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+
+export type InstanceName = 'local' | 'dev' | 'prod';
+
+export interface Settings {
+  instance: InstanceName;
+  /** Always ends in `api/v2/`; every API path is appended to it unchanged. */
+  baseURL: string;
+  socketURL: string;
+  stripeKey: string;
+  /** May be empty: a platform without its own key sends street-view addresses without one. */
+  googleKey: string;
+  mapBoxUrl: string;
+  analyticsTrackingId: string;
+  pushSenderId: string;
+  googleOAuthClientId: string;
+  helpPageURL: string;
+  streetViewURL: string;
+}
+
+/** The per-platform keys of an instance that does not use one key everywhere. */
+export interface PlatformKeys {
+  googleKeyAndroid?: unknown;
+  googleKeyIos?: unknown;
+}
+
+export interface SettingsEnvironment {
+  /** The origin that served the client, e.g. `http://localhost:3000`. */
+  origin: string;
+  userAgent: string;
+  /** Capacitor's platform name; on a native build it is surer than the user agent (iPads report a Mac). */
+  nativePlatform?: string;
+}
+
+const INSTANCES: readonly InstanceName[] = ['local', 'dev', 'prod'];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The Google key of a platform: Android when the user agent says "android" in any case, iOS when it names an
+ * iPad, iPhone or iPod (as written) unless it is Microsoft's web view, and none elsewhere.
+ */
+export function chooseGoogleKey(userAgent: string, keys: PlatformKeys, nativePlatform?: string): string {
+  if (nativePlatform === 'android') return text(keys.googleKeyAndroid);
+  if (nativePlatform === 'ios') return text(keys.googleKeyIos);
+  if (/android/i.test(userAgent)) return text(keys.googleKeyAndroid);
+  if (/iPad|iPhone|iPod/.test(userAgent) && !/IEMobile|Windows Phone/.test(userAgent)) {
+    return text(keys.googleKeyIos);
+  }
+  return '';
+}
+
+function hasPlatformKeys(raw: Record<string, unknown>): boolean {
+  return 'googleKeyAndroid' in raw || 'googleKeyIos' in raw;
+}
+
+/** Turns an instance file into the frozen settings of this run. */
+export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironment): Readonly<Settings> {
+  const instance = INSTANCES.find((name) => name === raw.instance) ?? 'local';
+  const origin = env.origin.replace(/\/+$/, '');
+  // The local back end serves the client, so its addresses follow whatever port the client came from.
+  const baseURL = text(raw.baseURL) || `${origin}/api/v2/`;
+  const socketURL = text(raw.socketURL) || origin;
+  const streetViewURL = text(raw.streetViewURL) || `${origin}/dev/streetview`;
+  const googleKey = hasPlatformKeys(raw)
+    ? chooseGoogleKey(env.userAgent, raw, env.nativePlatform)
+    : text(raw.googleKey);
+  return Object.freeze({
+    instance,
+    baseURL,
+    socketURL,
+    stripeKey: text(raw.stripeKey),
+    googleKey,
+    mapBoxUrl: text(raw.mapBoxUrl),
+    analyticsTrackingId: text(raw.analyticsTrackingId),
+    pushSenderId: text(raw.pushSenderId),
+    googleOAuthClientId: text(raw.googleOAuthClientId),
+    helpPageURL: text(raw.helpPageURL),
+    streetViewURL,
+  });
+}
+
+function currentEnvironment(): SettingsEnvironment {
+  const hasWindow = typeof window !== 'undefined' && typeof window.location !== 'undefined';
+  return {
+    // Outside a browser (unit tests) the local back end's default address stands in for the origin.
+    origin: hasWindow ? window.location.origin : 'http://localhost:3000',
+    userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+    nativePlatform: Capacitor.isNativePlatform() ? Capacitor.getPlatform() : undefined,
+  };
+}
+
+export const settings: Readonly<Settings> = loadSettings(__TALORU_SETTINGS__, currentEnvironment());

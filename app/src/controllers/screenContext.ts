@@ -1,0 +1,51 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Navigator, Params } from '../navigation/navigator';
+import type { SignInValues } from '../accessGuard';
+import type { Store } from '../config/store';
+
+/** What every controller receives: its screen's parameters and the app's shared services. */
+export interface ScreenContext {
+  params: Params;
+  nav: Pick<
+    Navigator,
+    'go' | 'back' | 'previousStateName' | 'clearHistory' | 'clearCache' | 'reload' | 'canGoBack'
+  >;
+  signIn: SignInValues;
+  store: Store;
+  trackView(name: string): void;
+}
+
+export interface AppServices {
+  nav: Navigator;
+  signIn: SignInValues;
+  store: Store;
+  trackView(name: string): void;
+}
+
+export const appServicesKey: InjectionKey<AppServices> = Symbol('app services');
+export const screenParamsKey: InjectionKey<Params> = Symbol('screen params');
+
+/** Called in a layout's set-up to hand its controller the screen context. */
+export function useScreenContext(): ScreenContext {
+  const services = inject(appServicesKey);
+  if (!services) throw new Error('A screen was built outside the app');
+  const params = inject(screenParamsKey, {});
+  const nav = services.nav;
+  return {
+    params,
+    nav: {
+      go: nav.go.bind(nav),
+      back: nav.back.bind(nav),
+      previousStateName: nav.previousStateName.bind(nav),
+      clearHistory: nav.clearHistory.bind(nav),
+      clearCache: nav.clearCache.bind(nav),
+      reload: nav.reload.bind(nav),
+      get canGoBack() {
+        return nav.canGoBack;
+      },
+    },
+    signIn: services.signIn,
+    store: services.store,
+    trackView: services.trackView,
+  };
+}

@@ -1,0 +1,151 @@
+import { alertController } from '@ionic/vue';
+import type { AlertOptions, BackButtonEvent } from '@ionic/core';
+import { hasMarkup, sanitizePopupMarkup, type Sanitize } from './popupMarkup';
+
+export { escapeHtml } from './popupMarkup';
+
+export interface PopupParams {
+  /** Body text; may hold simple markup. */
+  template: string;
+  /** May hold simple markup. */
+  title?: string;
+  /** Confirm popups only. */
+  subtitle?: string;
+}
+
+/** The part of an Ionic alert element the popups need. */
+export interface AlertElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ role?: string }>;
+  /** Hides or shows the popup while a later one stands in its place. */
+  setHidden(hidden: boolean): void;
+}
+
+export interface AlertCreator {
+  create(options: AlertOptions): Promise<AlertElement>;
+}
+
+export interface Popup {
+  getAlertPopup(params: PopupParams, callback?: (answer: true) => void): void;
+  getConfirmPopup(params: PopupParams, callback: (answer: boolean) => void): void;
+  /** Closes the popup on top without calling its callback (the phone's back key); false when none shows. */
+  closeTop(): boolean;
+  isOpen(): boolean;
+}
+
+/** Roles of our own buttons: only a dismissal with one of these calls back. */
+const ROLE_OK = 'popup-ok';
+const ROLE_CANCEL = 'popup-cancel';
+const ROLE_CONFIRM = 'popup-confirm';
+/** What Ionic uses for a dismissal that no button made. */
+const ROLE_BACKDROP = 'backdrop';
+
+function alertOptions(params: PopupParams, sanitize: Sanitize, withSubtitle: boolean): AlertOptions {
+  const title = params.title ?? '';
+  // Ionic writes the header as text, so a title with markup goes at the top of the message instead.
+  const markupTitle = hasMarkup(title);
+  const body = sanitize(params.template ?? '');
+  return {
+    header: title !== '' && !markupTitle ? title : undefined,
+    subHeader: withSubtitle && params.subtitle ? params.subtitle : undefined,
+    message: markupTitle ? `<div class="popup-title">${sanitize(title)}</div>${body}` : body,
+    backdropDismiss: false,
+    cssClass: 'taloru-popup',
+  };
+}
+
+export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = sanitizePopupMarkup): Popup {
+  interface Shown {
+    element: AlertElement;
+    presented: Promise<void>;
+  }
+  const shown: Shown[] = [];
+  let opening: Promise<void> = Promise.resolve();
+
+  function open(options: AlertOptions, answer: (role: string | undefined) => void): void {
+    // Creating in order keeps the stack in the order the popups were asked for.
+    opening = opening.then(async () => {
+      let element: AlertElement;
+      try {
+        element = await creator.create(options);
+      } catch {
+        return;
+      }
+      shown.at(-1)?.element.setHidden(true);
+      const entry: Shown = { element, presented: element.present().catch(() => undefined) };
+      shown.push(entry);
+      void element.onDidDismiss().then(({ role }) => {
+        const index = shown.indexOf(entry);
+        if (index >= 0) shown.splice(index, 1);
+        shown.at(-1)?.element.setHidden(false);
+        answer(role);
+      });
+    });
+  }
+
+  return {
+    getAlertPopup(params, callback) {
+      const options = alertOptions(params, sanitize, false);
+      options.buttons = [{ text: 'Ok', role: ROLE_OK }];
+      open(options, (role) => {
+        if (role === ROLE_OK) callback?.(true);
+      });
+    },
+    getConfirmPopup(params, callback) {
+      const options = alertOptions(params, sanitize, true);
+      options.buttons = [
+        { text: 'Cancel', role: ROLE_CANCEL },
+        {
+          text: 'Confirm',
+          role: ROLE_CONFIRM,
+          cssClass: 'popup-confirm',
+          htmlAttributes: { style: 'font-weight: bold' },
+        },
+      ];
+      open(options, (role) => {
+        if (role === ROLE_CONFIRM) callback(true);
+        else if (role === ROLE_CANCEL) callback(false);
+      });
+    },
+    closeTop() {
+      const top = shown.at(-1);
+      if (top === undefined) return false;
+      // Ionic ignores a dismiss before the present has finished, so it waits for it.
+      void top.presented.then(() => top.element.dismiss(undefined, ROLE_BACKDROP));
+      return true;
+    },
+    isOpen: () => shown.length > 0,
+  };
+}
+
+const ionicAlerts: AlertCreator = {
+  async create(options) {
+    const element = await alertController.create(options);
+    return {
+      present: () => element.present(),
+      dismiss: (data, role) => element.dismiss(data, role),
+      onDidDismiss: () => element.onDidDismiss(),
+      setHidden: (hidden) => {
+        element.style.visibility = hidden ? 'hidden' : '';
+      },
+    };
+  },
+};
+
+export const popup: Popup = createPopupFactory(ionicAlerts);
+
+/**
+ * Backdrop dismissal is off, so Ionic's overlays do not answer the back key for our popups; this does, above
+ * the priority of Ionic's overlays and of any screen navigation.
+ */
+const POPUP_BACK_PRIORITY = 101;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionBackButton', (event) => {
+    if (!popup.isOpen()) return;
+    (event as BackButtonEvent).detail.register(POPUP_BACK_PRIORITY, () => {
+      popup.closeTop();
+    });
+  });
+}

@@ -1,0 +1,15 @@
+import { apiCall } from './apiCall';
+
+export interface PropertyType {
+  name: string;
+  label: string;
+}
+
+export const property = {
+  /** The answer body: the list of property types (an answer without a list, such as no answer, gives none). */
+  getPropertyType(): Promise<PropertyType[]> {
+    return apiCall({ method: 'GET', url: 'propertyTypes' }, ({ data }) =>
+      Array.isArray(data) ? (data as PropertyType[]) : [],
+    );
+  },
+};

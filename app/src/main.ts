@@ -1,0 +1,4 @@
+import './theme.css';
+import { startApp } from './app';
+
+startApp('#app');

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { createStore, memoryBackend } from '../config/store';
+import { installInterceptor, NO_ANSWER_STATUS, STATUS_POPUPS } from './APIInterceptor';
+
+const BASE = 'http://localhost:3000/api/v2/';
+
+type Outcome = { status: number; data?: unknown } | 'no answer';
+
+/** A back end in memory: each address answers as told, and may be held until the test releases it. */
+function fakeBackEnd(outcomes: Record<string, Outcome>) {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const held = new Map<string, () => void>();
+  const hold = (url: string) => new Promise<void>((resolve) => held.set(url, resolve));
+  const holding = new Set<string>();
+  const adapter: AxiosAdapter = async (config) => {
+    seen.push(config);
+    const url = config.url ?? '';
+    if (holding.has(url)) await hold(url);
+    const outcome = outcomes[url] ?? { status: 200, data: 'ok' };
+    if (outcome === 'no answer') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    const response: AxiosResponse = {
+      status: outcome.status,
+      data: outcome.data,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    if (outcome.status >= 200 && outcome.status < 300) return response;
+    throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  };
+  return { adapter, seen, holding, release: (url: string) => held.get(url)?.() };
+}
+
+function setUp(outcomes: Record<string, Outcome> = {}, token?: string) {
+  const backEnd = fakeBackEnd(outcomes);
+  const client = axios.create({ adapter: backEnd.adapter });
+  const store = createStore(memoryBackend());
+  if (token !== undefined) store.set('taloru', { authToken: token, user: 'kept' });
+  const log: string[] = [];
+  const alerts: string[] = [];
+  installInterceptor(client, {
+    overlay: { show: () => log.push('show'), hide: () => log.push('hide') },
+    alert: (text) => alerts.push(text),
+    store,
+    baseURL: () => BASE,
+  });
+  return { client, backEnd, log, alerts };
+}
+
+const PENDING = Symbol('pending');
+async function settledWithin<T>(promise: Promise<T>, ms = 40): Promise<T | typeof PENDING> {
+  return Promise.race([
+    promise,
+    new Promise<typeof PENDING>((resolve) => setTimeout(() => resolve(PENDING), ms)),
+  ]);
+}
+
+describe('transport: on the way out', () => {
+  it.each<[string, string | undefined, string, string | undefined]>([
+    ['our back end with a token', 'tok.en.1', `${BASE}users/me`, 'tok.en.1'],
+    ['our back end without a session record', undefined, `${BASE}users/me`, undefined],
+    ['an empty token', '', `${BASE}users/me`, undefined],
+    [
+      'another host, even with a token',
+      'tok.en.1',
+      'https://www.googleapis.com/oauth2/v1/userinfo',
+      undefined,
+    ],
+  ])('authorization header for %s', async (_name, token, url, header) => {
+    const { client, backEnd, log } = setUp({}, token);
+    const answer = await client.get(url);
+    expect(answer.status).toBe(200);
+    expect(backEnd.seen[0]?.headers.get('authorization') ?? undefined).toBe(header);
+    expect(log).toEqual(['show', 'hide']);
+  });
+
+  it('leaves screen layouts untouched: no overlay, no header, failures passed on', async () => {
+    const { client, backEnd, log, alerts } = setUp({ [`${BASE}templates/x.html`]: { status: 404 } }, 'tok');
+    const layout = await client.get(`${BASE}templates/home.html`);
+    expect(layout.status).toBe(200);
+    expect(backEnd.seen[0]?.headers.get('authorization')).toBeUndefined();
+    const missing = await client.get(`${BASE}templates/x.html`);
+    expect(missing.status).toBe(404);
+    expect(alerts).toEqual([]);
+    // A failed layout still takes the overlay down, as any failure does.
+    expect(log).toEqual(['hide']);
+  });
+});
+
+describe('transport: failures', () => {
+  it.each(Object.entries(STATUS_POPUPS))(
+    '%s outside auth/ shows its popup and the operation receives nothing',
+    async (status, text) => {
+      const { client, alerts, log } = setUp({
+        [`${BASE}units/1`]: { status: Number(status), data: { m: 1 } },
+      });
+      expect(await settledWithin(client.get(`${BASE}units/1`))).toBe(PENDING);
+      expect(alerts).toEqual([text]);
+      expect(log).toEqual(['show', 'hide']);
+    },
+  );
+
+  it('uses the popup texts exactly', () => {
+    expect(STATUS_POPUPS).toEqual({
+      401: 'You are not authorized user. Please login again.s',
+      403: 'Invalid option selected. Please try Again Later.',
+      404: 'Data not found, please try Again Later.',
+      422: 'Bad Request. Please try Again Later.',
+      500: 'Please try Again Later after sometime.',
+    });
+  });
+
+  it.each([401, 403, 404, 422, 500, 409])('%s on an auth/ address is an ordinary answer', async (status) => {
+    const { client, alerts } = setUp({ [`${BASE}auth/login`]: { status, data: { message: 'no' } } });
+    const answer = await client.post(`${BASE}auth/login`, { mobile: '+6590000000' });
+    expect(answer).toMatchObject({ status, data: { message: 'no' } });
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([400, 409, 502, 503])('%s outside auth/ is an ordinary answer without popup', async (status) => {
+    const { client, alerts, log } = setUp({ [`${BASE}units/claim`]: { status, data: { taken: true } } });
+    const answer = await client.post(`${BASE}units/claim`, {});
+    expect(answer).toMatchObject({ status, data: { taken: true } });
+    expect(alerts).toEqual([]);
+    expect(log).toEqual(['show', 'hide']);
+  });
+
+  it('a request with no answer arrives as status 0 without a body', async () => {
+    const { client, alerts } = setUp({ [`${BASE}units`]: 'no answer' });
+    const answer = await client.get(`${BASE}units`);
+    expect(answer.status).toBe(NO_ANSWER_STATUS);
+    expect(answer.status).toBe(0);
+    expect(answer.data).toBeUndefined();
+    expect(answer.config.url).toBe(`${BASE}units`);
+    expect(alerts).toEqual([]);
+  });
+
+  it('another host answering 401 shows the popup too', async () => {
+    const google = 'https://www.googleapis.com/oauth2/v1/userinfo';
+    const { client, alerts } = setUp({ [google]: { status: 401 } });
+    expect(await settledWithin(client.get(google))).toBe(PENDING);
+    expect(alerts).toEqual([STATUS_POPUPS[401]]);
+  });
+});
+
+describe('transport: the one overlay', () => {
+  it('goes down with the first answer while another request is still under way', async () => {
+    const slow = `${BASE}units/slow`;
+    const { client, backEnd, log } = setUp();
+    backEnd.holding.add(slow);
+    const first = client.get(slow);
+    const second = client.get(`${BASE}units/fast`);
+    await second;
+    expect(log).toEqual(['show', 'show', 'hide']);
+    expect(await settledWithin(first, 10)).toBe(PENDING);
+    backEnd.release(slow);
+    expect((await first).status).toBe(200);
+    expect(log).toEqual(['show', 'show', 'hide', 'hide']);
+  });
+});

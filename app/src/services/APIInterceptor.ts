@@ -1,0 +1,105 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { readAuthToken } from '../config/session';
+import { settings } from '../config/settings';
+import { store, type Store } from '../config/store';
+import { popup } from '../factory/popupFactory';
+import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
+
+/** The one HTTP client of the app; every request passes the interceptor installed on it. */
+export const http: AxiosInstance = axios.create();
+
+export const STATUS_POPUPS: Readonly<Record<number, string>> = Object.freeze({
+  401: 'You are not authorized user. Please login again.s',
+  403: 'Invalid option selected. Please try Again Later.',
+  404: 'Data not found, please try Again Later.',
+  422: 'Bad Request. Please try Again Later.',
+  500: 'Please try Again Later after sometime.',
+});
+
+/** The status an answer carries when no answer came at all (network failure, time-out). */
+export const NO_ANSWER_STATUS = 0;
+
+export interface InterceptorDeps {
+  overlay: LoadingOverlay;
+  alert(text: string): void;
+  store: Pick<Store, 'get'>;
+  baseURL: () => string;
+}
+
+const SCREEN_LAYOUT_EXTENSION = '.html';
+
+function isScreenLayout(url: string | undefined): boolean {
+  return (url ?? '').slice(-SCREEN_LAYOUT_EXTENSION.length) === SCREEN_LAYOUT_EXTENSION;
+}
+
+function noAnswer(config: InternalAxiosRequestConfig | undefined): AxiosResponse {
+  return {
+    status: NO_ANSWER_STATUS,
+    statusText: '',
+    data: undefined,
+    headers: {},
+    config: config ?? { headers: new AxiosHeaders() },
+  };
+}
+
+/** Installs the transport rules on `client`; the returned function takes them off again. */
+export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps): () => void {
+  const requestId = client.interceptors.request.use((config) => {
+    const url = config.url ?? '';
+    if (isScreenLayout(url)) return config;
+    deps.overlay.show();
+    const token = readAuthToken(deps.store);
+    // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
+    if (token !== null && url.startsWith(deps.baseURL())) {
+      config.headers.set('authorization', token);
+    }
+    return config;
+  });
+
+  const responseId = client.interceptors.response.use(
+    (response) => {
+      if (!isScreenLayout(response.config.url)) deps.overlay.hide();
+      return response;
+    },
+    (error: AxiosError) => {
+      deps.overlay.hide();
+      const url = error.config?.url ?? '';
+      const answer = error.response ?? noAnswer(error.config);
+      if (isScreenLayout(url)) return answer;
+      // Sign-in and the other account calls tell their statuses apart on their own screens.
+      if (url.includes(`${deps.baseURL()}auth/`)) return answer;
+      const text = STATUS_POPUPS[answer.status];
+      if (text !== undefined) {
+        deps.alert(text);
+        // The operation must not see the answer at all, so the request is left unsettled.
+        return new Promise<never>(() => undefined);
+      }
+      return answer;
+    },
+  );
+
+  return () => {
+    client.interceptors.request.eject(requestId);
+    client.interceptors.response.eject(responseId);
+  };
+}
+
+let installed = false;
+
+/** Wires the transport to the app's overlay, popups, store and settings, once. */
+export function installDefaultInterceptor(): void {
+  if (installed) return;
+  installed = true;
+  installInterceptor(http, {
+    overlay: loadingOverlay,
+    alert: (text) => popup.getAlertPopup({ template: text }),
+    store,
+    baseURL: () => settings.baseURL,
+  });
+}

@@ -1,0 +1,100 @@
+// Measuring helpers of the bench: static serving, the back end, bytes and start-up times in Chromium.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { root, serverEntry } from '../scripts/lib.mjs';
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** Serves a built folder, answering its index.html for any address that is not a file. */
+export function serveFolder(folder, port) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(folder, path);
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(folder, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ origin: `http://127.0.0.1:${port}`, close: () => server.close() }),
+    ),
+  );
+}
+
+export async function startBackend({ port, dbPath, staticDir }) {
+  const child = spawn(process.execPath, serverEntry, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), TALORU_DB: dbPath, TALORU_STATIC: staticDir },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/api/v2/propertyTypes`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) =>
+        child.exitCode !== null ? resolve() : (child.once('exit', resolve), child.kill('SIGTERM')),
+      ),
+  };
+}
+
+/** Gzip size of every script and style sheet the page loads until its first screen is ready. */
+export async function measureFirstScreenBytes(browser, { url, ready }) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(url);
+  await page.waitForSelector(ready, { state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  await context.close();
+  return total;
+}
+
+/** Time from navigation start until the ready element is drawn with a size, in a fresh context each run. */
+export async function measureColdStart(browser, { url, ready }, { runs, cpuSlowdown }) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (selector) => {
+        const el = document.querySelector(selector);
+        const box = el?.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 ? performance.now() : null;
+      },
+      ready,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    times.push(await handle.jsonValue());
+    await context.close();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { runs: times, median: sorted[Math.floor(sorted.length / 2)] };
+}

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Moves the app to an address the way the browser's own history does, without reloading the page. */
+export async function followAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+export async function storeValue<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k);
+    return text === null ? null : (JSON.parse(text) as never);
+  }, key);
+}
+
+/** The shared stand-in of a screen that is not built yet, naming its state. */
+export function placeholder(page: Page, state: string) {
+  return page.locator(`.not-built-yet[data-state="${state}"]`);
+}
+
+/** Marks the tutorial as seen, so the app opens where a returning user's does. */
+export async function skipTutorial(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('taloruTutorial', 'true'));
+}
+
+/** A box must have a real size on screen, not only exist. */
+export async function expectVisibleBox(page: Page, selector: string, min = { width: 40, height: 20 }) {
+  const box = await page.locator(selector).first().boundingBox();
+  expect(box, selector).not.toBeNull();
+  expect(box!.width).toBeGreaterThanOrEqual(min.width);
+  expect(box!.height).toBeGreaterThanOrEqual(min.height);
+}

@@ -1,0 +1,33 @@
+// The end-to-end part of `npm test`: the built client and a fresh back end, driven in Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureClientBuild, findChromium, freePort, root, run } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  const how =
+    'No Chromium was found on PATH. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its full path.';
+  if (process.env.E2E === 'required') {
+    console.error(`${how}\nE2E=required: the end-to-end tests cannot be skipped.`);
+    process.exit(1);
+  }
+  console.log(`${how}\nSkipping the end-to-end tests only.`);
+  process.exit(0);
+}
+
+ensureClientBuild('local');
+const dataDir = mkdtempSync(join(tmpdir(), 'taloru-e2e-'));
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: String(await freePort()),
+  E2E_DATA_DIR: dataDir,
+};
+const code = await run(
+  'npx',
+  ['playwright', 'test', '-c', join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+  { env },
+);
+rmSync(dataDir, { recursive: true, force: true });
+process.exit(code);
