@@ -50,7 +50,8 @@ export default defineConfig({
     url: `${baseURL}/api/v2/propertyTypes`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
     env: {
       PORT: String(port),
       TALORU_DB: join(process.env.E2E_DATA_DIR, 'taloru.db'),

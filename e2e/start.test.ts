@@ -16,7 +16,7 @@ test.describe('first start', () => {
     await page.locator('.tutorial__picture').nth(1).click();
     await expect(caption.locator('h2')).toHaveText('Fix');
     await expect(caption).toContainText('Take care of properties with reliable service partners');
-    await expect(page.locator('.tutorial__next')).toBeDisabled();
+    await expect(page.locator('.tutorial__next')).toHaveAttribute('aria-disabled', 'true');
 
     await page.getByText('FINISH').click();
     await expect(page).toHaveURL(/\/app\/home$/);
