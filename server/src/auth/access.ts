@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { userById, withoutSecrets, type SessionUser } from '../db/queries/users.js';
+
+/**
+ * Who may call a route: `auth` (the sign-in paths: anyone, and an unverified account's token is read so a
+ * code check can be tied to it), `public` (anyone; a valid token of a verified account is read when given)
+ * or `user` (a valid token of a verified account is required). Routes that say nothing are `user`.
+ */
+export type Access = 'auth' | 'public' | 'user';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller, or null. */
+    user: SessionUser | null;
+  }
+}
+
+/** The header carries the bare token; a "Bearer " prefix is accepted too. */
+export function tokenFromHeader(header: string | undefined): string | null {
+  const value = header?.trim().replace(/^Bearer\s+/i, '') ?? '';
+  return value === '' ? null : value;
+}
+
+async function callerOf(
+  scope: FastifyInstance,
+  request: FastifyRequest,
+  access: Access,
+): Promise<SessionUser | null> {
+  const token = tokenFromHeader(request.headers.authorization);
+  if (!token) return null;
+  const claims = await scope.tokens.verify(token);
+  const user = claims ? userById(scope.db, claims.id) : undefined;
+  if (!user || (access !== 'auth' && user.verified !== 1)) return null;
+  return withoutSecrets(user);
+}
+
+const AUTH_SEGMENT = /\/auth(\/|$)/;
+
+/** Adds the access check to every route of the scope (the API); each route declares its `access`. */
+export function installAccess(scope: FastifyInstance): void {
+  // `auth` accepts unverified accounts, so only the sign-in paths may use it; a slip fails at start-up.
+  scope.addHook('onRoute', (route) => {
+    const access = (route.config as { access?: Access } | undefined)?.access;
+    if (access === 'auth' && !AUTH_SEGMENT.test(route.url)) {
+      throw new Error(`${route.method} ${route.url}: only paths under auth/ may declare access 'auth'`);
+    }
+  });
+  scope.addHook('onRequest', async (request, reply) => {
+    const access = request.routeOptions.config.access ?? 'user';
+    request.user = await callerOf(scope, request, access);
+    if (access === 'user' && !request.user) {
+      const message = tokenFromHeader(request.headers.authorization)
+        ? 'Your session is not valid or has expired. Please sign in again.'
+        : 'Please sign in first: this needs a session token in the authorization header.';
+      return reply.code(401).send({ message });
+    }
+  });
+}

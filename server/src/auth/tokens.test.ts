@@ -1,0 +1,89 @@
+import { SignJWT, UnsecuredJWT, decodeJwt } from 'jose';
+import { describe, expect, it } from 'vitest';
+import type { UserRow } from '../db/queries/users.js';
+import { TOKEN_TTL_SECONDS, createTokens } from './tokens.js';
+
+const secret = new TextEncoder().encode('a-signing-key-of-thirty-two-chars!!');
+const tokens = createTokens(secret);
+
+const user: UserRow = {
+  id: 42,
+  mobile: '+6590000001',
+  email: 'daniel.tan@example.com',
+  first_name: 'Daniel',
+  last_name: 'Tan',
+  password_hash: 'scrypt$secret',
+  verified: 1,
+  profile_image_url: '',
+  fb_user_reference: null,
+  google_user_reference: '1234567890',
+  partner_code: null,
+  agent_cea: null,
+  wallet_balance_cents: 15000,
+  created_at: '2025-01-01T00:00:00.000Z',
+  updated_at: '2025-01-01T00:00:00.000Z',
+};
+
+describe('tokens', () => {
+  it('carries the claims the client reads, expiring after the session lifetime, and no password hash', async () => {
+    const token = await tokens.issue(user);
+    const claims = await tokens.verify(token);
+    expect(claims).toMatchObject({
+      status: 'active',
+      id: 42,
+      first_name: 'Daniel',
+      last_name: 'Tan',
+      email: 'daniel.tan@example.com',
+      mobile: '+6590000001',
+      profile_image_url: '',
+      fb_user_reference: null,
+      google_user_reference: '1234567890',
+    });
+    expect(claims!.exp - claims!.iat).toBe(TOKEN_TTL_SECONDS);
+    expect(JSON.stringify(decodeJwt(token))).not.toContain('scrypt');
+  });
+
+  it('marks an account that has not confirmed its code as not active', async () => {
+    const claims = await tokens.verify(await tokens.issue({ ...user, verified: 0 }));
+    expect(claims?.status).toBe('unverified');
+  });
+
+  it.each([
+    [
+      'signed with another key',
+      async () => createTokens(new TextEncoder().encode('x'.repeat(40))).issue(user),
+    ],
+    ['expired', async () => createTokens(secret, { now: () => 1_000_000, ttlSeconds: 60 }).issue(user)],
+    [
+      'unsigned (alg none)',
+      async () => new UnsecuredJWT({ id: 42, status: 'active' }).setExpirationTime('1h').encode(),
+    ],
+    [
+      'signed with HS512',
+      async () =>
+        new SignJWT({ id: 42 }).setProtectedHeader({ alg: 'HS512' }).setExpirationTime('1h').sign(secret),
+    ],
+    [
+      'signed by us but without the claims',
+      async () =>
+        new SignJWT({ id: '42', status: 'active' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setIssuedAt()
+          .setExpirationTime('1h')
+          .sign(secret),
+    ],
+    [
+      'altered after signing',
+      async () => {
+        const [head, , signature] = (await tokens.issue(user)).split('.');
+        const body = Buffer.from(JSON.stringify({ ...decodeJwt(await tokens.issue(user)), id: 1 })).toString(
+          'base64url',
+        );
+        return `${head}.${body}.${signature}`;
+      },
+    ],
+    ['not a token at all', async () => 'hello'],
+  ])('refuses a token %s', async (_label, make) => {
+    expect(await tokens.verify(await make())).toBeNull();
+  });
+});

@@ -1,0 +1,37 @@
+import type { Db } from '../open.js';
+import { baseSchema } from './001-base.js';
+
+export interface Migration {
+  name: string;
+  up: string | ((db: Db) => void);
+}
+
+/**
+ * Applied in order; the database's user_version counts how many have run. Later work appends to this
+ * list and never edits an entry that has shipped, because existing files have already run it.
+ */
+export const MIGRATIONS: readonly Migration[] = [baseSchema];
+
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Brings the file up to the newest schema; each step commits together with its version number. */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number {
+  const current = schemaVersion(db);
+  if (current > migrations.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this server knows (${migrations.length}). ` +
+        'Use a newer server or a fresh TALORU_DB file.',
+    );
+  }
+  migrations.slice(current).forEach((migration, offset) => {
+    const version = current + offset + 1;
+    db.transaction(() => {
+      if (typeof migration.up === 'string') db.exec(migration.up);
+      else migration.up(db);
+      db.pragma(`user_version = ${version}`);
+    })();
+  });
+  return schemaVersion(db);
+}

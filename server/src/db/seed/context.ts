@@ -1,0 +1,25 @@
+import type { Db } from '../open.js';
+import type { SeedData } from './data.js';
+import { Rng } from './random.js';
+
+export interface SeedOptions {
+  /** Password of every demo account; only its scrypt hash is stored. */
+  demoPassword: string;
+  /** Day from which listings count their availability; tests pin it, the server uses today. */
+  today?: Date;
+}
+
+export interface SeedContext {
+  db: Db;
+  data: SeedData;
+  demoPassword: string;
+  today: Date;
+  /** A generator of its own for each named purpose, so steps never disturb each other's figures. */
+  rng(key: string): Rng;
+}
+
+/** One named piece of the demo data; it runs once per database and is recorded in seed_log. */
+export interface SeedStep {
+  name: string;
+  run(ctx: SeedContext): void;
+}

@@ -1,0 +1,40 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { validationMessage } from './validation.js';
+
+/** Large enough for one picture as a PNG data URL (a 400x600 photo is 1 to 2 MB once encoded). */
+export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
+
+const FRIENDLY: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than the limit of ${BODY_LIMIT_BYTES / 1024 / 1024} MB.`,
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON (content type application/json).',
+};
+
+/**
+ * Every failure answers JSON { message }. Bodies that fail their schema answer 422 naming the field;
+ * a server fault answers a plain 500 and its details go to the log only.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(422).send({ message: validationMessage(error.validation, error.validationContext) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Something went wrong on the server. Please try again later.' });
+    }
+    return reply.code(status).send({ message: FRIENDLY[error.code] ?? error.message });
+  });
+}
+
+/** An empty body with a JSON content type means "no body" (some clients send one on DELETE and POST). */
+export function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+}

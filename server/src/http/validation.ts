@@ -1,0 +1,44 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+/** "/owner/0/email" -> "owner[0].email": the field as a client developer would write it. */
+function fieldName(path: string): string {
+  return path
+    .split('/')
+    .filter(Boolean)
+    .map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`))
+    .join('');
+}
+
+function describe(error: FastifySchemaValidationError): string {
+  const params = error.params as Record<string, unknown>;
+  const at = fieldName(error.instancePath);
+  const inside = (name: string) => (at ? `${at}.${name}` : name);
+  switch (error.keyword) {
+    case 'required':
+      return `${inside(String(params.missingProperty))} is required`;
+    case 'additionalProperties':
+      return `${inside(String(params.additionalProperty))} is not an accepted field`;
+    case 'type':
+      return `${at || 'the value'} must be of type ${String(params.type)}`;
+    case 'enum':
+      return `${at || 'the value'} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
+    default:
+      return `${at || 'the value'} ${error.message ?? 'is not valid'}`;
+  }
+}
+
+const CONTEXT_NAMES: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query',
+  params: 'The path',
+  headers: 'The headers',
+};
+
+/** One plain sentence naming each field at fault, for the 422 answer. */
+export function validationMessage(
+  errors: readonly FastifySchemaValidationError[],
+  context: string | undefined,
+): string {
+  const where = CONTEXT_NAMES[context ?? 'body'] ?? 'The request';
+  return `${where} is not valid: ${errors.map(describe).join('; ')}.`;
+}
