@@ -28,6 +28,32 @@ export default tseslint.config(
       // Ionic's named slots are attributes on its own elements; the suggested fix breaks them.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
       'vue/multi-word-component-names': 'off',
+      // `@ionic/vue` is one module: whatever a screen takes from it ships with the first screen. The heavy
+      // pieces come from our own lazy definitions instead.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonDatetime', 'IonSearchbar'],
+              message:
+                'Use the field definitions of app/src/components/ionic/ (add one there when it is missing).',
+            },
+            {
+              name: '@ionic/vue',
+              importNames: [
+                'alertController',
+                'loadingController',
+                'actionSheetController',
+                'toastController',
+              ],
+              message:
+                'Use `overlays` of app/src/factory/overlays.ts, which loads the overlays on first use.',
+            },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -6,11 +6,7 @@ import { browserHistory } from './navigation/browserHistory';
 import { createAccessGuard, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
-import { installDefaultInterceptor } from './services/APIInterceptor';
 import { analytics, trackView } from './platform/analytics';
-import { onPlatformReady } from './platform/startup';
-import { loadDevice } from './platform/device';
-import { installLocalHooks } from './localHooks';
 
 /** The screen to open when the address names none: the tutorial until it has been finished once. */
 export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
@@ -18,9 +14,6 @@ export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
 }
 
 export function startApp(mountPoint: string): void {
-  installDefaultInterceptor();
-  installLocalHooks();
-  void loadDevice();
   const guard = createAccessGuard({
     store,
     setAnalyticsUserId: (id) => analytics.setUserId(String(id)),
@@ -45,5 +38,10 @@ export function startApp(mountPoint: string): void {
     .provide(appServicesKey, { nav, signIn, store, trackView })
     .mount(mountPoint);
 
-  void onPlatformReady(store);
+  // Device services and the developer hooks are not needed for the first screen: they load once it is up.
+  setTimeout(() => {
+    void import('./platform/device').then((m) => m.loadDevice());
+    void import('./platform/startup').then((m) => m.onPlatformReady(store));
+    void import('./localHooks').then((m) => m.installLocalHooks());
+  });
 }

@@ -1,6 +1,10 @@
 import type { AxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
-import { http, NO_ANSWER_STATUS } from '../services/APIInterceptor';
+import { http, installDefaultInterceptor, NO_ANSWER_STATUS } from '../services/APIInterceptor';
+
+// Every request of the app passes here, so the transport is wired as soon as the first API service loads,
+// and the HTTP client stays out of the code the first screen needs.
+installDefaultInterceptor();
 
 /** Returned by an outcome when the operation's caller must hear nothing for this answer. */
 export const NO_CALL: unique symbol = Symbol('NO_CALL');

@@ -1,4 +1,4 @@
-import { actionSheetController } from '@ionic/vue';
+import { overlays } from './overlays';
 import type { ActionSheetOptions } from '@ionic/core';
 import { settings } from '../config/settings';
 import { camera as deviceCamera, pictureAddress, type CameraAdapter } from '../platform/camera';
@@ -81,7 +81,7 @@ export function createSelectImageFactory(sheets: SheetCreator, camera: CameraAda
 }
 
 export const selectImageFactory: SelectImageFactory = createSelectImageFactory(
-  actionSheetController,
+  overlays.actionSheet,
   deviceCamera,
 );
 

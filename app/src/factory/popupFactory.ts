@@ -1,6 +1,6 @@
-import { alertController } from '@ionic/vue';
+import { overlays } from './overlays';
 import type { AlertOptions, BackButtonEvent } from '@ionic/core';
-import { hasMarkup, sanitizePopupMarkup, type Sanitize } from './popupMarkup';
+import { hasMarkup, type Sanitize } from './popupMarkup';
 
 export { escapeHtml } from './popupMarkup';
 
@@ -55,7 +55,7 @@ function alertOptions(params: PopupParams, sanitize: Sanitize, withSubtitle: boo
   };
 }
 
-export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = sanitizePopupMarkup): Popup {
+export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (markup) => markup): Popup {
   interface Shown {
     element: AlertElement;
     presented: Promise<void>;
@@ -119,9 +119,13 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = s
   };
 }
 
+/** Ionic's alerts, with the message sanitized on the way in (the sanitizer loads with the first popup). */
 const ionicAlerts: AlertCreator = {
   async create(options) {
-    const element = await alertController.create(options);
+    const { sanitizePopupMarkup } = await import('./popupSanitizer');
+    const message =
+      typeof options.message === 'string' ? sanitizePopupMarkup(options.message) : options.message;
+    const element = await overlays.alert.create({ ...options, message });
     return {
       present: () => element.present(),
       dismiss: (data, role) => element.dismiss(data, role),

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  escapeHtml,
-  hasMarkup,
-  POPUP_ATTRIBUTES,
-  POPUP_TAGS,
-  popupSanitizer,
-  sanitizePopupMarkup,
-} from './popupMarkup';
+import { escapeHtml, hasMarkup, POPUP_ATTRIBUTES, POPUP_TAGS, popupSanitizer } from './popupMarkup';
+import { sanitizePopupMarkup } from './popupSanitizer';
 
 describe('popup markup', () => {
   it('hands the sanitizer a small allow-list without scripts, links, frames, styles or handlers', () => {

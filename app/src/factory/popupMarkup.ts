@@ -1,12 +1,10 @@
-import DOMPurify from 'dompurify';
-
 /** The little markup popup texts use: emphasis, line breaks, paragraphs and a picture. */
 export const POPUP_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'small', 'img'];
 export const POPUP_ATTRIBUTES = ['src', 'alt', 'class', 'width', 'height'];
 
 export type Sanitize = (markup: string) => string;
 
-interface Purifier {
+export interface Purifier {
   sanitize(markup: string, options: Record<string, unknown>): string;
 }
 
@@ -34,13 +32,3 @@ export function escapeHtml(text: unknown): string {
 export function hasMarkup(text: string): boolean {
   return /<[a-z/!]/i.test(text);
 }
-
-/** Escapes everything when no DOM is there to sanitize with (never the case in the app itself). */
-const escapeAll: Sanitize = (markup) => escapeHtml(markup);
-
-export const sanitizePopupMarkup: Sanitize = (markup) => {
-  const purifier = DOMPurify as unknown as Partial<Purifier> & { isSupported?: boolean };
-  return purifier.isSupported && purifier.sanitize
-    ? popupSanitizer(purifier as Purifier)(markup)
-    : escapeAll(markup);
-};

@@ -92,9 +92,9 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
 
 let installed = false;
 
-/** Wires the transport to the app's overlay, popups, store and settings, once. */
+/** Wires the transport to the app's overlay, popups, store and settings, once, on a page that can show them. */
 export function installDefaultInterceptor(): void {
-  if (installed) return;
+  if (installed || typeof document === 'undefined') return;
   installed = true;
   installInterceptor(http, {
     overlay: loadingOverlay,

@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/vue';
+import { overlays } from '../factory/overlays';
 
 export const LOADING_TEXT = 'Loading....';
 
@@ -43,4 +43,4 @@ export function createLoadingOverlay(controller: OverlayController): LoadingOver
   };
 }
 
-export const loadingOverlay: LoadingOverlay = createLoadingOverlay(loadingController);
+export const loadingOverlay: LoadingOverlay = createLoadingOverlay(overlays.loading);
