@@ -55,7 +55,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       TALORU_DB: join(process.env.E2E_DATA_DIR, 'taloru.db'),
-      TALORU_STATIC: join(root, 'app', 'dist'),
+      TALORU_STATIC: process.env.E2E_STATIC ?? join(root, 'app', 'dist'),
       TALORU_INSTANCE: 'local',
     },
   },

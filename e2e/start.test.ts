@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectVisibleBox, followAddress, placeholder, storeValue } from './support/app';
+import { expectVisibleBox, followAddress, screen, storeValue } from './support/app';
 
 test.describe('first start', () => {
   test('opens the tutorial, moves through its slides and finishes on the home screen', async ({ page }) => {
@@ -20,13 +20,13 @@ test.describe('first start', () => {
 
     await page.getByText('FINISH').click();
     await expect(page).toHaveURL(/\/app\/home$/);
-    await expect(placeholder(page, 'app.home')).toBeVisible();
+    await expect(screen(page, 'app.home')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('taloruTutorial'))).toBe('true');
 
     // A later start opens the home screen at once.
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home$/);
-    await expect(placeholder(page, 'app.home')).toBeVisible();
+    await expect(screen(page, 'app.home')).toBeVisible();
   });
 
   test('a swipe moves the slides and the caption follows', async ({ page }) => {
@@ -44,14 +44,14 @@ test.describe('addresses and the access guard', () => {
     page,
   }) => {
     await page.goto('/app/unit/42');
-    await expect(placeholder(page, 'app.unit')).toBeVisible();
+    await expect(screen(page, 'app.unit')).toBeVisible();
     await followAddress(page, '/app/feedback');
-    await expect(placeholder(page, 'app.feedback')).toBeVisible();
+    await expect(screen(page, 'app.feedback')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/unit\/42$/);
-    await expect(placeholder(page, 'app.unit')).toBeVisible();
+    await expect(screen(page, 'app.unit')).toBeVisible();
     await page.reload();
-    await expect(placeholder(page, 'app.unit')).toBeVisible();
+    await expect(screen(page, 'app.unit')).toBeVisible();
   });
 
   test('remembers the screen left before the sign-in screens', async ({ page }) => {
@@ -59,7 +59,7 @@ test.describe('addresses and the access guard', () => {
     await followAddress(page, '/app/home');
     expect(await storeValue(page, 'prevState')).toMatchObject({ fromState: 'app.feedback' });
     for (const path of ['/login', '/mobile', '/verification']) await followAddress(page, path);
-    await expect(placeholder(page, 'verification')).toBeVisible();
+    await expect(screen(page, 'verification')).toBeVisible();
     expect(await storeValue(page, 'prevState')).toEqual({
       fromState: 'app.home',
       fromParams: {},

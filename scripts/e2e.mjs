@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureClientBuild, findChromium, freePort, root, run } from './lib.mjs';
+import { buildClientInto, findChromium, freePort, root, run } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -16,13 +16,15 @@ if (!chromium) {
   process.exit(0);
 }
 
-ensureClientBuild('local');
 const dataDir = mkdtempSync(join(tmpdir(), 'taloru-e2e-'));
+const staticDir = join(dataDir, 'client');
+buildClientInto(staticDir, 'local');
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_PORT: String(await freePort()),
   E2E_DATA_DIR: dataDir,
+  E2E_STATIC: staticDir,
 };
 const code = await run(
   'npx',

@@ -39,6 +39,20 @@ export function ensureClientBuild(instance = process.env.VITE_INSTANCE ?? 'local
   writeFileSync(stamp, `${instance}\n`);
 }
 
+/** A build of its own for one run, so runs side by side never share a half-written build folder. */
+export function buildClientInto(outDir, instance = 'local') {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_INSTANCE: instance },
+    },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
 /** Chromium from the setting CHROMIUM_PATH, or the first browser of that family on PATH. */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;

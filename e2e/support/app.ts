@@ -15,6 +15,11 @@ export async function storeValue<T>(page: Page, key: string): Promise<T | null> 
   }, key);
 }
 
+/** The screen of a state, built or not: every screen's root carries its state's name. */
+export function screen(page: Page, state: string) {
+  return page.locator(`.ion-page[data-state="${state}"]`).first();
+}
+
 /** The shared stand-in of a screen that is not built yet, naming its state. */
 export function placeholder(page: Page, state: string) {
   return page.locator(`.not-built-yet[data-state="${state}"]`);
