@@ -11,6 +11,8 @@ import { DEV_PREFIX, devRoutes } from './routes/dev.js';
 import { API_PREFIX, apiRoutes } from './routes/index.js';
 import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';
+import { createSignInStandins } from './standins/signIn/store.js';
+import { withRedaction } from './http/logging.js';
 import './types.js';
 
 export interface AppOptions {
@@ -45,7 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
 
     app = Fastify({
-      logger: options.logger ?? false,
+      logger: withRedaction(options.logger ?? false),
       bodyLimit: BODY_LIMIT_BYTES,
       routerOptions: { ignoreTrailingSlash: true },
     });
@@ -57,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('outbox', createOutbox(db));
     app.decorate('realtime', realtime);
     app.decorate('instance', instance);
+    app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorateRequest('user', null);
 
     installErrorHandler(app);

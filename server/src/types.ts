@@ -3,6 +3,7 @@ import type { Tokens } from './auth/tokens.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Outbox } from './standins/outbox.js';
+import type { SignInStandins } from './standins/signIn/store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,5 +12,7 @@ declare module 'fastify' {
     outbox: Outbox;
     realtime: Realtime;
     instance: Instance;
+    /** The local Google and Facebook stand-ins; null where the real providers would be used. */
+    signIn: SignInStandins | null;
   }
 }

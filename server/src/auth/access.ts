@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userById, withoutSecrets, type SessionUser } from '../db/queries/users.js';
+import { isRevoked } from './revocation.js';
 
 /**
  * Who may call a route: `auth` (the sign-in paths: anyone, and an unverified account's token is read so a
@@ -33,7 +34,9 @@ async function callerOf(
   if (!token) return null;
   const claims = await scope.tokens.verify(token);
   const user = claims ? userById(scope.db, claims.id) : undefined;
-  if (!user || (access !== 'auth' && user.verified !== 1)) return null;
+  if (!claims || !user || (access !== 'auth' && user.verified !== 1)) return null;
+  // Signed-out tokens and those issued before a password reset are valid signatures but ended sessions.
+  if (claims.sv !== user.session_version || isRevoked(scope.db, token)) return null;
   return withoutSecrets(user);
 }
 

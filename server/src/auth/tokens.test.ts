@@ -1,7 +1,7 @@
 import { SignJWT, UnsecuredJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import type { UserRow } from '../db/queries/users.js';
-import { TOKEN_TTL_SECONDS, createTokens } from './tokens.js';
+import { RESET_TTL_SECONDS, TOKEN_TTL_SECONDS, createTokens, resetTokenFits } from './tokens.js';
 
 const secret = new TextEncoder().encode('a-signing-key-of-thirty-two-chars!!');
 const tokens = createTokens(secret);
@@ -20,6 +20,8 @@ const user: UserRow = {
   partner_code: null,
   agent_cea: null,
   wallet_balance_cents: 15000,
+  identity_number: null,
+  session_version: 0,
   created_at: '2025-01-01T00:00:00.000Z',
   updated_at: '2025-01-01T00:00:00.000Z',
 };
@@ -85,5 +87,27 @@ describe('tokens', () => {
     ['not a token at all', async () => 'hello'],
   ])('refuses a token %s', async (_label, make) => {
     expect(await tokens.verify(await make())).toBeNull();
+  });
+});
+
+describe('reset tokens', () => {
+  it('are good for the reset alone, for a short while, and sessions are no reset tokens', async () => {
+    const reset = await tokens.issueReset(user);
+    expect(await tokens.verify(reset)).toBeNull();
+    const claims = await tokens.verifyReset(reset);
+    expect(claims?.id).toBe(42);
+    expect(claims!.exp - Math.floor(Date.now() / 1000)).toBeLessThanOrEqual(RESET_TTL_SECONDS);
+    expect(await tokens.verifyReset(await tokens.issue(user))).toBeNull();
+    expect(JSON.stringify(decodeJwt(reset))).not.toContain('scrypt');
+  });
+
+  it('stop fitting once the password has changed, so each resets once', async () => {
+    const claims = await tokens.verifyReset(await tokens.issueReset(user));
+    expect(resetTokenFits(claims!, user)).toBe(true);
+    expect(resetTokenFits(claims!, { password_hash: 'scrypt$another' })).toBe(false);
+  });
+
+  it('make two sessions issued together differ, so ending one leaves the other', async () => {
+    expect(await tokens.issue(user)).not.toBe(await tokens.issue(user));
   });
 });

@@ -1,8 +1,12 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { UserRow } from '../db/queries/users.js';
 
 /** A session stays valid for thirty days; the client treats an expired token as signed out. */
 export const TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
+/** Long enough to type a new password twice, short enough that a forgotten one does not linger. */
+export const RESET_TTL_SECONDS = 15 * 60;
+const RESET_PURPOSE = 'reset';
 
 export type AccountStatus = 'active' | 'unverified';
 
@@ -19,12 +23,25 @@ export interface TokenClaims {
   profile_image_url: string;
   fb_user_reference: string | null;
   google_user_reference: string | null;
+  /** The account's session version when the token was issued. */
+  sv: number;
+}
+
+/** A token that allows one thing only: setting a new password after a reset code was confirmed. */
+export interface ResetClaims {
+  id: number;
+  exp: number;
+  /** The password fingerprint when the token was issued; see resetTokenFits. */
+  pwd: string;
 }
 
 export interface Tokens {
   issue(user: UserRow): Promise<string>;
   /** The claims of a token this server signed and that has not expired; null for anything else. */
   verify(token: string): Promise<TokenClaims | null>;
+  issueReset(user: UserRow): Promise<string>;
+  /** The claims of a live reset token this server signed; null for anything else, sessions included. */
+  verifyReset(token: string): Promise<ResetClaims | null>;
 }
 
 export interface TokenOptions {
@@ -37,8 +54,21 @@ export function statusOf(user: Pick<UserRow, 'verified'>): AccountStatus {
   return user.verified === 1 ? 'active' : 'unverified';
 }
 
+/** True while the user's password is the one the reset token was issued against: a token resets once. */
+export function resetTokenFits(claims: ResetClaims, user: Pick<UserRow, 'password_hash'>): boolean {
+  return claims.pwd === passwordFingerprint(user);
+}
+
 function nullableText(value: unknown): value is string | null {
   return value === null || typeof value === 'string';
+}
+
+/** Changes with the password, so a reset token stops working once it has been used. */
+function passwordFingerprint(user: Pick<UserRow, 'password_hash'>): string {
+  return createHash('sha256')
+    .update(user.password_hash ?? '')
+    .digest('base64url')
+    .slice(0, 22);
 }
 
 export function createTokens(secret: Uint8Array, options: TokenOptions = {}): Tokens {
@@ -47,27 +77,34 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
   return {
     async issue(user) {
       const issuedAt = now();
-      return new SignJWT({
-        status: statusOf(user),
-        id: user.id,
-        first_name: user.first_name,
-        last_name: user.last_name,
-        email: user.email,
-        mobile: user.mobile,
-        profile_image_url: user.profile_image_url,
-        fb_user_reference: user.fb_user_reference,
-        google_user_reference: user.google_user_reference,
-      })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + ttl)
-        .sign(secret);
+      return (
+        new SignJWT({
+          status: statusOf(user),
+          id: user.id,
+          first_name: user.first_name,
+          last_name: user.last_name,
+          email: user.email,
+          mobile: user.mobile,
+          profile_image_url: user.profile_image_url,
+          fb_user_reference: user.fb_user_reference,
+          google_user_reference: user.google_user_reference,
+          sv: user.session_version,
+        })
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+          // Two sessions of one user issued in the same second must still differ, or signing out of one
+          // would end both.
+          .setJti(randomBytes(12).toString('base64url'))
+          .setIssuedAt(issuedAt)
+          .setExpirationTime(issuedAt + ttl)
+          .sign(secret)
+      );
     },
     async verify(token) {
       try {
         const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
         const p = payload as Record<string, unknown>;
         if (
+          p.purpose !== undefined ||
           typeof p.id !== 'number' ||
           typeof p.exp !== 'number' ||
           typeof p.iat !== 'number' ||
@@ -78,7 +115,8 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
           !nullableText(p.email) ||
           !nullableText(p.mobile) ||
           !nullableText(p.fb_user_reference) ||
-          !nullableText(p.google_user_reference)
+          !nullableText(p.google_user_reference) ||
+          (p.sv !== undefined && typeof p.sv !== 'number')
         ) {
           return null;
         }
@@ -94,7 +132,33 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
           profile_image_url: p.profile_image_url,
           fb_user_reference: p.fb_user_reference,
           google_user_reference: p.google_user_reference,
+          sv: typeof p.sv === 'number' ? p.sv : 0,
         };
+      } catch {
+        return null;
+      }
+    },
+    async issueReset(user) {
+      const issuedAt = now();
+      return new SignJWT({ purpose: RESET_PURPOSE, id: user.id, pwd: passwordFingerprint(user) })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuedAt(issuedAt)
+        .setExpirationTime(issuedAt + RESET_TTL_SECONDS)
+        .sign(secret);
+    },
+    async verifyReset(token) {
+      try {
+        const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+        const p = payload as Record<string, unknown>;
+        if (
+          p.purpose !== RESET_PURPOSE ||
+          typeof p.id !== 'number' ||
+          typeof p.exp !== 'number' ||
+          typeof p.pwd !== 'string'
+        ) {
+          return null;
+        }
+        return { id: p.id, exp: p.exp, pwd: p.pwd };
       } catch {
         return null;
       }

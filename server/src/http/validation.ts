@@ -9,6 +9,13 @@ function fieldName(path: string): string {
     .join('');
 }
 
+/** Patterns said in words, where the regular expression would puzzle the reader of a 422 answer. */
+const PATTERN_WORDS: Record<string, string> = {
+  '^\\+[0-9]{8,15}$': 'must be + followed by 8 to 15 digits',
+  '^[0-9]{6}$': 'must be 6 digits',
+  '\\S': 'must not be blank',
+};
+
 function describe(error: FastifySchemaValidationError): string {
   const params = error.params as Record<string, unknown>;
   const at = fieldName(error.instancePath);
@@ -20,6 +27,8 @@ function describe(error: FastifySchemaValidationError): string {
       return `${inside(String(params.additionalProperty))} is not an accepted field`;
     case 'type':
       return `${at || 'the value'} must be of type ${String(params.type)}`;
+    case 'pattern':
+      return `${at || 'the value'} ${PATTERN_WORDS[String(params.pattern)] ?? error.message ?? 'is not valid'}`;
     case 'enum':
       return `${at || 'the value'} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     default:

@@ -64,3 +64,25 @@ describe('GET /dev/outbox', () => {
     }
   });
 });
+
+describe('GET /dev/streetview', () => {
+  it('draws a picture of the asked size, the same for the same place', async () => {
+    const url = '/dev/streetview?size=500x350&location=1.3521,103.8198&pitch=25&key=k';
+    const first = await app.inject({ url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toContain('image/svg+xml');
+    expect(first.body).toMatch(/^<svg[^>]+width="500" height="350"/);
+    expect((await app.inject({ url })).body).toBe(first.body);
+  });
+
+  it.each([
+    ['a size that is not W x H', 'size=big&location=1.35,103.82'],
+    ['a location that is not lat,lon', 'size=500x350&location=here'],
+    ['a latitude out of range', 'size=500x350&location=91,103.82'],
+    ['no location at all', 'size=500x350'],
+  ])('refuses %s with 422', async (_, query) => {
+    const res = await app.inject({ url: `/dev/streetview?${query}` });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/location/);
+  });
+});

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { facebookStandin } from '../standins/signIn/facebook.js';
+import { googleStandin } from '../standins/signIn/google.js';
+import { streetViewStandin } from '../standins/streetView.js';
 
 export const DEV_PREFIX = '/dev';
 
@@ -17,4 +20,9 @@ export async function devRoutes(dev: FastifyInstance): Promise<void> {
       return dev.outbox.list(to || undefined);
     },
   );
+  await dev.register(streetViewStandin);
+  if (dev.signIn) {
+    await dev.register(googleStandin, { prefix: '/google', store: dev.signIn });
+    await dev.register(facebookStandin, { prefix: '/facebook', store: dev.signIn });
+  }
 }

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { installAccess } from '../auth/access.js';
+import { accountRoutes } from './account.js';
+import { activityRoutes } from './activities.js';
 import { propertyRoutes } from './property.js';
+import { searchRoutes } from './search.js';
+import { unitRoutes } from './units.js';
 
 export const API_PREFIX = '/api/v2';
 
 /** One module per API area, matching the client's factories; each route declares its access. */
-const AREAS = [propertyRoutes];
+const AREAS = [propertyRoutes, unitRoutes, activityRoutes, accountRoutes, searchRoutes];
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   installAccess(api);

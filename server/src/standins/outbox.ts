@@ -20,7 +20,8 @@ export interface OutboxMessage {
  */
 export interface Outbox {
   sendSms(to: string, body: string, code?: string): OutboxMessage;
-  sendEmail(to: string, subject: string, body: string): OutboxMessage;
+  /** `code` is a one-time token the mail carries (a confirmation link's), kept apart like an SMS code. */
+  sendEmail(to: string, subject: string, body: string, code?: string): OutboxMessage;
   /** Newest first; only the messages to one address when `to` is given. */
   list(to?: string): OutboxMessage[];
 }
@@ -43,7 +44,7 @@ export function createOutbox(db: Db): Outbox {
   };
   return {
     sendSms: (to, body, code) => record('sms', to, null, body, code ?? null),
-    sendEmail: (to, subject, body) => record('email', to, subject, body, null),
+    sendEmail: (to, subject, body, code) => record('email', to, subject, body, code ?? null),
     list: (to) =>
       (to === undefined
         ? statement(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all()

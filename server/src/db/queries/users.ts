@@ -15,6 +15,10 @@ export interface UserRow {
   partner_code: string | null;
   agent_cea: string | null;
   wallet_balance_cents: number;
+  /** FIN or passport number. */
+  identity_number: string | null;
+  /** Session tokens issued under another version are refused. */
+  session_version: number;
   created_at: string;
   updated_at: string;
 }

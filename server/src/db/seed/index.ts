@@ -1,4 +1,5 @@
 import type { Db } from '../open.js';
+import { accountExtrasStep } from './accountExtras.js';
 import { accountsStep } from './accounts.js';
 import type { SeedContext, SeedOptions, SeedStep } from './context.js';
 import { loadSeedData } from './data.js';
@@ -8,6 +9,7 @@ import { placesStep } from './places.js';
 import { privateHomesStep } from './privateHomes.js';
 import { propertyTypesStep } from './propertyTypes.js';
 import { Rng } from './random.js';
+import { unitActivitiesStep } from './unitActivities.js';
 import { unitsStep } from './units.js';
 
 export type { SeedOptions, SeedStep } from './context.js';
@@ -25,6 +27,9 @@ export const SEED_STEPS: readonly SeedStep[] = [
   unitsStep,
   landmarksStep,
   accountsStep,
+  accountExtrasStep,
+  // Last, so that it tells the history of every link, favourite and share the steps before it made.
+  unitActivitiesStep,
 ];
 
 /** Runs the steps this database has not had yet, all in one transaction; returns their names. */
