@@ -16,6 +16,19 @@ export interface Settings {
   googleOAuthClientId: string;
   helpPageURL: string;
   streetViewURL: string;
+  /** Where a sign-in window is sent; Google answers it with a one-time code. */
+  googleAuthorizeURL: string;
+  /** Where the code and its PKCE verifier are exchanged for an access token. */
+  googleTokenURL: string;
+  googleUserInfoURL: string;
+  /** The redirect of a native shell: the app's own scheme, which the phone hands back to the app. */
+  googleRedirectURL: string;
+  facebookAppId: string;
+  facebookLoginURL: string;
+  /** The Graph API root, without a trailing slash; paths such as `/me` are appended. */
+  facebookGraphURL: string;
+  /** The page of this client that passes a sign-in window's answer back to the app in a browser. */
+  oauthCallbackURL: string;
 }
 
 /** The per-platform keys of an instance that does not use one key everywhere. */
@@ -64,6 +77,8 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
   const baseURL = text(raw.baseURL) || `${origin}/api/v2/`;
   const socketURL = text(raw.socketURL) || origin;
   const streetViewURL = text(raw.streetViewURL) || `${origin}/dev/streetview`;
+  // The local back end stands in for Google and Facebook under /dev, on the same origin as the client.
+  const derived = (name: string, path: string) => text(raw[name]) || `${origin}${path}`;
   const googleKey = hasPlatformKeys(raw)
     ? chooseGoogleKey(env.userAgent, raw, env.nativePlatform)
     : text(raw.googleKey);
@@ -79,6 +94,14 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
     googleOAuthClientId: text(raw.googleOAuthClientId),
     helpPageURL: text(raw.helpPageURL),
     streetViewURL,
+    googleAuthorizeURL: derived('googleAuthorizeURL', '/dev/google/authorize'),
+    googleTokenURL: derived('googleTokenURL', '/dev/google/token'),
+    googleUserInfoURL: derived('googleUserInfoURL', '/dev/google/oauth2/v1/userinfo'),
+    googleRedirectURL: text(raw.googleRedirectURL),
+    facebookAppId: text(raw.facebookAppId),
+    facebookLoginURL: derived('facebookLoginURL', '/dev/facebook/login'),
+    facebookGraphURL: derived('facebookGraphURL', '/dev/facebook/graph').replace(/\/+$/, ''),
+    oauthCallbackURL: derived('oauthCallbackURL', '/oauth/callback.html'),
   });
 }
 

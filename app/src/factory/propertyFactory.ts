@@ -1,9 +1,7 @@
 import { apiCall } from './apiCall';
+import type { PropertyType } from './unitTypes';
 
-export interface PropertyType {
-  name: string;
-  label: string;
-}
+export type { PropertyType } from './unitTypes';
 
 export const property = {
   /** The answer body: the list of property types (an answer without a list, such as no answer, gives none). */

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import type { StoreKey } from '../../config/store';
+import type { Params } from '../../navigation/navigator';
+import { verificationCtrl } from './verificationCtrl';
+import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
+
+const MOBILE = '+6591234567';
+const WRONG = 'Invalid varification code';
+const reset = { doresetpwd: true, doregister: null, mobile: MOBILE };
+const registering = { doresetpwd: null, doregister: true, mobile: MOBILE };
+const fromHome = { fromState: 'app.home', fromParams: {}, toParams: {} };
+const fromUnit = { fromState: 'app.unit', fromParams: { unitId: 9 }, toParams: {} };
+const advertise = {
+  from: 'app.home',
+  to: 'post',
+  process: 'advertise',
+  steps: [{ id: 1, state: 'claim', headers: true }],
+};
+const serviceRequest = {
+  from: 'app.services',
+  to: 'app.add-defect',
+  params: { isServiceRequest: true },
+  process: 'serviceRequest',
+  steps: [],
+};
+const registrationProcess = { from: 'verification', to: '', process: 'registration', steps: [] };
+
+function open(params: Params, stored: Partial<Record<StoreKey, unknown>> = {}) {
+  const context = fakeContext(params, stored);
+  const { deps } = fakeDeps();
+  const vm = reactive(verificationCtrl(context.ctx, deps));
+  return { ...context, deps, vm };
+}
+
+describe('opening the code screen', () => {
+  it('reports the view, empties the form and takes its parameters', () => {
+    const { vm, views } = open(registering, { globalRoute: serviceRequest });
+    expect(views).toEqual(['Code Verification']);
+    expect(vm.form).toEqual({ otp: '' });
+    expect(vm).toMatchObject({ mobile: MOBILE, doregister: true, doresetpwd: false });
+    expect(vm.header).toMatchObject({ step: 'STEP 1', title: 'Registration / Login' });
+  });
+
+  it('the pencil opens the mobile number screen for a new account', () => {
+    const { vm, go } = open(registering);
+    vm.editNumber();
+    expect(go).toHaveBeenCalledWith('mobile', { doregister: true });
+  });
+
+  it('refuses an empty code', async () => {
+    const { vm, deps } = open(registering);
+    await vm.verify();
+    expect(deps.user.verifyOTP).not.toHaveBeenCalled();
+    expect(vm.errors.otp).toBe('Invalid Verification Code. Enter valid Verification Code.');
+  });
+});
+
+describe('"Verify" for a password reset', () => {
+  it.each<[number, string | null, string]>([
+    [200, 'resetpassword', ''],
+    [401, null, WRONG],
+    [403, null, WRONG],
+    [404, null, WRONG],
+    [422, null, WRONG],
+    [500, null, WRONG],
+    [201, null, ''],
+  ])('answered %i', async (status, next, message) => {
+    const { vm, deps, go, store } = open(reset);
+    deps.user.doForgetPasswordOTPVerify.mockResolvedValueOnce(answer(status));
+    vm.form.otp = '123456';
+    await vm.verify();
+    expect(deps.user.doForgetPasswordOTPVerify).toHaveBeenCalledWith({ otp: '123456', mobile: MOBILE });
+    expect(deps.user.verifyOTP).not.toHaveBeenCalled();
+    if (next) expect(go).toHaveBeenCalledWith(next);
+    else expect(go).not.toHaveBeenCalled();
+    expect(vm.message).toBe(message);
+    expect(vm.form.otp).toBe('123456');
+    expect(store.get('taloruLogIn')).toBeNull();
+  });
+});
+
+describe('"Verify" for a new account', () => {
+  it.each([401, 403, 422, 500])('answered %i: a wrong code, kept for another try', async (status) => {
+    const { vm, deps, go } = open(registering);
+    deps.user.verifyOTP.mockResolvedValueOnce(answer(status));
+    vm.form.otp = '654321';
+    await vm.verify();
+    expect(deps.user.verifyOTP).toHaveBeenCalledWith({ otp: '654321' });
+    expect(vm.message).toBe(WRONG);
+    expect(vm.form.otp).toBe('654321');
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Params, number]>([
+    ['201', registering, 201],
+    ['404', registering, 404],
+    ['200 without the registration parameter', { mobile: MOBILE }, 200],
+  ])('%s leaves the screen as it is', async (_, params, status) => {
+    const { vm, deps, go, views, store } = open(params);
+    deps.user.verifyOTP.mockResolvedValueOnce(answer(status));
+    vm.form.otp = '111111';
+    await vm.verify();
+    expect(go).not.toHaveBeenCalled();
+    expect(vm.message).toBe('');
+    expect(views).not.toContain('Registered');
+    expect(store.get('taloruLogIn')).toBeNull();
+  });
+
+  it.each<[string, Partial<Record<StoreKey, unknown>>, unknown, unknown[], unknown, boolean]>([
+    [
+      'from the home screen: claim, starting the registration process',
+      { prevState: fromHome },
+      undefined,
+      ['claim', {}, { reload: undefined }],
+      registrationProcess,
+      false,
+    ],
+    [
+      'right after start: claim, starting the registration process',
+      {},
+      undefined,
+      ['claim', {}, { reload: undefined }],
+      registrationProcess,
+      false,
+    ],
+    [
+      'from a unit profile: back to it, rebuilt',
+      { prevState: fromUnit },
+      undefined,
+      ['app.unit', { unitId: 9 }, { reload: true }],
+      null,
+      false,
+    ],
+    [
+      'a service request from a unit profile: back to the unit, the process untouched',
+      { prevState: fromUnit, globalRoute: serviceRequest },
+      undefined,
+      ['app.unit', { unitId: 9 }, { reload: true }],
+      serviceRequest,
+      false,
+    ],
+    [
+      'advertising as an owner: the advertisement',
+      { prevState: fromHome, globalRoute: advertise },
+      [{ is_owner: 1 }],
+      ['post', {}, { reload: undefined }],
+      advertise,
+      true,
+    ],
+    [
+      'advertising without units: the claim step',
+      { prevState: fromHome, globalRoute: advertise },
+      [],
+      ['claim', {}, { reload: undefined }],
+      advertise,
+      true,
+    ],
+  ])('200: %s', async (_, stored, units, next, route, loadsUnits) => {
+    const { vm, deps, go, views, store } = open(registering, stored);
+    if (units !== undefined) deps.units.viewUnits.mockResolvedValueOnce(units);
+    vm.form.otp = '123456';
+    await vm.verify();
+    expect(views).toEqual(['Code Verification', 'Registered']);
+    expect(store.get('taloruLogIn')).toBe(true);
+    expect(deps.units.viewUnits).toHaveBeenCalledTimes(loadsUnits ? 1 : 0);
+    expect(go).toHaveBeenCalledWith(...next);
+    expect(store.get('globalRoute')).toEqual(route);
+  });
+});
+
+describe('"Resend New Code"', () => {
+  it.each<[string, Params, 'sendForgotPassword' | 'sendOTP', unknown, number, string]>([
+    ['reset, sent', reset, 'sendForgotPassword', MOBILE, 200, ''],
+    ['reset, no account', reset, 'sendForgotPassword', MOBILE, 404, 'Mobile number not found'],
+    ['reset, refused', reset, 'sendForgotPassword', MOBILE, 403, 'Mobile number already exsists'],
+    ['new account, sent', registering, 'sendOTP', { mobile: MOBILE }, 200, ''],
+    [
+      'new account, number taken',
+      registering,
+      'sendOTP',
+      { mobile: MOBILE },
+      409,
+      'Mobile number already exsists',
+    ],
+    ['new account, other status', registering, 'sendOTP', { mobile: MOBILE }, 500, ''],
+  ])('%s: the screen stays', async (_, params, call, sent, status, message) => {
+    const { vm, deps, go } = open(params);
+    deps.user[call].mockResolvedValueOnce(answer(status));
+    vm.form.otp = '12';
+    await vm.resend();
+    expect(deps.user[call]).toHaveBeenCalledWith(sent);
+    expect(go).not.toHaveBeenCalled();
+    expect(vm.message).toBe(message);
+    expect(vm.form.otp).toBe('12');
+  });
+});

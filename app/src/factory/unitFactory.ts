@@ -1,0 +1,145 @@
+import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
+import {
+  INVITE_SEGMENT,
+  type CashflowRecord,
+  type ClaimRecord,
+  type Key,
+  type NearbyQuery,
+  type PostRecord,
+  type ShareRecord,
+  type UnitRecord,
+  type UnitUpdateRecord,
+} from './unitTypes';
+
+export * from './unitTypes';
+export * from './unitGuards';
+
+/** A list with at least one element; anything else counts as no units. */
+export function hasUnits(x: unknown): x is UnitRecord[] {
+  return Array.isArray(x) && x.length > 0;
+}
+
+/**
+ * The units the user holds as owner, tenant or resident: a unit the user only represents as agent is dropped,
+ * and so is one whose role is not stated (only an explicit null counts). Any answer that is not a non-empty
+ * list is handed on unchanged.
+ */
+export function withoutAgentUnits(answer: unknown): unknown {
+  if (!hasUnits(answer)) return answer;
+  return answer.filter((unit) => unit !== null && typeof unit === 'object' && unit.is_agent === null);
+}
+
+export type ClaimOutcome = 'claimed' | 'already-claimed';
+
+/** A key as one path segment: a key holding "/" or "?" must not reach another path. */
+const segment = (key: Key | null | undefined) => encodeURIComponent(String(key ?? ''));
+
+const unitPath = (id: Key, rest = '') => `units/${segment(id)}${rest}`;
+
+const body = ({ data }: ApiAnswer): unknown => data;
+
+/** `true` on the given statuses; the caller hears nothing of any other answer. */
+const trueOn =
+  (...statuses: number[]) =>
+  ({ status }: ApiAnswer): true | typeof NO_CALL =>
+    statuses.includes(status) ? true : NO_CALL;
+
+function claimOutcome({ status }: ApiAnswer): ClaimOutcome | typeof NO_CALL {
+  if (status === 200 || status === 201) return 'claimed';
+  if (status === 409) return 'already-claimed';
+  return NO_CALL;
+}
+
+/** A stored record is one with an id; its value does not matter, only that it is there. */
+const hasId = (record: CashflowRecord) => record.id !== undefined && record.id !== null && record.id !== '';
+
+/**
+ * Every call that reads or changes a unit. Each sends one request and settles at most once, never
+ * rejecting; an operation that hands over the body does so whatever the status that reaches it, and one
+ * that answers `true` or an outcome word never settles for the other statuses.
+ */
+export const units = {
+  viewUnits(): Promise<unknown> {
+    return apiCall({ method: 'GET', url: 'users/units/' }, ({ data }) => withoutAgentUnits(data));
+  },
+
+  /** The unit record as it came; a list answer goes through the same agent filter as the user's units. */
+  viewUnit(id: Key): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(id) }, ({ data }) => withoutAgentUnits(data));
+  },
+
+  /** Without `userId` the record is the owner's invitation by e-mail, sent with INVITE_SEGMENT in its place. */
+  doClaim(record: ClaimRecord): Promise<ClaimOutcome> {
+    const user =
+      record.userId === undefined || record.userId === null || record.userId === ''
+        ? INVITE_SEGMENT
+        : record.userId;
+    return apiCall(
+      { method: 'PUT', url: unitPath(record.id, `/users/${segment(user)}`), data: record },
+      claimOutcome,
+    );
+  },
+
+  doPost(record: PostRecord): Promise<unknown> {
+    return apiCall({ method: 'POST', url: unitPath(record.id, '/post'), data: record }, body);
+  },
+
+  doUnpost(id: Key): Promise<unknown> {
+    return apiCall({ method: 'POST', url: unitPath(id, '/unpost') }, body);
+  },
+
+  doFavourite(unit: Pick<UnitRecord, 'id'>): Promise<unknown> {
+    return apiCall({ method: 'PUT', url: `users/fav/${segment(unit.id)}` }, body);
+  },
+
+  doUnFavourite(unit: Pick<UnitRecord, 'id'>): Promise<unknown> {
+    return apiCall({ method: 'DELETE', url: `users/fav/${segment(unit.id)}` }, body);
+  },
+
+  removeShareUnit(unit: Pick<UnitRecord, 'id'>): Promise<unknown> {
+    return apiCall({ method: 'DELETE', url: unitPath(unit.id, '/share') }, body);
+  },
+
+  doUnitUpdate(id: Key, record: UnitUpdateRecord): Promise<true> {
+    return apiCall({ method: 'PUT', url: unitPath(id), data: record }, trueOn(200));
+  },
+
+  doCashflow(id: Key, record: CashflowRecord): Promise<true> {
+    const url = hasId(record) ? unitPath(id, `/cashflow/${segment(record.id)}`) : unitPath(id, '/cashflow');
+    return apiCall({ method: 'PUT', url, data: record }, trueOn(200));
+  },
+
+  doProfileShare(id: Key, record: ShareRecord): Promise<true> {
+    return apiCall({ method: 'POST', url: unitPath(id, '/share'), data: record }, trueOn(200, 201));
+  },
+
+  getUnitUsers(id: Key): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(id, '/users') }, body);
+  },
+
+  getTimeline(id: Key): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(id, '/activities') }, body);
+  },
+
+  getCashflow(): Promise<unknown> {
+    return apiCall({ method: 'GET', url: 'users/cashflow' }, body);
+  },
+
+  getUnitCashflow(id: Key): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(id, '/cashflow') }, body);
+  },
+
+  /** The back end composes the logbook and mails it to the owner. */
+  generateLogBook(id: Key): Promise<true> {
+    return apiCall({ method: 'POST', url: unitPath(id, '/logbook') }, trueOn(200));
+  },
+
+  getNearby({ lat, lon, unitId }: NearbyQuery): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(unitId, '/nearby'), params: { lat, lon } }, body);
+  },
+
+  /** The back end unlinks the signed-in user from the unit. */
+  doUnclaim(id: Key): Promise<unknown> {
+    return apiCall({ method: 'POST', url: unitPath(id, '/unclaim') }, body);
+  },
+};

@@ -1,0 +1,82 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
+import { DEFAULT_TIMEOUT_MS, readAnswer, type AnswerPart } from './oauthWindow';
+
+/** The part of the app-state plugin that delivers addresses of the app's own scheme to the running app. */
+interface AppUrlPlugin {
+  addListener(
+    eventName: 'appUrlOpen',
+    listener: (event: { url: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface NativeAuthOptions {
+  state: string;
+  part: AnswerPart;
+  /** The redirect sent to the provider; only addresses that begin with it are taken as the answer. */
+  redirect: string;
+  timeoutMs?: number;
+}
+
+let appPlugin: AppUrlPlugin | null = null;
+
+/** Looked up by name so that the browser build carries no native-only code; null where the shell lacks it. */
+function lookUpAppPlugin(): AppUrlPlugin | null {
+  if (!Capacitor.isPluginAvailable('App')) return null;
+  appPlugin ??= registerPlugin<AppUrlPlugin>('App');
+  return appPlugin;
+}
+
+function splitAnswer(url: string): { base: string; search: string; hash: string } {
+  const hashAt = url.indexOf('#');
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  return {
+    base: queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt),
+    search: queryAt < 0 ? '' : beforeHash.slice(queryAt),
+    hash,
+  };
+}
+
+/**
+ * A sign-in in the system browser (not an embedded web view, whose page the app could read), answered through
+ * the app's own scheme. Settles once, like the browser window: the answer's parameters or null.
+ */
+export async function openNativeAuthWindow(
+  url: string,
+  options: NativeAuthOptions,
+): Promise<URLSearchParams | null> {
+  const app = lookUpAppPlugin();
+  if (app === null) return null;
+  let settle: (result: URLSearchParams | null) => void = () => undefined;
+  const answer = new Promise<URLSearchParams | null>((resolve) => {
+    let done = false;
+    settle = (result) => {
+      if (done) return;
+      done = true;
+      resolve(result);
+    };
+  });
+  const timer = setTimeout(() => settle(null), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const handles = [
+    app.addListener('appUrlOpen', ({ url: opened }) => {
+      const parts = splitAnswer(opened);
+      if (parts.base !== options.redirect) return;
+      const params = readAnswer(parts.search, parts.hash, options.part, options.state);
+      if (params !== null) settle(params);
+    }),
+    Browser.addListener('browserFinished', () => settle(null)),
+  ].map((handle) => handle.catch(() => null));
+  try {
+    await Browser.open({ url });
+  } catch {
+    settle(null);
+  }
+  const result = await answer;
+  clearTimeout(timer);
+  for (const handle of handles) void handle.then((h) => h?.remove()).catch(() => undefined);
+  // iOS keeps its browser sheet over the app after the redirect; Android has already returned to the app.
+  await Browser.close().catch(() => undefined);
+  return result;
+}
