@@ -37,3 +37,5 @@ export async function expectVisibleBox(page: Page, selector: string, min = { wid
   expect(box!.width).toBeGreaterThanOrEqual(min.width);
   expect(box!.height).toBeGreaterThanOrEqual(min.height);
 }
+
+export { DEMO, SESSION_KEYS, screenshot, signInAs } from './session';

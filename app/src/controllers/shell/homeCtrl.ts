@@ -1,0 +1,82 @@
+import { computed } from 'vue';
+import { hasUnits, units } from '../../factory/unitFactory';
+import { defaultSearchFilter, isUsableStoredFilter } from '../../factory/searchFilter';
+import {
+  startAdvertiseSignedOut,
+  startAdvertiseWithoutUnit,
+  type ProcessStart,
+} from '../../navigation/globalRoute';
+import type { ScreenContext } from '../screenContext';
+import { shellPictures } from './pictures';
+
+export type HomeContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
+
+export interface HomeDeps {
+  units: { viewUnits(): Promise<unknown> };
+  hasUnits(answer: unknown): answer is { is_owner?: unknown }[];
+  /** Offers the services promotion over the home screen when one is due. */
+  promotionCheck(ctx: HomeContext): void;
+}
+
+/** The services promotion is not offered yet; its check plugs in here. */
+const noPromotion: HomeDeps['promotionCheck'] = () => undefined;
+
+export const homeDeps: HomeDeps = { units, hasUnits, promotionCheck: noPromotion };
+
+export interface HomeCard {
+  id: 'search' | 'advertise' | 'services';
+  label: string;
+  picture: string;
+}
+
+export const homeCards: readonly HomeCard[] = [
+  { id: 'search', label: 'Find a home', picture: shellPictures.search },
+  { id: 'advertise', label: 'Advertise your property', picture: shellPictures.advertise },
+  { id: 'services', label: 'Get services', picture: shellPictures.services },
+];
+
+/** A filter the search screens cannot read is replaced, together with the rent and sale marks. */
+export function ensureSearchFilter(store: HomeContext['store']): void {
+  if (isUsableStoredFilter(store.get('taloruFilter'))) return;
+  store.set('taloruFilter', defaultSearchFilter());
+  store.set('rent', true);
+  store.set('sale', false);
+}
+
+export function homeCtrl(ctx: HomeContext, deps: HomeDeps = homeDeps) {
+  ctx.trackView('Home');
+  ensureSearchFilter(ctx.store);
+  deps.promotionCheck(ctx);
+  // Every guided process ends here: home is where an abandoned detour lands.
+  ctx.store.set('globalRoute', null);
+
+  function start({ record, next }: ProcessStart) {
+    ctx.store.set('globalRoute', record);
+    ctx.nav.go(next.name, next.params);
+  }
+
+  async function doClaim() {
+    if (!ctx.signIn.loggedIn) {
+      start(startAdvertiseSignedOut());
+      return;
+    }
+    const answer = await deps.units.viewUnits();
+    // Advertising takes a unit the back end marks as owned with the number 1; a looser true does not do.
+    const owned = deps.hasUnits(answer) ? answer.filter((unit) => unit.is_owner === 1) : [];
+    if (owned.length > 0) ctx.nav.go('post');
+    else start(startAdvertiseWithoutUnit());
+  }
+
+  return {
+    logo: shellPictures.logo,
+    cards: homeCards,
+    dashboardButton: computed(() => ctx.signIn.loggedIn && ctx.signIn.home),
+    open(card: HomeCard['id']) {
+      if (card === 'search') ctx.nav.go('app.search.searchfilter');
+      else if (card === 'advertise') void doClaim();
+      else ctx.nav.go('app.services');
+    },
+    doClaim,
+    openDashboard: () => ctx.nav.go('app.taloru.tab-dashboard'),
+  };
+}

@@ -1,0 +1,77 @@
+import { computed, reactive, ref } from 'vue';
+import { user } from '../../factory/userFactory';
+import type { ScreenContext } from '../screenContext';
+import { showAlert, type ShowAlert } from './shellAlert';
+import {
+  FEEDBACK_SUBJECT,
+  REPORT_SUBJECT,
+  REPORTED_TEXT,
+  REPORTED_TITLE,
+  REQUIRED_MESSAGE,
+  afterSent,
+  asReportedUnit,
+  missingFields,
+  prefilledFrom,
+  reportComments,
+  type SupportField,
+  type SupportForm,
+  type SupportRecord,
+} from './supportForms';
+
+export interface SupportDeps {
+  user: { doreport(subject: string, comments: string, email: string): Promise<number> };
+  showAlert: ShowAlert;
+}
+
+export const supportDeps: SupportDeps = { user, showAlert };
+
+export type SupportContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'> & {
+  form: SupportForm;
+};
+
+const emptyRecord = (): SupportRecord => ({
+  email: '',
+  comments: '',
+  postalCode: '',
+  level: '',
+  unit: '',
+  address: '',
+  description: '',
+});
+
+export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps) {
+  ctx.trackView('Support');
+  const unit = ctx.form === 'feedback' ? null : asReportedUnit(ctx.params.unit);
+  const record = reactive<SupportRecord>({ ...emptyRecord(), ...prefilledFrom(unit) });
+  const missing = ref<SupportField[]>([]);
+  const message = ref('');
+
+  return {
+    record,
+    message,
+    /** Signed-in users are known from their session, so only signed-out users are asked for an e-mail. */
+    showEmail: computed(() => !ctx.signIn.loggedIn),
+    isMissing: (field: SupportField) => missing.value.includes(field),
+    async send() {
+      const loggedIn = ctx.signIn.loggedIn;
+      missing.value = missingFields(record, ctx.form, loggedIn);
+      if (missing.value.length > 0) {
+        message.value = REQUIRED_MESSAGE;
+        return;
+      }
+      message.value = '';
+      const email = loggedIn ? '' : record.email.trim();
+      const status =
+        ctx.form === 'feedback'
+          ? await deps.user.doreport(FEEDBACK_SUBJECT, record.comments, email)
+          : await deps.user.doreport(REPORT_SUBJECT, reportComments(record), email);
+      if (status !== 200) return;
+      deps.showAlert(REPORTED_TITLE, REPORTED_TEXT);
+      // The feedback form stays built, so a sent message must not greet the user on the next visit.
+      Object.assign(record, emptyRecord());
+      const next = afterSent(loggedIn, unit);
+      ctx.nav.clearHistory();
+      ctx.nav.go(next.name, next.params);
+    },
+  };
+}
