@@ -102,7 +102,8 @@ describe('popup', () => {
     expect(options).toMatchObject({ header: 'Remove', subHeader: 'Unit 12', message: 'Sure?' });
     const confirm = options?.buttons?.[1] as AlertButton;
     expect(confirm.cssClass).toBe('popup-confirm');
-    expect(confirm.htmlAttributes?.style).toContain('bold');
+    // The bold look comes from the class: Ionic sets button attributes one by one, and a style text there breaks it.
+    expect(confirm.htmlAttributes).toBeUndefined();
     alerts[0]?.tap(text);
     await settle();
     expect(callback).toHaveBeenCalledExactlyOnceWith(answer);

@@ -100,7 +100,6 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
           text: 'Confirm',
           role: ROLE_CONFIRM,
           cssClass: 'popup-confirm',
-          htmlAttributes: { style: 'font-weight: bold' },
         },
       ];
       open(options, (role) => {

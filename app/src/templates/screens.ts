@@ -6,4 +6,19 @@ import type { Component } from 'vue';
  */
 export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/mainmenu/tutorial': () => import('./mainmenu/tutorial.vue'),
+  'templates/mainmenu/menu': () => import('./mainmenu/menu.vue'),
+  'templates/mainmenu/home.access': () => import('./mainmenu/home.access.vue'),
+  'templates/mainmenu/feedbackform': () => import('./mainmenu/feedbackform.vue'),
+  'templates/mainmenu/report': () => import('./mainmenu/report.vue'),
+  'templates/mainmenu/seekerReport': () => import('./mainmenu/seekerReport.vue'),
+  'templates/mainmenu/how.to.use': () => import('./mainmenu/how.to.use.vue'),
+  'templates/timeline/launch': () => import('./timeline/launch.vue'),
+  'templates/timeline/timeline': () => import('./timeline/timeline.vue'),
+  'templates/timeline/tab.timeline': () => import('./timeline/tab.timeline.vue'),
+  'templates/timeline/tab.dashboard': () => import('./timeline/tab.dashboard.vue'),
+  'templates/user/login': () => import('./user/login.vue'),
+  'templates/user/mobileNumber': () => import('./user/mobileNumber.vue'),
+  'templates/user/verification': () => import('./user/verification.vue'),
+  'templates/user/changePassword': () => import('./user/changePassword.vue'),
+  'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
 };

@@ -1,0 +1,39 @@
+/** Reads an amount from the back end, which sends numbers or numeric texts; anything else is no amount. */
+export function toAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+const plainFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** Thousands separators and at most three decimals: 1234.5678 is "1,234.568". */
+export function plainNumber(value: number): string {
+  return plainFormat.format(value);
+}
+
+const moneyFormats = [0, 2].map(
+  (digits) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }),
+);
+
+/** The symbol "S$ ", thousands separators and exactly two or no decimals: "S$ 3.50", "S$ 1,250". */
+export function money(value: number, decimals: 0 | 2): string {
+  return `S$ ${moneyFormats[decimals === 2 ? 1 : 0]!.format(value)}`;
+}
+
+/**
+ * Whether a field of a record counts as set: the back end marks a missing value with null, an empty text, 0 or
+ * false depending on the field.
+ */
+export function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
+}
+
+/** Whether a value is there to show: unlike `isSet`, a count of 0 (a studio's bedrooms) is shown. */
+export function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}

@@ -1,0 +1,48 @@
+import type { UnitRecord } from '../../factory/unitFactory';
+import { present } from './numbers';
+
+/** Everything a card of the user's own unit shows. */
+export interface UnitCard {
+  key: string;
+  id: UnitRecord['id'];
+  picture: string;
+  name: string;
+  /** `address1`, ", ", `city`, a blank and `postal_code`; a part that is missing leaves out its separator. */
+  address: string;
+  rows: { label: string; value: string }[];
+  bedrooms: string;
+  bathrooms: string;
+  area: string;
+}
+
+const text = (value: unknown) => (present(value) ? String(value) : '');
+
+function addressLine(unit: UnitRecord): string {
+  const street = [text(unit.address1), text(unit.city)].filter(Boolean).join(', ');
+  return [street, text(unit.postal_code)].filter(Boolean).join(' ');
+}
+
+export function unitCard(
+  unit: UnitRecord,
+  index: number,
+  streetView: (lat: unknown, lon: unknown) => string,
+): UnitCard {
+  const rows = [
+    { label: 'Type', value: text(unit.propertyType).toUpperCase() },
+    { label: 'Furnishing', value: text(unit.furnishing) },
+    { label: 'Built Year', value: text(unit.build_year) },
+    { label: 'Developer', value: text(unit.developer) },
+  ].filter((row) => row.value !== '');
+  const thumb = unit.thumb_url;
+  return {
+    key: `${String(unit.id)}-${index}`,
+    id: unit.id,
+    picture: typeof thumb === 'string' && thumb !== '' ? thumb : streetView(unit.latitude, unit.longitude),
+    name: text(unit.name),
+    address: addressLine(unit),
+    rows,
+    bedrooms: text(unit.bedrooms),
+    bathrooms: text(unit.bathrooms),
+    area: present(unit.area_sqft) ? `${String(unit.area_sqft)} sqft` : '',
+  };
+}

@@ -1,0 +1,186 @@
+import { computed, ref, shallowRef } from 'vue';
+import { escapeHtml } from '../../factory/popupMarkup';
+import { capitalize } from '../../filters/commonFilters';
+import type { FavouriteMark } from '../../config/store';
+import type { UnitRecord } from '../../factory/unitFactory';
+import { startClaimFromDashboard } from '../../navigation/globalRoute';
+import type { ScreenContext } from '../screenContext';
+import { cashflowColumns, sumCashflow, type CashflowSummary } from './cashflow';
+import { dashboardDeps, type DashboardDeps } from './deps';
+import {
+  favouriteCard,
+  favouriteList,
+  isNonEmptyAnswer,
+  markList,
+  newestFirst,
+  withoutMark,
+  type FavouriteCard,
+  type FavouriteEntry,
+} from './favourites';
+import { isSet } from './numbers';
+import { dashboardPictures } from './pictures';
+import { unitCard } from './unitCards';
+
+export type DashboardContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+
+export type DashboardTab = 'properties' | 'favourites';
+
+export const dashboardTabs: readonly { id: DashboardTab; label: string }[] = [
+  { id: 'properties', label: 'Properties' },
+  { id: 'favourites', label: 'Favourites' },
+];
+
+export interface ShareMessage {
+  /** New for every opening, so each one is a window of its own. */
+  serial: number;
+  title: string;
+  text: string;
+}
+
+const removeConfirmTemplate = () =>
+  `<img class="dashboard-remove__picture" src="${escapeHtml(dashboardPictures.remove)}" alt="">` +
+  '<p>Are you sure you want to remove<br>this property from dashboard?<br>' +
+  "You won't be able to access the property information anymore</p>";
+
+export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboardDeps) {
+  ctx.trackView('Dashboard');
+
+  const unitList = shallowRef<UnitRecord[]>([]);
+  const cashflow = shallowRef<CashflowSummary | null>(null);
+  const favourites = shallowRef<FavouriteEntry[]>([]);
+  const tab = ref<DashboardTab>('properties');
+  const message = shallowRef<ShareMessage | null>(null);
+  let favouritesAsked = false;
+  let messages = 0;
+
+  // The cash flow is asked for only once the units have come, as the strip sums over those units.
+  void deps.units.viewUnits().then((answer) => {
+    unitList.value = deps.hasUnits(answer) ? answer : [];
+    void deps.units.getCashflow().then((records) => {
+      cashflow.value = sumCashflow(records);
+    });
+  });
+
+  function fetchFavourites() {
+    void deps.search.getFavouriteUnits().then((answer) => {
+      favourites.value = newestFirst(favouriteList(answer));
+      void deps.user.getAllSharedAndFavouriteUnits().then((marks) => {
+        // Only a list is stored: the unit profile draws its heart from it, and an error body would break that.
+        if (marks && Array.isArray(marks)) ctx.store.set('taloruFav', marks);
+      });
+    });
+  }
+
+  function go(name: string, params: Record<string, unknown> = {}) {
+    ctx.nav.go(name, params);
+  }
+
+  const user = computed(() => {
+    const claims = ctx.signIn.userDetails;
+    if (!claims || claims.id === undefined || claims.id === null) return null;
+    return {
+      picture: claims.profile_image_url || dashboardPictures.avatar,
+      name: [claims.first_name, claims.last_name].filter(Boolean).join(' '),
+      email: claims.email ?? '',
+      mobile: claims.mobile ?? '',
+    };
+  });
+
+  function takeOff(entry: FavouriteEntry, kind: 'shared' | 'favourite') {
+    const marks = markList(ctx.store.get<FavouriteMark[]>('taloruFav'));
+    if (marks) ctx.store.set('taloruFav', withoutMark(marks, entry.id, kind));
+    favourites.value = favourites.value.filter((e) => String(e.id) !== String(entry.id));
+  }
+
+  function removeFavourite(entry: FavouriteEntry) {
+    deps.popup.getConfirmPopup({ template: removeConfirmTemplate() }, (confirmed) => {
+      if (!confirmed) return;
+      const shared = isSet(entry.sharedId);
+      const call = shared ? deps.units.removeShareUnit(entry) : deps.units.doUnFavourite(entry);
+      void call.then((answer) => {
+        if (isNonEmptyAnswer(answer)) takeOff(entry, shared ? 'shared' : 'favourite');
+      });
+    });
+  }
+
+  async function claimAsTenant(entry: FavouriteEntry) {
+    const userId = ctx.signIn.userDetails?.id;
+    // Without a signed-in user there is nobody to make the tenant; the claim's address needs the user's key.
+    if (userId === undefined || userId === null) return;
+    ctx.trackView('Claim Unit');
+    const outcome = await deps.units.doClaim({
+      id: entry.id,
+      userId,
+      unit: entry.unit,
+      level: entry.level,
+      is_tenant: true,
+      is_resident: true,
+    });
+    if (outcome === 'already-claimed') {
+      deps.popup.getAlertPopup({ title: 'Unit has been already claimed.', template: '' }, () =>
+        ctx.trackView(`Claim Unit Failed: ${outcome}`),
+      );
+    } else {
+      ctx.trackView('Claim Unit Succes');
+      go('app.unit', { unitId: entry.id });
+    }
+  }
+
+  return {
+    pictures: dashboardPictures,
+    tabs: dashboardTabs,
+    tab,
+    user,
+    cashflow,
+    cashflowColumns: computed(() => cashflowColumns(cashflow.value)),
+    hasUnits: computed(() => unitList.value.length > 0),
+    /** The one button that adds a unit: under the empty state before any unit, under the cards after. */
+    addPropertyLabel: computed(() =>
+      unitList.value.length > 0 ? 'Add another property' : 'Add your property',
+    ),
+    unitCards: computed(() => unitList.value.map((u, i) => unitCard(u, i, deps.streetView))),
+    favouriteCards: computed<FavouriteCard[]>(() =>
+      favourites.value.map((e, i) => favouriteCard(e, i, dashboardPictures, deps.streetView)),
+    ),
+    message,
+
+    /** The first selection of "Favourites" in a visit fetches the list; later ones keep what is shown. */
+    selectTab(selected: unknown) {
+      const next = dashboardTabs.find((t) => t.id === selected)?.id;
+      if (!next) return;
+      tab.value = next;
+      if (next === 'favourites' && !favouritesAsked) {
+        favouritesAsked = true;
+        fetchFavourites();
+      }
+    },
+    /** "Add your property" and "Add another property" go through the claim screen and come back here. */
+    goTo(name: string) {
+      if (name !== 'claim') {
+        go(name);
+        return;
+      }
+      const { record, next } = startClaimFromDashboard({ ...ctx.params });
+      ctx.store.set('globalRoute', record);
+      go(next.name, next.params);
+    },
+    openProfile: () => go('app.profile'),
+    openUnit: (id: UnitRecord['id']) => go('app.unit', { unitId: id }),
+    search: () => go('app.search'),
+    removeFavourite,
+    showMessage(entry: FavouriteEntry) {
+      message.value = {
+        serial: ++messages,
+        title: `Message from ${capitalize(entry.sharedUserFirstName ?? '')}`,
+        text: entry.sharedComments ?? '',
+      };
+    },
+    closeMessage() {
+      message.value = null;
+    },
+    viewContact: (entry: FavouriteEntry) => go('app.userRequests', { unitId: entry.id }),
+    sendProposal: (entry: FavouriteEntry) =>
+      go('app.sendProposal', { unit: entry, userRequestId: entry.requestId }),
+    claimAsTenant,
+  };
+}
