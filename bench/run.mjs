@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root } from '../scripts/lib.mjs';
 import { measureColdStart, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
+import { measureSearch } from './search.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -64,6 +65,8 @@ try {
   console.log(
     `  ratio ${ratio.toFixed(2)}x   budget: at most ${budgets.coldStartRatio}x -> ${ratio <= budgets.coldStartRatio ? 'within' : 'OVER'}`,
   );
+  // The back end above is freshly seeded, so the search figures are those of the demo data.
+  await measureSearch(backend.origin);
 } finally {
   await browser.close();
   blankServer.close();
