@@ -36,7 +36,18 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/vue',
-              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonDatetime', 'IonSearchbar'],
+              importNames: [
+                'IonInput',
+                'IonTextarea',
+                'IonSelect',
+                'IonDatetime',
+                'IonSearchbar',
+                'IonMenu',
+                'IonMenuButton',
+                'IonMenuToggle',
+                'IonSegment',
+                'IonSegmentButton',
+              ],
               message:
                 'Use the field definitions of app/src/components/ionic/ (add one there when it is missing).',
             },

@@ -1,11 +1,13 @@
 import type { Component } from 'vue';
+import tutorial from './mainmenu/tutorial.vue';
 
 /**
  * The layouts that are built, by their path. A state whose layout is missing here shows the shared
  * "not built yet" screen; `notBuiltYet()` lists those states, and the list shrinks as screens arrive.
  */
 export const screens: Record<string, () => Promise<{ default: Component }>> = {
-  'templates/mainmenu/tutorial': () => import('./mainmenu/tutorial.vue'),
+  // The first screen of a first start comes with the app's own code, sparing a second round trip.
+  'templates/mainmenu/tutorial': async () => ({ default: tutorial }),
   'templates/mainmenu/menu': () => import('./mainmenu/menu.vue'),
   'templates/mainmenu/home.access': () => import('./mainmenu/home.access.vue'),
   'templates/mainmenu/feedbackform': () => import('./mainmenu/feedbackform.vue'),

@@ -19,12 +19,12 @@ const PALETTES = [
 export function streetViewPicture(width: number, height: number, lat: number, lon: number): string {
   const seed = Math.abs(Math.round(lat * 1e4) * 31 + Math.round(lon * 1e4));
   const [sky, wall, accent] = PALETTES[seed % PALETTES.length]!;
-  const floors = 6 + (seed % 7);
-  const columns = 5 + (seed % 3);
-  const top = height * 0.12;
-  const ground = height * 0.86;
-  const left = width * 0.18;
-  const right = width * 0.82;
+  const floors = 5 + (seed % 5);
+  const columns = 4 + (seed % 2);
+  const top = height * 0.24;
+  const ground = height * 0.8;
+  const left = width * 0.3;
+  const right = width * 0.7;
   const cellW = (right - left) / columns;
   const cellH = (ground - top) / floors;
   const windows: string[] = [];
@@ -41,9 +41,10 @@ export function streetViewPicture(width: number, height: number, lat: number, lo
 <rect width="${width}" height="${height}" fill="${sky}"/>
 <rect x="0" y="${ground.toFixed(1)}" width="${width}" height="${(height - ground).toFixed(1)}" fill="#c9ccd1"/>
 <rect x="${left.toFixed(1)}" y="${top.toFixed(1)}" width="${(right - left).toFixed(1)}" height="${(ground - top).toFixed(1)}" fill="${wall}"/>
+<rect x="${(left - 6).toFixed(1)}" y="${(top - 12).toFixed(1)}" width="${(right - left + 12).toFixed(1)}" height="12" rx="3" fill="#1f2d3d"/>
 ${windows.join('\n')}
-<circle cx="${(width * 0.09).toFixed(1)}" cy="${(ground - height * 0.08).toFixed(1)}" r="${(height * 0.07).toFixed(1)}" fill="#4d8a4a"/>
-<circle cx="${(width * 0.91).toFixed(1)}" cy="${(ground - height * 0.06).toFixed(1)}" r="${(height * 0.06).toFixed(1)}" fill="#4d8a4a"/>
+<circle cx="${(width * 0.2).toFixed(1)}" cy="${(ground - height * 0.08).toFixed(1)}" r="${(height * 0.07).toFixed(1)}" fill="#4d8a4a"/>
+<circle cx="${(width * 0.8).toFixed(1)}" cy="${(ground - height * 0.06).toFixed(1)}" r="${(height * 0.06).toFixed(1)}" fill="#4d8a4a"/>
 </svg>`;
 }
 
