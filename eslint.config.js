@@ -47,6 +47,10 @@ export default tseslint.config(
                 'IonMenuToggle',
                 'IonSegment',
                 'IonSegmentButton',
+                'IonItem',
+                'IonList',
+                'IonIcon',
+                'IonModal',
               ],
               message:
                 'Use the field definitions of app/src/components/ionic/ (add one there when it is missing).',

@@ -36,3 +36,6 @@ export const IonMenuToggle = /*@__PURE__*/ defineContainer<JSX.IonMenuToggle>(
   defineMenuToggle,
   ['menu', 'autoHide'],
 );
+
+/** Opens and closes the side menu; taken from Ionic's core so its code stays with the shell. */
+export { menuController } from '@ionic/core/components';

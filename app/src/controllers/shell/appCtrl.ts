@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { menuController } from '@ionic/vue';
+import { menuController } from '../../components/ionic/menu';
 import { popup, type Popup } from '../../factory/popupFactory';
 import { user } from '../../factory/userFactory';
 import { hasUnits, units } from '../../factory/unitFactory';
