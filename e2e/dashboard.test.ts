@@ -110,7 +110,7 @@ test("the owner's dashboard sums the cash flow of all units and lists them", asy
 
   await signInAs(page, DEMO.owner);
   await openDashboard(page);
-  const user = dashboard(page).locator('.dash-user');
+  const user = dashboard(page).locator('.profile-card');
   await expect(user).toContainText('Daniel Tan');
   await expect(user).toContainText('daniel.tan@example.com');
   await expect(user).toContainText(DEMO.owner);

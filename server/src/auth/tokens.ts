@@ -10,10 +10,8 @@ const RESET_PURPOSE = 'reset';
 
 export type AccountStatus = 'active' | 'unverified';
 
-/** The claims the client decodes from `authToken`. */
-export interface TokenClaims {
-  exp: number;
-  iat: number;
+/** Who the account is, as both the token and the stored session record tell the client. */
+export interface AccountClaims {
   status: AccountStatus;
   id: number;
   first_name: string;
@@ -23,8 +21,28 @@ export interface TokenClaims {
   profile_image_url: string;
   fb_user_reference: string | null;
   google_user_reference: string | null;
+}
+
+/** The claims the client decodes from `authToken`. */
+export interface TokenClaims extends AccountClaims {
+  exp: number;
+  iat: number;
   /** The account's session version when the token was issued. */
   sv: number;
+}
+
+export function accountClaims(user: UserRow): AccountClaims {
+  return {
+    status: statusOf(user),
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    mobile: user.mobile,
+    profile_image_url: user.profile_image_url,
+    fb_user_reference: user.fb_user_reference,
+    google_user_reference: user.google_user_reference,
+  };
 }
 
 /** A token that allows one thing only: setting a new password after a reset code was confirmed. */
@@ -78,18 +96,7 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
     async issue(user) {
       const issuedAt = now();
       return (
-        new SignJWT({
-          status: statusOf(user),
-          id: user.id,
-          first_name: user.first_name,
-          last_name: user.last_name,
-          email: user.email,
-          mobile: user.mobile,
-          profile_image_url: user.profile_image_url,
-          fb_user_reference: user.fb_user_reference,
-          google_user_reference: user.google_user_reference,
-          sv: user.session_version,
-        })
+        new SignJWT({ ...accountClaims(user), sv: user.session_version })
           .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
           // Two sessions of one user issued in the same second must still differ, or signing out of one
           // would end both.
