@@ -33,19 +33,26 @@ test('a request shows the loading overlay until its answer comes', async ({ page
   await expect(overlay).toHaveCount(0);
 });
 
-test('an error status outside sign-in ends in its popup and never reaches the caller', async ({ page }) => {
-  const outcome = await page.evaluate(() =>
-    Promise.race([
-      window.taloruLocal.request('GET', 'no/such/path'),
-      new Promise((resolve) => setTimeout(() => resolve('no answer reached the caller'), 1500)),
-    ]),
-  );
-  expect(outcome).toBe('no answer reached the caller');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Data not found, please try Again Later.');
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
-});
+for (const [status, path, text] of [
+  [401, 'users/wallet/balance', 'You are not authorized user. Please login again.s'],
+  [404, 'no/such/path', 'Data not found, please try Again Later.'],
+] as const) {
+  test(`a ${status} outside sign-in ends in its popup and never reaches the caller`, async ({ page }) => {
+    const outcome = await page.evaluate(
+      (p) =>
+        Promise.race([
+          window.taloruLocal.request('GET', p),
+          new Promise((resolve) => setTimeout(() => resolve('no answer reached the caller'), 1500)),
+        ]),
+      path,
+    );
+    expect(outcome).toBe('no answer reached the caller');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(text);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+}
 
 test('two failing requests show two popups, the earlier again when the later closes', async ({ page }) => {
   await page.route('**/api/v2/first', (route) => route.fulfill({ status: 500, json: { message: 'x' } }));
