@@ -51,6 +51,8 @@ export default tseslint.config(
                 'IonList',
                 'IonIcon',
                 'IonModal',
+                'IonLabel',
+                'IonFooter',
               ],
               message:
                 'Use the field definitions of app/src/components/ionic/ (add one there when it is missing).',

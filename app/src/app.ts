@@ -6,7 +6,6 @@ import { browserHistory } from './navigation/browserHistory';
 import { createAccessGuard, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
-import { analytics, trackView } from './platform/analytics';
 
 /** The screen to open when the address names none: the tutorial until it has been finished once. */
 export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
@@ -14,9 +13,12 @@ export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
 }
 
 export function startApp(mountPoint: string): void {
+  // The tracker's adapter loads on its first use; calls keep their order, since they wait on one import.
+  const analytics = () => import('./platform/analytics');
+  const trackView = (name: string) => void analytics().then((m) => m.trackView(name));
   const guard = createAccessGuard({
     store,
-    setAnalyticsUserId: (id) => analytics.setUserId(String(id)),
+    setAnalyticsUserId: (id) => void analytics().then((m) => m.analytics.setUserId(String(id))),
   });
   const nav = new Navigator(browserHistory(), guard);
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
