@@ -69,32 +69,43 @@ export async function measureFirstScreenBytes(browser, { url, ready }) {
   return total;
 }
 
-/** Time from navigation start until the ready element is drawn with a size, in a fresh context each run. */
-export async function measureColdStart(browser, { url, ready }, { runs, cpuSlowdown }) {
-  const times = [];
+/** Time from navigation start until the ready element is drawn with a size, in a fresh context. */
+async function coldStartOnce(browser, { url, ready }, cpuSlowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 ? performance.now() : null;
+    },
+    ready,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const time = await handle.jsonValue();
+  await context.close();
+  return time;
+}
+
+/**
+ * Cold starts of several pages, taken in turns (page A, page B, page A ...) so that a machine that speeds up or
+ * slows down during the bench weighs on every page alike. Answers each page's runs and median.
+ */
+export async function measureColdStarts(browser, pages, { runs, cpuSlowdown }) {
+  const times = pages.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (selector) => {
-        const el = document.querySelector(selector);
-        const box = el?.getBoundingClientRect();
-        return box && box.width > 0 && box.height > 0 ? performance.now() : null;
-      },
-      ready,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    times.push(await handle.jsonValue());
-    await context.close();
+    for (const [n, page] of pages.entries()) times[n].push(await coldStartOnce(browser, page, cpuSlowdown));
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { runs: times, median: sorted[Math.floor(sorted.length / 2)] };
+  return times.map((runTimes) => {
+    const sorted = [...runTimes].sort((a, b) => a - b);
+    return { runs: runTimes, median: sorted[Math.floor(sorted.length / 2)] };
+  });
 }

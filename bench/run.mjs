@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root } from '../scripts/lib.mjs';
-import { measureColdStart, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
+import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
 import { measureSearch } from './search.mjs';
 
 const RUNS = 5;
@@ -41,11 +41,10 @@ try {
     { label: 'Taloru (tutorial)', url: `${backend.origin}/`, ready: '.tutorial__finish.hydrated' },
     { label: 'blank Ionic page', url: `${blankServer.origin}/`, ready: '#ready.hydrated' },
   ];
+  const starts = await measureColdStarts(browser, pages, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
   const results = [];
-  for (const p of pages) {
-    const bytes = await measureFirstScreenBytes(browser, p);
-    const start = await measureColdStart(browser, p, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
-    results.push({ ...p, bytes, start });
+  for (const [n, p] of pages.entries()) {
+    results.push({ ...p, bytes: await measureFirstScreenBytes(browser, p), start: starts[n] });
   }
   const [app, base] = results;
   const kb = (b) => (b / 1024).toFixed(1);
