@@ -1,35 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { BlockRow } from '../db/queries/blocks.js';
 import { userByMobile, type UserRow } from '../db/queries/users.js';
 import { demoAccount } from '../db/seed/demoAccounts.js';
-import { TEST_SECRET, tempFolder } from '../test-support/temp.js';
+import { useTestApp } from '../test-support/testApp.js';
 
-const folder = tempFolder('search-claims');
-let app: FastifyInstance;
+const app = useTestApp('search-claims');
 let token: string;
 let condo: BlockRow;
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET });
-  token = await app.tokens.issue(userByMobile(app.db, demoAccount('seeker').mobile) as UserRow);
+  token = await app().tokens.issue(userByMobile(app().db, demoAccount('seeker').mobile) as UserRow);
   // A tower without any unit row yet, so the last lookup has to make its unit.
-  condo = app.db
-    .prepare(
+  condo = app()
+    .db.prepare(
       `SELECT * FROM blocks b WHERE property_type = 'condominium' AND first_level < top_level
          AND NOT EXISTS (SELECT 1 FROM units u WHERE u.block_id = b.id) ORDER BY id LIMIT 1`,
     )
     .get() as BlockRow;
 });
 
-afterAll(async () => {
-  await app?.close();
-  folder.remove();
-});
-
 async function lookup(body: unknown, authorization: string | null = token) {
-  return app.inject({
+  return app().inject({
     method: 'POST',
     url: '/api/v2/units/claim/searchProperty',
     payload: body as Record<string, unknown>,
@@ -43,7 +34,7 @@ async function answer(body: unknown): Promise<unknown> {
   return res.json();
 }
 
-const unitCount = () => app.db.prepare('SELECT count(*) FROM units').pluck().get() as number;
+const unitCount = () => app().db.prepare('SELECT count(*) FROM units').pluck().get() as number;
 
 describe('POST units/claim/searchProperty', () => {
   it('finds the block of a postal code with its floors', async () => {
@@ -67,7 +58,7 @@ describe('POST units/claim/searchProperty', () => {
 
   it('answers an empty record for a postal code that names no block', async () => {
     const free = ['999999', '000001'].find(
-      (code) => !app.db.prepare('SELECT 1 FROM blocks WHERE postal_code = ?').get(code),
+      (code) => !app().db.prepare('SELECT 1 FROM blocks WHERE postal_code = ?').get(code),
     );
     expect(await answer({ postal_code: free })).toEqual({});
   });
@@ -95,7 +86,7 @@ describe('POST units/claim/searchProperty', () => {
     const before = unitCount();
     const first = (await answer(body)) as { property: { id: number } };
     expect(unitCount()).toBe(before + 1);
-    const row = app.db.prepare('SELECT * FROM units WHERE id = ?').get(first.property.id) as Record<
+    const row = app().db.prepare('SELECT * FROM units WHERE id = ?').get(first.property.id) as Record<
       string,
       unknown
     >;

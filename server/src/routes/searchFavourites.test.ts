@@ -1,12 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userByMobile, type UserRow } from '../db/queries/users.js';
 import { demoAccount, type DemoRole } from '../db/seed/demoAccounts.js';
-import { TEST_SECRET, tempFolder } from '../test-support/temp.js';
+import { useTestApp } from '../test-support/testApp.js';
 
-const folder = tempFolder('search-favourites');
-let app: FastifyInstance;
+const app = useTestApp('search-favourites');
 const tokens = {} as Record<DemoRole, string>;
 const users = {} as Record<DemoRole, UserRow>;
 /**
@@ -25,7 +22,7 @@ async function call(
   role: DemoRole | null,
   payload?: object,
 ) {
-  const res = await app.inject({
+  const res = await app().inject({
     method,
     url: `/api/v2/${url}`,
     headers: role ? { authorization: tokens[role] } : {},
@@ -41,18 +38,17 @@ async function favourites(role: DemoRole): Promise<Entry[]> {
 }
 
 const setPosted = (table: 'favourites' | 'unit_shares', unit: number, posted: string) =>
-  app.db.prepare(`UPDATE ${table} SET posted = ? WHERE unit_id = ?`).run(posted, unit);
+  app().db.prepare(`UPDATE ${table} SET posted = ? WHERE unit_id = ?`).run(posted, unit);
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET });
   for (const role of ['owner', 'tenant', 'seeker', 'agent'] as const) {
-    users[role] = userByMobile(app.db, demoAccount(role).mobile) as UserRow;
-    tokens[role] = await app.tokens.issue(users[role]);
+    users[role] = userByMobile(app().db, demoAccount(role).mobile) as UserRow;
+    tokens[role] = await app().tokens.issue(users[role]);
   }
   for (const role of ['owner', 'seeker', 'agent'] as const)
     seeded[role] = (await favourites(role)).map((e) => e.id);
-  const free = app.db
-    .prepare(
+  const free = app()
+    .db.prepare(
       `SELECT id FROM units WHERE status = 'available' AND id NOT IN (SELECT unit_id FROM favourites)
          AND id NOT IN (SELECT unit_id FROM unit_shares) ORDER BY id LIMIT 4`,
     )
@@ -71,11 +67,6 @@ beforeAll(async () => {
   setPosted('unit_shares', B, '2099-01-05T00:00:00.000Z');
   setPosted('favourites', C, '2099-01-01T00:00:00.000Z');
   setPosted('unit_shares', C, '2099-01-04T00:00:00.000Z');
-});
-
-afterAll(async () => {
-  await app?.close();
-  folder.remove();
 });
 
 describe('GET users/fav', () => {
@@ -111,7 +102,10 @@ describe('GET users/fav', () => {
 
   it('carries the unit fields the favourite cards show', async () => {
     const [entry] = await favourites('seeker');
-    const row = app.db.prepare('SELECT * FROM units WHERE id = ?').get(entry!.id) as Record<string, unknown>;
+    const row = app().db.prepare('SELECT * FROM units WHERE id = ?').get(entry!.id) as Record<
+      string,
+      unknown
+    >;
     for (const field of [
       'name',
       'address1',
@@ -133,15 +127,15 @@ describe('GET users/fav', () => {
   });
 
   it("shows a share sent to the user's address before the account existed", async () => {
-    const E = app.db
-      .prepare(
+    const E = app()
+      .db.prepare(
         `SELECT id FROM units WHERE status = 'available' AND id NOT IN (SELECT unit_id FROM favourites)
            AND id NOT IN (SELECT unit_id FROM unit_shares) ORDER BY id LIMIT 1`,
       )
       .pluck()
       .get() as number;
-    app.db
-      .prepare(
+    app()
+      .db.prepare(
         `INSERT INTO unit_shares (unit_id, sender_id, recipient_email, message, posted) VALUES (?, ?, ?, 'Look', '2099-02-01T00:00:00.000Z')`,
       )
       .run(E, users.agent.id, demoAccount('seeker').email);
@@ -149,7 +143,7 @@ describe('GET users/fav', () => {
       const [first] = await favourites('seeker');
       expect(first).toMatchObject({ id: E, sharedUserFirstName: 'Siti', sharedComments: 'Look' });
     } finally {
-      app.db.prepare('DELETE FROM unit_shares WHERE unit_id = ?').run(E);
+      app().db.prepare('DELETE FROM unit_shares WHERE unit_id = ?').run(E);
     }
   });
 

@@ -1,20 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app.js';
+import { describe, expect, it } from 'vitest';
 import { distanceKm } from '../db/seed/geometry.js';
-import { TEST_SECRET, tempFolder } from '../test-support/temp.js';
+import { useTestApp } from '../test-support/testApp.js';
 
-const folder = tempFolder('search-landmarks');
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET });
-});
-
-afterAll(async () => {
-  await app?.close();
-  folder.remove();
-});
+const app = useTestApp('search-landmarks');
 
 interface Found {
   type: string;
@@ -31,7 +19,7 @@ interface Row {
   lon: number;
 }
 
-const get = (url: string) => app.inject({ url: `/api/v2/${url}` });
+const get = (url: string) => app().inject({ url: `/api/v2/${url}` });
 
 async function found(url: string): Promise<Found[]> {
   const res = await get(url);
@@ -40,7 +28,9 @@ async function found(url: string): Promise<Found[]> {
 }
 
 const mapLandmarks = () =>
-  app.db.prepare(`SELECT type, name, lat, lon FROM landmarks WHERE type IN ('mrt', 'school')`).all() as Row[];
+  app()
+    .db.prepare(`SELECT type, name, lat, lon FROM landmarks WHERE type IN ('mrt', 'school')`)
+    .all() as Row[];
 
 const TAMPINES = { north: 1.36, south: 1.34, west: 103.93, east: 103.96 };
 const corners = (b: typeof TAMPINES) =>
@@ -158,7 +148,10 @@ describe('GET search/landmarks (free text)', () => {
     ['toa payoh', ['condominium']],
   ])('ranks "%s" by how the name holds it, then by kind of place, then by length', async (typed, homes) => {
     const answer = await found(`search/landmarks?input=${encodeURIComponent(typed)}&type=${homes.join(',')}`);
-    const all = app.db.prepare('SELECT type, name FROM landmarks').all() as { type: string; name: string }[];
+    const all = app().db.prepare('SELECT type, name FROM landmarks').all() as {
+      type: string;
+      name: string;
+    }[];
     const home = ['condominium', 'hdb', 'landed'];
     const expected = all
       .filter(
@@ -180,8 +173,8 @@ describe('GET search/landmarks (free text)', () => {
     ['condominium', 'hdb'],
     ['hdb', 'condominium'],
   ])('offers homes of the kinds asked (%s) and none of others (%s)', async (asked, other) => {
-    const home = app.db
-      .prepare(`SELECT name FROM landmarks WHERE type = ? ORDER BY id LIMIT 1`)
+    const home = app()
+      .db.prepare(`SELECT name FROM landmarks WHERE type = ? ORDER BY id LIMIT 1`)
       .pluck()
       .get(asked) as string;
     const input = encodeURIComponent(home.toLowerCase());
@@ -202,7 +195,7 @@ describe('GET search/landmarks (free text)', () => {
     ['an underscore', '_'],
     ['a backslash', '\\'],
   ])('takes %s as itself, not as a wildcard', async (_label, text) => {
-    const withIt = (app.db.prepare(`SELECT name FROM landmarks`).pluck().all() as string[]).filter((n) =>
+    const withIt = (app().db.prepare(`SELECT name FROM landmarks`).pluck().all() as string[]).filter((n) =>
       n.includes(text),
     );
     const answer = await found(`search/landmarks?input=${encodeURIComponent(text)}`);
@@ -224,7 +217,7 @@ describe('GET search/landmarks (free text)', () => {
   });
 
   it('is open to anyone', async () => {
-    const res = await app.inject({
+    const res = await app().inject({
       url: '/api/v2/search/landmarks?input=orchard',
       headers: { authorization: 'x' },
     });

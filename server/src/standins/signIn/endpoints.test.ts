@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../app.js';
-import { TEST_SECRET, tempFolder } from '../../test-support/temp.js';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test-support/testApp.js';
 import {
   CALLBACK,
   CLIENT_ID,
@@ -19,27 +17,17 @@ import {
 import { identityOf, providerIdFor } from './identities.js';
 import { APP_REDIRECT } from './page.js';
 
-const folder = tempFolder('standin-endpoints');
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET });
-});
-
-afterAll(async () => {
-  await app?.close();
-  folder.remove();
-});
+const app = useTestApp('standin-endpoints');
 
 const get = (url: string, headers: Record<string, string> = {}) =>
-  app.inject({ url, headers: { host: HOST, ...headers } });
+  app().inject({ url, headers: { host: HOST, ...headers } });
 const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const userInfo = (token: string) =>
   get(`/dev/google/oauth2/v1/userinfo?${query({ access_token: token, format: 'json' })}`);
 
 describe('the Google token and user-info endpoints', () => {
   async function codeFor(fields: Record<string, string>) {
-    const res = await postAuthorize(app, fields);
+    const res = await postAuthorize(app(), fields);
     return answerOf(String(res.headers.location), 'search').get('code') ?? '';
   }
 
@@ -55,7 +43,7 @@ describe('the Google token and user-info endpoints', () => {
   it('gives a token for the code and the verifier, and answers user-info as the person picked', async () => {
     const { verifier, challenge } = pkcePair();
     const code = await codeFor({ ...authorizeFields(challenge), pick: 'mei-lin-tan' });
-    const grant = await exchange(app, grantFields(code, verifier));
+    const grant = await exchange(app(), grantFields(code, verifier));
     expect(grant.statusCode).toBe(200);
     expect(grant.json()).toEqual({
       access_token: expect.any(String),
@@ -89,7 +77,7 @@ describe('the Google token and user-info endpoints', () => {
         email,
         typed: '1',
       });
-      const grant = await exchange(app, grantFields(code, verifier));
+      const grant = await exchange(app(), grantFields(code, verifier));
       return (await userInfo(grant.json().access_token)).json();
     };
     const first = await typed('wj.lee@example.sg');
@@ -113,18 +101,18 @@ describe('the Google token and user-info endpoints', () => {
   ])('refuses %s with invalid_grant, and the code is used up', async (_label, change) => {
     const { verifier, challenge } = pkcePair();
     const code = await codeFor({ ...authorizeFields(challenge), pick: 'ahmad-hakim' });
-    const refused = await exchange(app, { ...grantFields(code, verifier), ...change(verifier) });
+    const refused = await exchange(app(), { ...grantFields(code, verifier), ...change(verifier) });
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({ error: 'invalid_grant' });
-    expect((await exchange(app, grantFields(code, verifier))).json()).toEqual({ error: 'invalid_grant' });
+    expect((await exchange(app(), grantFields(code, verifier))).json()).toEqual({ error: 'invalid_grant' });
   });
 
   it('refuses a code presented again and withdraws the token it gave', async () => {
     const { verifier, challenge } = pkcePair();
     const code = await codeFor({ ...authorizeFields(challenge), pick: 'ahmad-hakim' });
-    const token = (await exchange(app, grantFields(code, verifier))).json().access_token;
+    const token = (await exchange(app(), grantFields(code, verifier))).json().access_token;
     expect((await userInfo(token)).statusCode).toBe(200);
-    const again = await exchange(app, grantFields(code, verifier));
+    const again = await exchange(app(), grantFields(code, verifier));
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual({ error: 'invalid_grant' });
     expect((await userInfo(token)).statusCode).toBe(401);
@@ -135,7 +123,7 @@ describe('the Google token and user-info endpoints', () => {
     [{ code_verifier: '' }, 'invalid_request'],
     [{}, 'invalid_grant'],
   ])('answers %j with an unknown code with %s', async (change, error) => {
-    const res = await exchange(app, { ...grantFields('made-up-code', pkcePair().verifier), ...change });
+    const res = await exchange(app(), { ...grantFields('made-up-code', pkcePair().verifier), ...change });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error });
   });
@@ -153,7 +141,7 @@ describe('the Facebook login and Graph profile', () => {
     get(`/dev/facebook/graph/me?${query({ fields, access_token: token })}`);
 
   it('hands the token back in the fragment with the state, and the profile is the person picked', async () => {
-    const res = await postFacebookLogin(app, { ...loginFields(), pick: 'marcus-lim' });
+    const res = await postFacebookLogin(app(), { ...loginFields(), pick: 'marcus-lim' });
     expect(res.statusCode).toBe(303);
     const location = String(res.headers.location);
     expect(location.startsWith(`${CALLBACK}#`)).toBe(true);
@@ -167,13 +155,13 @@ describe('the Facebook login and Graph profile', () => {
   });
 
   it('answers only the fields asked for, and always the id', async () => {
-    const token = await facebookToken(app, 'mei-lin-tan');
+    const token = await facebookToken(app(), 'mei-lin-tan');
     expect(Object.keys((await me(token, 'first_name')).json()).sort()).toEqual(['first_name', 'id']);
   });
 
   it.each([
     ['an unknown token', async () => 'not-a-token'],
-    ['a Google token', async () => googleToken(app, 'mei-lin-tan')],
+    ['a Google token', async () => googleToken(app(), 'mei-lin-tan')],
   ])('answers 400 with an error message for %s', async (_label, tokenOf) => {
     const res = await me(await tokenOf());
     expect(res.statusCode).toBe(400);

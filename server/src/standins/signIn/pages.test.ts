@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../app.js';
-import { TEST_SECRET, tempFolder } from '../../test-support/temp.js';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test-support/testApp.js';
 import {
   CALLBACK,
   HOST,
@@ -14,20 +12,10 @@ import {
 } from '../../test-support/signInFlow.js';
 import { APP_REDIRECT } from './page.js';
 
-const folder = tempFolder('standins');
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET });
-});
-
-afterAll(async () => {
-  await app?.close();
-  folder.remove();
-});
+const app = useTestApp('standins');
 
 const get = (url: string, headers: Record<string, string> = {}) =>
-  app.inject({ url, headers: { host: HOST, ...headers } });
+  app().inject({ url, headers: { host: HOST, ...headers } });
 const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
 describe('the sign-in pages', () => {
@@ -79,7 +67,7 @@ describe('the sign-in pages', () => {
     `https://${HOST}/oauth/callback.html`,
     '//evil.example/oauth/callback.html',
     'javascript:alert(1)',
-    'sg.taloru.app.evil:/oauth/callback',
+    'sg.taloru.app().evil:/oauth/callback',
     'sg.taloru.app:/elsewhere',
     '',
   ];
@@ -89,9 +77,9 @@ describe('the sign-in pages', () => {
     const facebook = loginFields({ redirect_uri: redirect });
     for (const res of [
       await get(`/dev/google/authorize?${query(google)}`),
-      await postAuthorize(app, { ...google, pick: 'mei-lin-tan' }),
+      await postAuthorize(app(), { ...google, pick: 'mei-lin-tan' }),
       await get(`/dev/facebook/login?${query(facebook)}`),
-      await postFacebookLogin(app, { ...facebook, pick: 'mei-lin-tan' }),
+      await postFacebookLogin(app(), { ...facebook, pick: 'mei-lin-tan' }),
     ]) {
       expect(res.statusCode).toBe(400);
       expect(res.headers.location).toBeUndefined();
@@ -102,7 +90,7 @@ describe('the sign-in pages', () => {
   it.each([CALLBACK, APP_REDIRECT])(
     'redirects a pick to %s with the code and the state',
     async (redirect) => {
-      const res = await postAuthorize(app, {
+      const res = await postAuthorize(app(), {
         ...authorizeFields(pkcePair().challenge, { redirect_uri: redirect }),
         pick: 'ahmad-hakim',
       });
@@ -128,11 +116,11 @@ describe('the sign-in pages', () => {
   it.each([
     [
       'Google',
-      () => postAuthorize(app, { ...authorizeFields(pkcePair().challenge), cancel: '1' }),
+      () => postAuthorize(app(), { ...authorizeFields(pkcePair().challenge), cancel: '1' }),
       'search',
       'state-1',
     ],
-    ['Facebook', () => postFacebookLogin(app, { ...loginFields(), cancel: '1' }), 'hash', 'fb-state'],
+    ['Facebook', () => postFacebookLogin(app(), { ...loginFields(), cancel: '1' }), 'hash', 'fb-state'],
   ] as const)('%s: answers a cancel with access_denied and the state', async (_p, cancel, part, state) => {
     const res = await cancel();
     expect(res.statusCode).toBe(303);
@@ -145,7 +133,7 @@ describe('the sign-in pages', () => {
     ['a malformed e-mail', { name: 'Lee Kah Wai', email: 'lee@' }],
     ['an unknown pick', { pick: 'nobody' }],
   ])('shows the page again with a message for %s, without redirecting', async (_label, typed) => {
-    const res = await postAuthorize(app, { ...authorizeFields(pkcePair().challenge), ...typed });
+    const res = await postAuthorize(app(), { ...authorizeFields(pkcePair().challenge), ...typed });
     expect(res.statusCode).toBe(400);
     expect(res.headers.location).toBeUndefined();
     expect(res.body).toMatch(/role="alert"/);
