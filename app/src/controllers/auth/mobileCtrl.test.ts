@@ -3,8 +3,9 @@ import { reactive } from 'vue';
 import type { Params } from '../../navigation/navigator';
 import { mobileCtrl } from './mobileCtrl';
 import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
+import { startAdvertiseWithoutUnit } from '../../navigation/globalRoute';
 
-const advertise = { from: 'app.home', to: 'post', process: 'advertise', steps: [] };
+const advertise = startAdvertiseWithoutUnit().record;
 
 function open(params: Params = {}, stored = {}) {
   const context = fakeContext(params, stored);

@@ -3,15 +3,11 @@ import { reactive } from 'vue';
 import type { StoreKey } from '../../config/store';
 import { preLoginCtrl } from './preLoginCtrl';
 import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
+import { startAdvertiseSignedOut } from '../../navigation/globalRoute';
 
 const fromFeedback = { fromState: 'app.feedback', fromParams: { topic: 2 }, toParams: {} };
 const fromHome = { fromState: 'app.home', fromParams: {}, toParams: {} };
-const advertise = {
-  from: 'app.home',
-  to: 'post',
-  process: 'advertise',
-  steps: [{ id: 1, state: 'claim', headers: true }],
-};
+const advertise = startAdvertiseSignedOut().record;
 const typed = { country: '+65', user_mobile: '91234567', password: 'pw1' };
 const registration = { ...typed, email: 'ann@example.sg', first_name: 'Ann', last_name: 'Tan' };
 

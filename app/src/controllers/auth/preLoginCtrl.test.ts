@@ -3,20 +3,10 @@ import { reactive } from 'vue';
 import type { Params } from '../../navigation/navigator';
 import { FACEBOOK_FAILED, preLoginCtrl } from './preLoginCtrl';
 import { answer, fakeContext, fakeDeps, settle } from './fixtures/fakes';
+import { startAdvertiseSignedOut, startHandymanSignedOut } from '../../navigation/globalRoute';
 
-const advertise = {
-  from: 'app.home',
-  to: 'post',
-  process: 'advertise',
-  steps: [{ id: 1, state: 'claim', headers: true }],
-};
-const serviceRequest = {
-  from: 'app.services',
-  to: 'app.add-defect',
-  params: { isServiceRequest: true },
-  process: 'serviceRequest',
-  steps: [],
-};
+const advertise = startAdvertiseSignedOut().record;
+const serviceRequest = startHandymanSignedOut().record;
 
 function open(params: Params = {}, stored = {}) {
   const context = fakeContext(params, stored);

@@ -4,6 +4,11 @@ import type { StoreKey } from '../../config/store';
 import type { Params } from '../../navigation/navigator';
 import { verificationCtrl } from './verificationCtrl';
 import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
+import {
+  startAdvertiseSignedOut,
+  startHandymanSignedOut,
+  startRegistration,
+} from '../../navigation/globalRoute';
 
 const MOBILE = '+6591234567';
 const WRONG = 'Invalid varification code';
@@ -11,20 +16,9 @@ const reset = { doresetpwd: true, doregister: null, mobile: MOBILE };
 const registering = { doresetpwd: null, doregister: true, mobile: MOBILE };
 const fromHome = { fromState: 'app.home', fromParams: {}, toParams: {} };
 const fromUnit = { fromState: 'app.unit', fromParams: { unitId: 9 }, toParams: {} };
-const advertise = {
-  from: 'app.home',
-  to: 'post',
-  process: 'advertise',
-  steps: [{ id: 1, state: 'claim', headers: true }],
-};
-const serviceRequest = {
-  from: 'app.services',
-  to: 'app.add-defect',
-  params: { isServiceRequest: true },
-  process: 'serviceRequest',
-  steps: [],
-};
-const registrationProcess = { from: 'verification', to: '', process: 'registration', steps: [] };
+const advertise = startAdvertiseSignedOut().record;
+const serviceRequest = startHandymanSignedOut().record;
+const registrationProcess = startRegistration().record;
 
 function open(params: Params, stored: Partial<Record<StoreKey, unknown>> = {}) {
   const context = fakeContext(params, stored);
