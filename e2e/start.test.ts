@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectVisibleBox, followAddress, screen, storeValue } from './support/app';
+import {
+  expectVisibleBox,
+  followAddress,
+  placeholder,
+  screen,
+  storeValue,
+  skipTutorial,
+} from './support/app';
 
 test.describe('first start', () => {
   test('opens the tutorial, moves through its slides and finishes on the home screen', async ({ page }) => {
@@ -52,6 +59,15 @@ test.describe('addresses and the access guard', () => {
     await expect(screen(page, 'app.unit')).toBeVisible();
     await page.reload();
     await expect(screen(page, 'app.unit')).toBeVisible();
+  });
+
+  test('a screen that is not built yet says so and names its state', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('/app/document-list/7');
+    const standIn = placeholder(page, 'app.document-list');
+    await expect(standIn).toBeVisible();
+    await expect(standIn).toContainText('Not built yet');
+    await expect(standIn).toContainText('The screen app.document-list is not built yet.');
   });
 
   test('remembers the screen left before the sign-in screens', async ({ page }) => {
