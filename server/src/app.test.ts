@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { installAccess, type Access } from './auth/access.js';
 import { createTokens } from './auth/tokens.js';
-import { userById, userByMobile, type UserRow } from './db/queries/users.js';
+import { userById, userByMobile, type UserRow } from './db/queries/account/users.js';
 import { demoAccount } from './db/seed/demoAccounts.js';
 import { noisyPngDataUrl } from './test-support/png.js';
 import { TEST_SECRET, tempFolder } from './test-support/temp.js';

@@ -7,7 +7,7 @@ import { seed } from './db/seed/index.js';
 import { installClient } from './http/client.js';
 import { BODY_LIMIT_BYTES, installErrorHandler, installJsonParser } from './http/errors.js';
 import { attachRealtime } from './realtime/index.js';
-import { DEV_PREFIX, devRoutes } from './routes/dev.js';
+import { DEV_PREFIX, devRoutes } from './routes/dev/dev.js';
 import { API_PREFIX, apiRoutes } from './routes/index.js';
 import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userById, withoutSecrets, type SessionUser } from '../db/queries/users.js';
+import { userById, withoutSecrets, type SessionUser } from '../db/queries/account/users.js';
 import { isRevoked } from './revocation.js';
 
 /**

@@ -1,7 +1,7 @@
 import { chmodSync, statSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { userByMobile, type UserRow } from '../db/queries/users.js';
+import { userByMobile, type UserRow } from '../db/queries/account/users.js';
 import { tempFolder } from '../test-support/temp.js';
 import { resolveTokenSecret, secretFileFor } from './secret.js';
 

@@ -1,5 +1,5 @@
 import { accountClaims, RESET_TTL_SECONDS, type AccountClaims, type Tokens } from './tokens.js';
-import type { UserRow } from '../db/queries/users.js';
+import type { UserRow } from '../db/queries/account/users.js';
 
 /**
  * What the sign-in calls answer and the client stores whole: the token it sends back on every request, and

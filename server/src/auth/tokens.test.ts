@@ -1,6 +1,6 @@
 import { SignJWT, UnsecuredJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
-import type { UserRow } from '../db/queries/users.js';
+import type { UserRow } from '../db/queries/account/users.js';
 import { RESET_TTL_SECONDS, TOKEN_TTL_SECONDS, createTokens, resetTokenFits } from './tokens.js';
 
 const secret = new TextEncoder().encode('a-signing-key-of-thirty-two-chars!!');

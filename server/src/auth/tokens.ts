@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { UserRow } from '../db/queries/users.js';
+import type { UserRow } from '../db/queries/account/users.js';
 
 /** A session stays valid for thirty days; the client treats an expired token as signed out. */
 export const TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { installAccess } from '../auth/access.js';
-import { accountRoutes } from './account.js';
-import { activityRoutes } from './activities.js';
-import { propertyRoutes } from './property.js';
-import { searchRoutes } from './search.js';
-import { unitRoutes } from './units.js';
+import { accountRoutes } from './account/account.js';
+import { activityRoutes } from './units/activities.js';
+import { propertyRoutes } from './units/property.js';
+import { searchRoutes } from './search/search.js';
+import { unitRoutes } from './units/units.js';
 
 export const API_PREFIX = '/api/v2';
 

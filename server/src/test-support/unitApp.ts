@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
-import { userByMobile } from '../db/queries/users.js';
+import { userByMobile } from '../db/queries/account/users.js';
 import { DEMO_ACCOUNTS, type DemoRole } from '../db/seed/demoAccounts.js';
 import { TEST_SECRET, tempFolder } from './temp.js';
 

@@ -1,6 +1,6 @@
 import { providerIdFor } from '../../standins/signIn/identities.js';
 import type { Db } from '../open.js';
-import { recordHistory } from '../queries/wallet.js';
+import { recordHistory } from '../queries/wallet/wallet.js';
 import type { SeedStep } from './context.js';
 import { demoAccount, type DemoRole } from './demoAccounts.js';
 

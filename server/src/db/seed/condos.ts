@@ -1,4 +1,4 @@
-import type { NewBlock } from '../queries/blocks.js';
+import type { NewBlock } from '../queries/units/blocks.js';
 import type { SeedData } from './data.js';
 import type { PostalCodes } from './postalCodes.js';
 import { isInside } from './privatePlaces.js';

@@ -1,4 +1,4 @@
-import type { PropertyTypeName } from '../queries/blocks.js';
+import type { PropertyTypeName } from '../queries/units/blocks.js';
 import { Rng } from './random.js';
 import {
   CONDO_PSF,

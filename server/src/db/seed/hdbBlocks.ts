@@ -1,4 +1,4 @@
-import { blockInserter } from '../queries/blocks.js';
+import { blockInserter } from '../queries/units/blocks.js';
 import type { SeedStep } from './context.js';
 import { HDB_TOWN_YEARS, TENURES } from './market.js';
 import { Rng } from './random.js';

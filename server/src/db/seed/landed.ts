@@ -1,4 +1,4 @@
-import type { NewBlock } from '../queries/blocks.js';
+import type { NewBlock } from '../queries/units/blocks.js';
 import type { NameBook } from './condos.js';
 import type { SeedData, Subzone } from './data.js';
 import { offsetMetres, type Point } from './geometry.js';

@@ -1,4 +1,4 @@
-import type { PropertyTypeName } from '../queries/blocks.js';
+import type { PropertyTypeName } from '../queries/units/blocks.js';
 import type { HdbTier, Segment } from './market.js';
 
 /** Sizes, rooms and price levels of Singapore homes by kind (2024/25 market). */

@@ -1,4 +1,4 @@
-import type { UnitRow } from '../queries/units.js';
+import type { UnitRow } from '../queries/units/units.js';
 import { distanceKm } from './geometry.js';
 import { PRICE_RANGES, clamp, roundTo } from './market.js';
 import type { Station } from './data.js';

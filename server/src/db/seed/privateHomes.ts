@@ -1,4 +1,4 @@
-import { blockInserter } from '../queries/blocks.js';
+import { blockInserter } from '../queries/units/blocks.js';
 import { condoDevelopment, NameBook } from './condos.js';
 import type { SeedStep } from './context.js';
 import { landedEstate } from './landed.js';

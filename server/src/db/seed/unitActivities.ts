@@ -1,4 +1,4 @@
-import { recordActivity } from '../queries/activities.js';
+import { recordActivity } from '../queries/units/activities.js';
 import {
   favouriteAdded,
   unitClaimed,
@@ -6,10 +6,10 @@ import {
   unitShared,
   userCreated,
   type ClaimRole,
-} from '../queries/activityEvents.js';
-import { blockById } from '../queries/blocks.js';
-import type { UnitRow } from '../queries/units.js';
-import type { UserRow } from '../queries/users.js';
+} from '../queries/units/activityEvents.js';
+import { blockById } from '../queries/units/blocks.js';
+import type { UnitRow } from '../queries/units/units.js';
+import type { UserRow } from '../queries/account/users.js';
 import type { Db } from '../open.js';
 import type { SeedStep } from './context.js';
 import { DEMO_ACCOUNTS, type DemoRole } from './demoAccounts.js';

@@ -1,6 +1,6 @@
 import type { Db } from '../open.js';
-import { levelsOf, unitNumbersOf, type BlockRow } from '../queries/blocks.js';
-import { unitFor, type UnitRow } from '../queries/units.js';
+import { levelsOf, unitNumbersOf, type BlockRow } from '../queries/units/blocks.js';
+import { unitFor, type UnitRow } from '../queries/units/units.js';
 import type { SeedStep } from './context.js';
 import { drawListing } from './listings.js';
 import type { Rng } from './random.js';

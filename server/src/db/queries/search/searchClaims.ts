@@ -1,0 +1,85 @@
+import type { Db } from '../../open.js';
+import { statement } from '../../statements.js';
+import { blockByPostalCode, levelsOf, unitNumbersOf } from '../units/blocks.js';
+import { unitFor } from '../units/units.js';
+
+/** The block the claim screen shows once its postal code is typed. */
+export interface ClaimBlock {
+  propertyId: number;
+  name: string;
+  address1: string;
+  thumb_url: string;
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Each lookup answers an empty record (or list) when nothing matches, never an error status: the claim
+ * screen offers to report a missing block or unit exactly when it gets an empty answer.
+ */
+export type Empty = Record<string, never>;
+
+export function claimBlockLookup(
+  db: Db,
+  postalCode: string,
+): { property: ClaimBlock; levels: { level: number }[] } | Empty {
+  const block = blockByPostalCode(db, postalCode);
+  if (!block) return {};
+  return {
+    property: {
+      propertyId: block.id,
+      name: block.name,
+      address1: block.address1,
+      // Blocks carry no pictures of their own; the screen shows the street view of the position instead.
+      thumb_url: '',
+      latitude: block.latitude,
+      longitude: block.longitude,
+    },
+    levels: levelsOf(block).map((level) => ({ level })),
+  };
+}
+
+/** The unit numbers of one floor; every floor of a block has the same numbers. */
+export function claimFloorLookup(db: Db, blockId: number, level: number): { unit: string }[] {
+  const block = statement(db, 'SELECT first_level, top_level, unit_numbers FROM blocks WHERE id = ?').get(
+    blockId,
+  ) as { first_level: number; top_level: number; unit_numbers: string } | undefined;
+  if (!block || level < block.first_level || level > block.top_level) return [];
+  return unitNumbersOf(block).map((unit) => ({ unit }));
+}
+
+export interface ClaimUnit {
+  id: number;
+  uuid: string;
+  propertyId: number;
+  name: string;
+  address1: string;
+  postal_code: string;
+  level: number;
+  unit: string;
+}
+
+/** The unit of a block's floor and number, made from its block on first use like any unit. */
+export function claimUnitLookup(
+  db: Db,
+  postalCode: string,
+  level: number,
+  unitNo: string,
+): { property: ClaimUnit } | Empty {
+  const block = blockByPostalCode(db, postalCode);
+  const unit = block ? unitFor(db, block.id, level, unitNo) : undefined;
+  if (!unit) return {};
+  const { id, uuid, block_id, name, address1, postal_code } = unit;
+  return {
+    property: {
+      id,
+      uuid,
+      propertyId: block_id,
+      name,
+      address1,
+      postal_code,
+      level: unit.level,
+      unit: unit.unit,
+    },
+  };
+}

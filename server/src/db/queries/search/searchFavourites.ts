@@ -1,0 +1,58 @@
+import type { Db } from '../../open.js';
+import { statement } from '../../statements.js';
+import { unitRecord, type UnitRecord } from '../units/unitRecord.js';
+import type { UnitRow } from '../units/units.js';
+
+/** Why a unit is on the user's shortlist; the request fields stay null until contact requests are kept. */
+export interface FollowReasons {
+  favouritePosted: string | null;
+  sharedId: number | null;
+  sharedUserFirstName: string | null;
+  sharedComments: string | null;
+  sharedPosted: string | null;
+  requestId: number | null;
+  requestStatus: string | null;
+  requestPosted: string | null;
+}
+
+export type FavouriteEntry = UnitRecord & FollowReasons;
+
+type Row = UnitRow & Omit<FollowReasons, 'requestId' | 'requestStatus' | 'requestPosted'>;
+
+/**
+ * The units the user follows, one entry per unit, newest first: the ones marked as favourites and the ones
+ * others shared with them, by account or by the address before the account existed (as the favourite marks
+ * count them). Of several shares of one unit the latest speaks for it.
+ */
+export function favouriteEntries(db: Db, user: { id: number; email: string | null }): FavouriteEntry[] {
+  const rows = statement(
+    db,
+    `WITH fav AS (SELECT unit_id, posted FROM favourites WHERE user_id = @id),
+     shared AS (
+       SELECT s.unit_id, s.id, s.message, s.posted, sender.first_name,
+         row_number() OVER (PARTITION BY s.unit_id ORDER BY s.posted DESC, s.id DESC) AS latest
+       FROM unit_shares s JOIN users sender ON sender.id = s.sender_id
+       WHERE s.sender_id <> @id AND (s.recipient_id = @id OR (s.recipient_id IS NULL AND s.recipient_email = @email))
+     ),
+     followed AS (SELECT unit_id FROM fav UNION SELECT unit_id FROM shared)
+     SELECT u.*, fav.posted AS favouritePosted, sh.id AS sharedId, sh.first_name AS sharedUserFirstName,
+       nullif(sh.message, '') AS sharedComments, sh.posted AS sharedPosted
+     FROM followed f JOIN units u ON u.id = f.unit_id
+     LEFT JOIN fav ON fav.unit_id = u.id
+     LEFT JOIN shared sh ON sh.unit_id = u.id AND sh.latest = 1
+     ORDER BY coalesce(fav.posted, sh.posted) DESC, u.id DESC`,
+  ).all({ id: user.id, email: user.email }) as Row[];
+  return rows.map(
+    ({ favouritePosted, sharedId, sharedUserFirstName, sharedComments, sharedPosted, ...unit }) => ({
+      ...unitRecord(db, unit, user.id),
+      favouritePosted,
+      sharedId,
+      sharedUserFirstName,
+      sharedComments,
+      sharedPosted,
+      requestId: null,
+      requestStatus: null,
+      requestPosted: null,
+    }),
+  );
+}

@@ -1,0 +1,45 @@
+import type { Db } from '../../open.js';
+import { marketIndicators, transactionsOf, type MarketIndicator, type Transaction } from './unitMarket.js';
+import { unitRecord, type UnitRecord } from './unitRecord.js';
+import { unitUsers, type UnitUserRecord } from './unitUsers.js';
+import type { UnitRow } from './units.js';
+
+/** The counters of the profile's tiles; each area counts what concerns the reader. */
+export interface ServiceCounters {
+  documents: number;
+  userRequests: number;
+  defects: number;
+  services: number;
+}
+
+/**
+ * The documents, contact requests, defects and service requests areas have no tables yet, so every
+ * counter is 0; each area adds its count here with its table.
+ */
+export function serviceCounters(_db: Db, _unitId: number, _viewerId: number | null): ServiceCounters {
+  return { documents: 0, userRequests: 0, defects: 0, services: 0 };
+}
+
+export interface UnitProfile extends UnitRecord {
+  services: ServiceCounters;
+  marketIndicators: MarketIndicator[];
+  transactions: Transaction[];
+  /** Only for people of the unit: a tenant gets the owner's and the agent's contacts, an owner everyone. */
+  users?: UnitUserRecord[];
+}
+
+/** The unit as its profile screen reads it. */
+export function unitProfile(db: Db, row: UnitRow, viewerId: number | null): UnitProfile {
+  const record = unitRecord(db, row, viewerId);
+  const profile: UnitProfile = {
+    ...record,
+    services: serviceCounters(db, row.id, viewerId),
+    marketIndicators: marketIndicators(row.property_type),
+    transactions: transactionsOf(db, row),
+  };
+  if (record.is_owner === 1) profile.users = unitUsers(db, row.id);
+  else if (record.is_tenant === 1 || record.is_agent === 1 || record.is_resident === 1) {
+    profile.users = unitUsers(db, row.id, ['owner', 'agent']).filter((person) => person.invited === 0);
+  }
+  return profile;
+}

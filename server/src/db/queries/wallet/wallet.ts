@@ -1,0 +1,77 @@
+import type { Db } from '../../open.js';
+import { statement } from '../../statements.js';
+
+export type TransactionType = 'credit' | 'debit';
+
+/** A wallet movement as the profile lists it; `amount` in S$. */
+export interface WalletTransaction {
+  id: number;
+  posted: string;
+  amount: number;
+  type: TransactionType;
+}
+
+const toDollars = (cents: number) => cents / 100;
+
+export function walletBalance(db: Db, userId: number): number {
+  const cents = statement(db, 'SELECT wallet_balance_cents FROM users WHERE id = ?').pluck().get(userId) as
+    number | undefined;
+  return toDollars(cents ?? 0);
+}
+
+/** Newest first. */
+export function walletTransactions(db: Db, userId: number): WalletTransaction[] {
+  const rows = statement(
+    db,
+    `SELECT id, posted, amount_cents, type FROM wallet_transactions WHERE user_id = ?
+     ORDER BY posted DESC, id DESC`,
+  ).all(userId) as { id: number; posted: string; amount_cents: number; type: TransactionType }[];
+  return rows.map((r) => ({ id: r.id, posted: r.posted, amount: toDollars(r.amount_cents), type: r.type }));
+}
+
+export interface Movement {
+  userId: number;
+  cents: number;
+  description: string;
+  /** ISO time; now when absent. The seed dates its history. */
+  posted?: string;
+}
+
+function record(db: Db, type: TransactionType, m: Movement): number {
+  if (!Number.isInteger(m.cents) || m.cents <= 0) throw new Error(`a wallet movement of ${m.cents} cents`);
+  return Number(
+    statement(
+      db,
+      `INSERT INTO wallet_transactions (user_id, amount_cents, type, description, posted)
+       VALUES (?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
+    ).run(m.userId, m.cents, type, m.description, m.posted ?? null).lastInsertRowid,
+  );
+}
+
+/** Adds money and its transaction together; answers the transaction's id. */
+export function creditWallet(db: Db, m: Movement): number {
+  return db.transaction(() => {
+    statement(db, 'UPDATE users SET wallet_balance_cents = wallet_balance_cents + ? WHERE id = ?').run(
+      m.cents,
+      m.userId,
+    );
+    return record(db, 'credit', m);
+  })();
+}
+
+/** Takes money when the balance covers it; answers the transaction's id, or null when it does not. */
+export function debitWallet(db: Db, m: Movement): number | null {
+  return db.transaction(() => {
+    const changed = statement(
+      db,
+      `UPDATE users SET wallet_balance_cents = wallet_balance_cents - ?
+       WHERE id = ? AND wallet_balance_cents >= ?`,
+    ).run(m.cents, m.userId, m.cents).changes;
+    return changed === 1 ? record(db, 'debit', m) : null;
+  })();
+}
+
+/** Records past movements already counted in the balance (the seed's history). */
+export function recordHistory(db: Db, type: TransactionType, m: Movement): number {
+  return record(db, type, m);
+}

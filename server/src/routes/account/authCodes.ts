@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sessionRecord } from '../../auth/session.js';
+import {
+  CODE_TTL_MINUTES,
+  MAX_SENDS_PER_HOUR,
+  checkCode,
+  issueCode,
+  sendsInLastHour,
+  type CodePurpose,
+} from '../../auth/oneTimeCodes.js';
+import { confirmMobile } from '../../db/queries/account/accounts.js';
+import { rememberDevice } from '../../db/queries/account/devices.js';
+import { userByMobile, type UserRow } from '../../db/queries/account/users.js';
+import { body, mobile, otp, type DeviceDetails } from './accountSchemas.js';
+import { fail } from './authReplies.js';
+
+const AUTH = { access: 'auth' } as const;
+const SIGN_IN_FIRST = 'Please register or sign in first, so that the code can be tied to your account.';
+export const NO_LIVE_CODE = 'This code is no longer valid. Please ask for a new one.';
+export const WRONG_CODE = 'The verification code is not right.';
+
+const SMS_TEXT: Record<CodePurpose, (code: string) => string> = {
+  mobile: (code) => `Your Taloru verification code is ${code}. It expires in ${CODE_TTL_MINUTES} minutes.`,
+  reset: (code) => `Your Taloru password reset code is ${code}. It expires in ${CODE_TTL_MINUTES} minutes.`,
+};
+
+/**
+ * Sends a new code by SMS within the limit per number; answers false (after replying 429) beyond it. The
+ * code goes to the outbox and nowhere else.
+ */
+export function sendCode(
+  api: FastifyInstance,
+  reply: FastifyReply,
+  user: Pick<UserRow, 'id'>,
+  purpose: CodePurpose,
+  to: string,
+): boolean {
+  if (sendsInLastHour(api.db, to) >= MAX_SENDS_PER_HOUR) {
+    fail(reply, 429, 'Too many codes were sent to this number. Please try again in an hour.');
+    return false;
+  }
+  const code = issueCode(api.db, user.id, purpose, to);
+  api.outbox.sendSms(to, SMS_TEXT[purpose](code), code);
+  return true;
+}
+
+/** Another account has proven this number; an unconfirmed claim on it does not count. */
+function heldByAnother(holder: UserRow | undefined, userId: number): boolean {
+  return holder !== undefined && holder.id !== userId && holder.verified === 1;
+}
+
+interface SendBody {
+  mobile: string;
+}
+
+interface VerifyBody extends DeviceDetails {
+  otp: string;
+  mobile?: string;
+}
+
+export async function authCodeRoutes(api: FastifyInstance): Promise<void> {
+  api.post<{ Body: SendBody }>(
+    '/auth/otp/send',
+    { config: AUTH, schema: { body: body(['mobile'], { mobile }) } },
+    async (request, reply) => {
+      const caller = request.user;
+      if (!caller) return fail(reply, 401, SIGN_IN_FIRST);
+      const to = request.body.mobile;
+      if (heldByAnother(userByMobile(api.db, to), caller.id)) {
+        return fail(reply, 409, 'This mobile number is already used by another account.');
+      }
+      if (!sendCode(api, reply, caller, 'mobile', to)) return reply;
+      return { message: `A verification code was sent to ${to}.` };
+    },
+  );
+
+  // The caller's token says whose number this is: a registration's unverified account, or a signed-in
+  // account changing its number.
+  api.post<{ Body: VerifyBody }>(
+    '/auth/registration/otp/verify',
+    { config: AUTH, schema: { body: body(['otp'], { otp, mobile }) } },
+    async (request, reply) => {
+      const caller = request.user;
+      if (!caller) return fail(reply, 401, SIGN_IN_FIRST);
+      const query = { userId: caller.id, purpose: 'mobile' as const, mobile: request.body.mobile };
+      const check = checkCode(api.db, query, request.body.otp);
+      if (check.outcome === 'none') return fail(reply, 403, NO_LIVE_CODE);
+      if (check.outcome === 'wrong') return fail(reply, 401, WRONG_CODE);
+      const confirmed = api.db.transaction((): UserRow | null =>
+        heldByAnother(userByMobile(api.db, check.mobile), caller.id)
+          ? null
+          : confirmMobile(api.db, caller.id, check.mobile),
+      )();
+      if (!confirmed) return fail(reply, 409, 'This mobile number is already used by another account.');
+      rememberDevice(api.db, confirmed.id, request.body);
+      return sessionRecord(api.tokens, confirmed);
+    },
+  );
+}

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { showcaseUnit, unitTestApp, type Caller, type UnitTestApp } from '../../test-support/unitApp.js';
+
+let t: UnitTestApp;
+
+beforeAll(async () => {
+  t = await unitTestApp('units-access');
+});
+afterAll(async () => t?.close());
+
+type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
+type Unit = 'rented' | 'throughAgent';
+
+/** Expected status per caller; the owner comes last so that the others meet the unit as seeded. */
+type Expected = Record<Exclude<Caller, 'owner'>, number> & { owner: number };
+
+interface Row {
+  label: string;
+  method: Method;
+  /** The path after /api/v2/, with :id for the unit and :cashflow for the owner's cash flow record. */
+  path: string;
+  body?: unknown;
+  expected: Expected;
+}
+
+const post = {
+  is_rent: true,
+  is_sale: false,
+  rent_price: '4200',
+  lease_term: '1 year',
+  require_agent: false,
+};
+const invite = { email: 'new.tenant@example.com', is_tenant: true, is_resident: true };
+
+/**
+ * The rented unit is nobody's business but its owner's and tenant's: strangers meet 404, as if it did not
+ * exist, and its tenant 403 for what only the owner may do. Posting comes last, as it puts the unit on
+ * the market and so makes it visible to everyone.
+ */
+const privateUnit: Row[] = [
+  { label: 'update', method: 'PUT', path: 'units/:id', body: { bedrooms: 3 }, expected: owner(200) },
+  {
+    label: 'cash flow create',
+    method: 'PUT',
+    path: 'units/:id/cashflow',
+    body: { amount_in: 3600 },
+    expected: owner(200),
+  },
+  {
+    label: 'cash flow update',
+    method: 'PUT',
+    path: 'units/:id/cashflow/:cashflow',
+    body: { amount_out: 2100 },
+    expected: owner(200),
+  },
+  { label: 'cash flow read', method: 'GET', path: 'units/:id/cashflow', expected: owner(200) },
+  { label: 'unit users', method: 'GET', path: 'units/:id/users', expected: owner(200) },
+  { label: 'logbook', method: 'POST', path: 'units/:id/logbook', expected: owner(200) },
+  { label: 'invitation', method: 'PUT', path: 'units/:id/users/invite', body: invite, expected: owner(201) },
+  {
+    label: 'activities',
+    method: 'GET',
+    path: 'units/:id/activities',
+    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 401, owner: 200 },
+  },
+  {
+    label: 'share',
+    method: 'POST',
+    path: 'units/:id/share',
+    body: { email: 'friend@example.com' },
+    expected: { tenant: 201, seeker: 404, agent: 404, 'signed out': 401, owner: 201 },
+  },
+  {
+    label: 'favourite',
+    method: 'PUT',
+    path: 'users/fav/:id',
+    expected: { tenant: 201, seeker: 404, agent: 404, 'signed out': 401, owner: 201 },
+  },
+  {
+    label: 'favourite removal',
+    method: 'DELETE',
+    path: 'users/fav/:id',
+    expected: { tenant: 200, seeker: 200, agent: 200, 'signed out': 401, owner: 200 },
+  },
+  {
+    label: 'share removal',
+    method: 'DELETE',
+    path: 'units/:id/share',
+    expected: { tenant: 200, seeker: 200, agent: 200, 'signed out': 401, owner: 200 },
+  },
+  { label: 'withdrawal', method: 'POST', path: 'units/:id/unpost', expected: owner(200) },
+  { label: 'post', method: 'POST', path: 'units/:id/post', body: post, expected: owner(200) },
+];
+
+/**
+ * Owner-only paths refuse with 403 to anyone who may see the unit, as everyone may see a listed one. The
+ * withdrawal comes last here, as it takes the unit off the market.
+ */
+const ownerOnly = privateUnit.filter((row) => row.expected.seeker === 404 && row.expected.tenant === 403);
+const listedUnit: Row[] = [
+  ...ownerOnly.filter((row) => row.label !== 'withdrawal'),
+  ...ownerOnly.filter((row) => row.label === 'withdrawal'),
+].map((row) => ({
+  ...row,
+  expected: { tenant: 403, seeker: 403, agent: 403, 'signed out': 401, owner: row.expected.owner },
+}));
+
+function owner(status: number): Expected {
+  return { tenant: 403, seeker: 404, agent: 404, 'signed out': 401, owner: status };
+}
+
+const CALLERS = ['tenant', 'seeker', 'agent', 'signed out', 'owner'] as const;
+
+function pathOf(row: Row, unit: number): string {
+  const cashflow = t.app.db
+    .prepare('SELECT id FROM unit_cashflows WHERE unit_id = ? AND user_id = ?')
+    .pluck()
+    .get(unit, t.ids.owner) as number;
+  return row.path.replace(':id', String(unit)).replace(':cashflow', String(cashflow));
+}
+
+async function statuses(row: Row, unit: Unit): Promise<Record<string, number>> {
+  const seen: Record<string, number> = {};
+  for (const caller of CALLERS) {
+    const answer = await t.call(caller, row.method, pathOf(row, t.units[unit]), row.body);
+    seen[caller] = answer.statusCode;
+  }
+  return seen;
+}
+
+describe('reading a unit', () => {
+  it.each<[string, number, () => number]>([
+    ['a listed unit', 200, () => t.units.forSale],
+    ['a platform estimate nobody holds', 200, () => showcaseUnit(t.app)],
+    ['a home its people do not advertise', 404, () => t.units.rented],
+    ['a unit that does not exist', 404, () => 99_999_999],
+  ])('signed out: %s answers %i, with its nearby landmarks alike', async (_label, status, unit) => {
+    const profile = await t.call('signed out', 'GET', `units/${unit()}`);
+    const nearby = await t.call('signed out', 'GET', `units/${unit()}/nearby?lat=1.3&lon=103.8`);
+    expect([profile.statusCode, nearby.statusCode]).toEqual([status, status]);
+    if (status !== 200) return;
+    expect(profile.json()).toMatchObject({
+      id: unit(),
+      is_owner: 0,
+      is_tenant: 0,
+      is_resident: 0,
+      is_agent: null,
+    });
+    expect(profile.json()).not.toHaveProperty('users');
+  });
+
+  it.each<[Caller, Record<string, unknown>, string[] | undefined]>([
+    ['owner', { is_owner: 1, is_tenant: 0, is_agent: null, has_tenant: 1 }, ['Daniel', 'Priya']],
+    ['tenant', { is_owner: 0, is_tenant: 1, is_agent: null, has_owner: 1 }, ['Daniel']],
+    ['seeker', { is_owner: 0, is_tenant: 0, is_agent: null }, undefined],
+  ])('the %s reads its relation to the unit and the people it may contact', async (caller, flags, people) => {
+    const unit = caller === 'seeker' ? t.units.forSale : t.units.rented;
+    const answer = (await t.call(caller, 'GET', `units/${unit}`)).json();
+    expect(answer).toMatchObject(flags);
+    expect(answer.users?.map((u: { first_name: string }) => u.first_name)).toEqual(people);
+  });
+});
+
+describe('who may change a unit', () => {
+  it.each(privateUnit.map((row) => [row.label, row] as const))('a rented unit: %s', async (_label, row) => {
+    expect(await statuses(row, 'rented')).toEqual(row.expected);
+  });
+
+  it.each(listedUnit.map((row) => [row.label, row] as const))('a listed unit: %s', async (_label, row) => {
+    expect(await statuses(row, 'throughAgent')).toEqual(row.expected);
+  });
+
+  it('lets only people of the unit leave it', async () => {
+    const unit = t.units.throughAgent;
+    expect((await t.call('owner', 'POST', `units/${unit}/post`, post)).statusCode).toBe(200);
+    const seen: Record<string, number> = {};
+    for (const caller of ['seeker', 'tenant', 'signed out', 'agent'] as const) {
+      seen[caller] = (await t.call(caller, 'POST', `units/${unit}/unclaim`)).statusCode;
+    }
+    expect(seen).toEqual({ seeker: 403, tenant: 403, 'signed out': 401, agent: 200 });
+    const agent = await t.call('agent', 'GET', `units/${unit}`);
+    expect(agent.json()).toMatchObject({ is_agent: null, has_agent: 0 });
+  });
+});
