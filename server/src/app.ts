@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolveTokenSecret } from './auth/secret.js';
 import { createTokens, type TokenOptions } from './auth/tokens.js';
@@ -12,7 +13,10 @@ import { API_PREFIX, apiRoutes } from './routes/index.js';
 import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';
 import { createSignInStandins } from './standins/signIn/store.js';
-import { withRedaction } from './http/logging.js';
+import { installHeaders, installRateLimits } from './http/guards.js';
+import { installRequestLog, withRedaction } from './http/logging.js';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { WindowCounter } from './auth/attempts.js';
 import './types.js';
 
 export interface AppOptions {
@@ -28,7 +32,14 @@ export interface AppOptions {
   /** Pins the day listings count from, for tests that compare dates. */
   seedDate?: Date;
   tokenOptions?: TokenOptions;
+  /** Rate limits and time-outs; each one not given keeps its default. */
+  limits?: Partial<Limits>;
+  /** Country codes (digits) of the numbers codes may be sent to. */
+  smsCountryCodes?: readonly string[];
 }
+
+/** The number field starts as +65; the platform serves Singapore. */
+export const DEFAULT_SMS_COUNTRY_CODES = ['65'] as const;
 
 /**
  * The whole back end as one Fastify instance, not yet listening: tests call inject() or listen on a free
@@ -46,10 +57,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       options.tokenOptions,
     );
 
+    const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     app = Fastify({
       logger: withRedaction(options.logger ?? false),
+      disableRequestLogging: true,
       bodyLimit: BODY_LIMIT_BYTES,
       routerOptions: { ignoreTrailingSlash: true },
+      // A client that sends its headers or body slowly is cut off once the request has taken this long.
+      serverFactory: (handler) =>
+        createServer(
+          {
+            requestTimeout: limits.requestTimeoutMs,
+            headersTimeout: limits.requestTimeoutMs,
+            connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.requestTimeoutMs / 4)),
+          },
+          handler,
+        ),
     });
     app.addHook('onClose', async () => db.close());
     const realtime = attachRealtime(app.server);
@@ -60,11 +83,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('realtime', realtime);
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
+    app.decorate('limits', limits);
+    app.decorate('smsCountryCodes', options.smsCountryCodes ?? DEFAULT_SMS_COUNTRY_CODES);
+    app.decorate('attempts', {
+      signIn: new WindowCounter(limits.signInWindowSeconds * 1000),
+      codes: new WindowCounter(60 * 60 * 1000),
+    });
     app.decorateRequest('user', null);
 
     installErrorHandler(app);
     installJsonParser(app);
-    await app.register(apiRoutes, { prefix: API_PREFIX });
+    installRequestLog(app);
+    await installHeaders(app);
+    await app.register(async (scope) => {
+      await installRateLimits(scope, limits);
+      await scope.register(apiRoutes, { prefix: API_PREFIX });
+    });
     if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });
     await installClient(app, options.staticDir ?? null);
     return app;

@@ -1,13 +1,21 @@
 import { buildApp } from './app.js';
 import { readSettings } from './settings.js';
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const app = await buildApp({
   dbPath: settings.dbPath,
   tokenSecret: settings.tokenSecret,
   demoPassword: settings.demoPassword,
   staticDir: settings.staticDir,
   instance: settings.instance,
+  limits: settings.limits,
+  smsCountryCodes: settings.smsCountryCodes,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

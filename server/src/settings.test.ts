@@ -26,6 +26,8 @@ describe('settings', () => {
       TALORU_DEMO_PASSWORD: 'other',
       TALORU_STATIC: 'build',
       TALORU_INSTANCE: 'prod',
+      TALORU_LIMITS: 'claimsPerDay=3, requestsPerMinute=5000',
+      TALORU_SMS_COUNTRY_CODES: '+65,60',
     });
     expect(settings).toEqual({
       port: 0,
@@ -35,6 +37,8 @@ describe('settings', () => {
       demoPassword: 'other',
       staticDir: resolve('build'),
       instance: 'prod',
+      limits: { claimsPerDay: 3, requestsPerMinute: 5000 },
+      smsCountryCodes: ['65', '60'],
     });
   });
 
@@ -43,9 +47,22 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT must be a whole number/],
     [{ PORT: '3000.5' }, /PORT must be a whole number/],
     [{ TALORU_INSTANCE: 'staging' }, /TALORU_INSTANCE must be one of local, dev, prod/],
+    // The outbox of the local instance holds every code: it never listens beyond this machine.
+    [{ HOST: '0.0.0.0' }, /HOST=0.0.0.0 is not a loopback address/],
+    [{ HOST: '192.168.1.20', TALORU_INSTANCE: 'local' }, /not a loopback address/],
+    [{ TALORU_LIMITS: 'claimsPerDay=0' }, /claimsPerDay must be a whole number above 0/],
+    [{ TALORU_LIMITS: 'everything=1' }, /unknown limit "everything"/],
+    [{ TALORU_SMS_COUNTRY_CODES: 'SG' }, /must be country codes/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
+
+  it.each(['localhost', '127.0.0.1', '127.1.2.3', '::1', '[::1]'])(
+    'lets the local instance listen on %s',
+    (HOST) => {
+      expect(readSettings({ HOST }).host).toBe(HOST);
+    },
+  );
 
   it('follows each platform for the data folder', () => {
     expect(defaultDataDir({}, 'linux')).toBe(join(homedir(), '.local', 'share', 'taloru'));

@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseLimits, type Limits } from './limits.js';
 
 export const INSTANCES = ['local', 'dev', 'prod'] as const;
 export type Instance = (typeof INSTANCES)[number];
@@ -14,6 +15,8 @@ export interface Settings {
   demoPassword: string;
   staticDir: string;
   instance: Instance;
+  limits: Partial<Limits>;
+  smsCountryCodes: string[] | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,14 +51,43 @@ function parseInstance(text: string | undefined): Instance {
   return name as Instance;
 }
 
+/** Names and addresses that reach this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1'
+  );
+}
+
+function parseCountryCodes(text: string | undefined): string[] | undefined {
+  if (!text) return undefined;
+  const codes = text.split(',').map((code) => code.trim().replace(/^\+/, ''));
+  if (codes.some((code) => !/^[0-9]{1,3}$/.test(code))) {
+    throw new Error(`TALORU_SMS_COUNTRY_CODES must be country codes joined by commas (65,60), not "${text}"`);
+  }
+  return codes;
+}
+
 export function readSettings(env: Env = process.env): Settings {
+  const host = env.HOST || 'localhost';
+  const instance = parseInstance(env.TALORU_INSTANCE);
+  // The local instance answers /dev/ (the outbox with every code and link, sign-in stand-ins) to anyone
+  // who can reach it, so it must not be reachable from other machines.
+  if (instance === 'local' && !isLoopbackHost(host)) {
+    throw new Error(
+      `HOST=${host} is not a loopback address, but the local instance serves its developer stand-ins ` +
+        '(the outbox with every code and link) under /dev/. Listen on localhost, or set TALORU_INSTANCE=dev.',
+    );
+  }
   return {
     port: parsePort(env.PORT),
-    host: env.HOST || 'localhost',
+    host,
     dbPath: env.TALORU_DB ? resolve(env.TALORU_DB) : join(defaultDataDir(env), 'taloru.db'),
     tokenSecret: env.TALORU_TOKEN_SECRET || undefined,
     demoPassword: env.TALORU_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     staticDir: env.TALORU_STATIC ? resolve(env.TALORU_STATIC) : join(REPO_ROOT, 'app', 'dist'),
-    instance: parseInstance(env.TALORU_INSTANCE),
+    instance,
+    limits: parseLimits(env.TALORU_LIMITS),
+    smsCountryCodes: parseCountryCodes(env.TALORU_SMS_COUNTRY_CODES),
   };
 }

@@ -2,6 +2,8 @@ import type { Db } from './db/open.js';
 import type { Tokens } from './auth/tokens.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
+import type { Limits } from './limits.js';
+import type { WindowCounter } from './auth/attempts.js';
 import type { Outbox } from './standins/outbox.js';
 import type { SignInStandins } from './standins/signIn/store.js';
 
@@ -14,5 +16,9 @@ declare module 'fastify' {
     instance: Instance;
     /** The local Google and Facebook stand-ins; null where the real providers would be used. */
     signIn: SignInStandins | null;
+    limits: Limits;
+    smsCountryCodes: readonly string[];
+    /** Recent sign-in failures and code sendings, by number, account or client address. */
+    attempts: { signIn: WindowCounter; codes: WindowCounter };
   }
 }

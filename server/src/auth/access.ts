@@ -35,8 +35,11 @@ async function callerOf(
   const claims = await scope.tokens.verify(token);
   const user = claims ? userById(scope.db, claims.id) : undefined;
   if (!claims || !user || (access !== 'auth' && user.verified !== 1)) return null;
-  // Signed-out tokens and those issued before a password reset are valid signatures but ended sessions.
-  if (claims.sv !== user.session_version || isRevoked(scope.db, token)) return null;
+  // Signed-out tokens and those issued before a password change are valid signatures but ended sessions;
+  // the session that changed the password is kept.
+  const current =
+    claims.sv === user.session_version || (claims.jti !== null && claims.jti === user.kept_session);
+  if (!current || isRevoked(scope.db, token)) return null;
   return withoutSecrets(user);
 }
 

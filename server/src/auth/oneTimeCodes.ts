@@ -7,7 +7,6 @@ export type CodePurpose = 'mobile' | 'reset';
 
 export const CODE_TTL_MINUTES = 10;
 export const MAX_WRONG_TRIES = 5;
-export const MAX_SENDS_PER_HOUR = 5;
 
 interface CodeRow {
   id: number;
@@ -22,20 +21,22 @@ function hashOf(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest();
 }
 
-/** Codes sent to a number in the last hour, whoever asked and for whatever purpose. */
-export function sendsInLastHour(db: Db, mobile: string): number {
+/** Codes sent in the last hour to a number (whoever asked, whatever for) or for an account (to any number). */
+export function sendsInLastHour(db: Db, by: { mobile: string } | { userId: number }): number {
+  const [column, value] = 'mobile' in by ? ['mobile', by.mobile] : ['user_id', by.userId];
   return statement(
     db,
     `SELECT count(*) FROM one_time_codes
-     WHERE mobile = ? AND created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 hour')`,
+     WHERE ${column} = ? AND created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 hour')`,
   )
     .pluck()
-    .get(mobile) as number;
+    .get(value) as number;
 }
 
 /**
- * A fresh random six-digit code for the user; any code sent before for the same purpose stops working, so
- * only the newest SMS counts. Answers the code, which the caller hands to the outbox and nowhere else.
+ * A fresh random six-digit code for the user; any code sent before for the same purpose, or to the same
+ * number by anyone, stops working, so only the newest SMS counts. Answers the code, which the caller hands
+ * to the outbox and nowhere else.
  */
 export function issueCode(db: Db, userId: number, purpose: CodePurpose, mobile: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -43,8 +44,9 @@ export function issueCode(db: Db, userId: number, purpose: CodePurpose, mobile: 
   db.transaction(() => {
     statement(
       db,
-      `UPDATE one_time_codes SET used_at = ${NOW} WHERE user_id = ? AND purpose = ? AND used_at IS NULL`,
-    ).run(userId, purpose);
+      `UPDATE one_time_codes SET used_at = ${NOW}
+       WHERE used_at IS NULL AND ((user_id = ? AND purpose = ?) OR mobile = ?)`,
+    ).run(userId, purpose, mobile);
     statement(
       db,
       'INSERT INTO one_time_codes (user_id, purpose, mobile, salt, code_hash) VALUES (?, ?, ?, ?, ?)',

@@ -22,6 +22,8 @@ const user: UserRow = {
   wallet_balance_cents: 15000,
   identity_number: null,
   session_version: 0,
+  email_verified: 1,
+  kept_session: null,
   created_at: '2025-01-01T00:00:00.000Z',
   updated_at: '2025-01-01T00:00:00.000Z',
 };

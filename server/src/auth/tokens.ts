@@ -29,7 +29,12 @@ export interface TokenClaims extends AccountClaims {
   iat: number;
   /** The account's session version when the token was issued. */
   sv: number;
+  /** The token's own id, which tells two sessions of one account apart. */
+  jti: string | null;
 }
+
+/** Clocks of two machines may differ a little; a token issued further ahead than this is forged. */
+export const CLOCK_SKEW_SECONDS = 60;
 
 export function accountClaims(user: UserRow): AccountClaims {
   return {
@@ -108,13 +113,18 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+        const { payload } = await jwtVerify(token, secret, {
+          algorithms: ['HS256'],
+          currentDate: new Date(now() * 1000),
+        });
         const p = payload as Record<string, unknown>;
         if (
           p.purpose !== undefined ||
           typeof p.id !== 'number' ||
           typeof p.exp !== 'number' ||
           typeof p.iat !== 'number' ||
+          p.iat > now() + CLOCK_SKEW_SECONDS ||
+          (p.jti !== undefined && typeof p.jti !== 'string') ||
           (p.status !== 'active' && p.status !== 'unverified') ||
           typeof p.first_name !== 'string' ||
           typeof p.last_name !== 'string' ||
@@ -140,6 +150,7 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
           fb_user_reference: p.fb_user_reference,
           google_user_reference: p.google_user_reference,
           sv: typeof p.sv === 'number' ? p.sv : 0,
+          jti: typeof p.jti === 'string' ? p.jti : null,
         };
       } catch {
         return null;

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { validationMessage } from './validation.js';
+import { validationField, validationMessage } from './validation.js';
 
 /** Large enough for one picture as a PNG data URL (a 400x600 photo is 1 to 2 MB once encoded). */
 export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
@@ -17,14 +17,18 @@ const FRIENDLY: Record<string, string> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(422).send({ message: validationMessage(error.validation, error.validationContext) });
+      const message = validationMessage(error.validation, error.validationContext);
+      const field = validationField(error.validation);
+      return reply.code(422).send(field ? { message, field } : { message });
     }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Something went wrong on the server. Please try again later.' });
     }
-    return reply.code(status).send({ message: FRIENDLY[error.code] ?? error.message });
+    const field = (error as { field?: unknown }).field;
+    const message = FRIENDLY[error.code] ?? error.message;
+    return reply.code(status).send(typeof field === 'string' ? { message, field } : { message });
   });
 }
 

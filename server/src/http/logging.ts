@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /**
  * Query values that are credentials: sign-in codes and tokens arrive in addresses (the provider stand-ins,
@@ -37,4 +37,20 @@ export function withRedaction(logger: LoggerOption): LoggerOption {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return { ...base, serializers: { ...base.serializers, req: serializeRequest } };
+}
+
+/** One line per request at info level, written when the answer has gone, with its status and time. */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: redactUrl(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        remoteAddress: request.ip,
+      },
+      'request',
+    );
+  });
 }

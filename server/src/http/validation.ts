@@ -51,3 +51,19 @@ export function validationMessage(
   const where = CONTEXT_NAMES[context ?? 'body'] ?? 'The request';
   return `${where} is not valid: ${errors.map(describe).join('; ')}.`;
 }
+
+/** The one request field all the errors are about (top-level name), or undefined when several are. */
+export function validationField(errors: readonly FastifySchemaValidationError[]): string | undefined {
+  const fields = new Set(
+    errors.map((error) => {
+      const params = error.params as Record<string, unknown>;
+      const top = error.instancePath.split('/').filter(Boolean)[0];
+      if (top) return top;
+      if (error.keyword === 'required') return String(params.missingProperty);
+      if (error.keyword === 'additionalProperties') return String(params.additionalProperty);
+      return '';
+    }),
+  );
+  const [only] = [...fields];
+  return fields.size === 1 && only ? only : undefined;
+}

@@ -19,8 +19,9 @@ export const accountsStep: SeedStep = {
   run({ db, demoPassword, rng: streams }) {
     const rng = streams('demo-accounts');
     const insertUser = db.prepare(
-      `INSERT INTO users (mobile, email, first_name, last_name, password_hash, verified, agent_cea, wallet_balance_cents)
-       VALUES (@mobile, @email, @first_name, @last_name, @password_hash, 1, @agent_cea, @wallet_balance_cents)`,
+      `INSERT INTO users (mobile, email, first_name, last_name, password_hash, verified, email_verified, agent_cea,
+         wallet_balance_cents)
+       VALUES (@mobile, @email, @first_name, @last_name, @password_hash, 1, 1, @agent_cea, @wallet_balance_cents)`,
     );
     // The accounts share one password by design, so one hash serves them all and keeps the seed quick.
     const passwordHash = hashPasswordSync(demoPassword);
@@ -53,7 +54,7 @@ export const accountsStep: SeedStep = {
     db.prepare(`UPDATE units SET require_agent = 1 WHERE id = ?`).run(throughAgent);
     db.prepare(`UPDATE units SET require_agent = 0 WHERE id = ?`).run(forSale);
 
-    const link = db.prepare('INSERT INTO unit_users (unit_id, user_id, role) VALUES (?, ?, ?)');
+    const link = db.prepare('INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, ?, 1)');
     const user = (role: DemoRole): number => ids.get(role) ?? 0;
     link.run(rented, user('owner'), 'owner');
     link.run(rented, user('tenant'), 'tenant');

@@ -10,8 +10,8 @@ export const email = { type: 'string', format: 'email', maxLength: 254 } as cons
 /** A name with at least one character that is not a space. */
 export const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 
-/** New passwords: at least 8 characters, the length every demo and test password already has. */
-export const newPassword = { type: 'string', minLength: 8, maxLength: 128 } as const;
+/** New passwords: only bounded here; the rules (length, common ones, the number) answer in passwordProblem. */
+export const newPassword = { type: 'string', maxLength: 1024 } as const;
 
 /** Sign-in only checks that something was typed: its rules must not hint at which passwords exist. */
 export const anyPassword = { type: 'string', minLength: 1, maxLength: 1024 } as const;

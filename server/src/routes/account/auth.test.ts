@@ -84,23 +84,28 @@ describe('POST auth/register', () => {
   });
 
   it.each([
-    ['the number of a verified account', () => registration(owner.mobile), /mobile number already exists/],
     [
-      'the e-mail address of a verified account',
+      'the number of a verified account',
+      () => registration(owner.mobile),
+      /mobile number already exists/,
+      'mobile',
+    ],
+    [
+      'the confirmed e-mail address of another account',
       () => registration(t.freshMobile(), { email: tenant.email.toUpperCase() }),
       /e-mail address is already used/,
+      'email',
     ],
-  ])('answers 409 for %s', async (_label, make, message) => {
+  ])('answers 409 for %s, naming the field the screen marks', async (_label, make, message, field) => {
     const res = await t.post('auth/register', make());
     expect(res.statusCode).toBe(409);
-    expect(res.json()).toEqual({ message: expect.stringMatching(message) });
+    expect(res.json()).toEqual({ message: expect.stringMatching(message), field });
   });
 
   it.each([
     ['a number without +', { mobile: '6591234567' }, /mobile must be \+ followed by 8 to 15 digits/],
     ['a number of 7 digits', { mobile: '+6591234' }, /mobile must be \+ followed by 8 to 15 digits/],
     ['a number with a space', { mobile: '+65 91234567' }, /mobile must be \+ followed by 8 to 15 digits/],
-    ['a short password', { password: 'short' }, /password must NOT have fewer than 8 characters/],
     ['a malformed e-mail', { email: 'not-an-address' }, /email must match format "email"/],
     ['a blank first name', { first_name: '   ' }, /first_name must not be blank/],
     ['no last name', { last_name: undefined }, /last_name is required/],

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from '../../auth/access.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { passwordProblem } from '../../auth/passwordRules.js';
 import { revokeToken } from '../../auth/revocation.js';
 import {
   createAccount,
@@ -12,6 +13,8 @@ import { forgetDevice, type Device } from '../../db/queries/account/devices.js';
 import { userByMobile, type UserRow } from '../../db/queries/account/users.js';
 import { anyPassword, body, email, mobile, name, newPassword, type DeviceDetails } from './accountSchemas.js';
 import { accountCreated, fail, signedIn } from './authReplies.js';
+import { servedNumber } from './authCodes.js';
+import { mailConfirmLink } from './emailLinks.js';
 
 interface SignInBody extends DeviceDetails {
   mobile: string;
@@ -26,6 +29,9 @@ interface RegistrationBody extends SignInBody {
 
 const AUTH = { access: 'auth' } as const;
 
+/** A number guessed from many addresses gets this many times the failures one address may make on it. */
+const NUMBER_FAILURES_ALL_ADDRESSES = 10;
+
 /** The device uuid of a sign-out body that may be anything; only a text counts. */
 function deviceOf(value: unknown): Device {
   const uuid =
@@ -33,18 +39,22 @@ function deviceOf(value: unknown): Device {
   return { device_uuid: typeof uuid === 'string' ? uuid : null };
 }
 
-type Registration = { user: UserRow; created: boolean } | { conflict: string };
+type Registration = { user: UserRow; created: boolean } | { conflict: string; field: 'mobile' | 'email' };
 
 /** Checks and writes in one synchronous step, after the slow hashing, so two registrations cannot cross. */
 function register(api: FastifyInstance, b: RegistrationBody, passwordHash: string): Registration {
   return api.db.transaction((): Registration => {
     const holder = userByMobile(api.db, b.mobile);
     if (holder?.verified === 1) {
-      return { conflict: 'An account with this mobile number already exists. Please sign in.' };
+      return {
+        conflict: 'An account with this mobile number already exists. Please sign in.',
+        field: 'mobile',
+      };
     }
+    // The registration screen marks the e-mail field on this answer; an address nobody confirmed is free.
     const emailHolder = userByEmail(api.db, b.email);
-    if (emailHolder && emailHolder.id !== holder?.id && emailHolder.verified === 1) {
-      return { conflict: 'This e-mail address is already used by another account.' };
+    if (emailHolder && emailHolder.id !== holder?.id && emailHolder.email_verified === 1) {
+      return { conflict: 'This e-mail address is already used by another account.', field: 'email' };
     }
     const account = {
       mobile: b.mobile,
@@ -57,6 +67,41 @@ function register(api: FastifyInstance, b: RegistrationBody, passwordHash: strin
     if (holder) return { user: replaceRegistration(api.db, holder.id, account), created: false };
     return { user: createAccount(api.db, account), created: true };
   })();
+}
+
+/** Hashed once, on the first sign-in of an unknown number, so that answer costs what a wrong password does. */
+let dummyHash: Promise<string> | undefined;
+const DUMMY = () => (dummyHash ??= hashPassword(`no account ${Math.random()}`));
+
+function tooManyFailures(api: FastifyInstance, request: FastifyRequest, mobileNumber: string): number {
+  const { signIn } = api.attempts;
+  const limits = api.limits;
+  return Math.max(
+    signIn.retryAfter(`address|${request.ip}`, limits.signInFailuresPerAddress),
+    signIn.retryAfter(`number|${mobileNumber}|${request.ip}`, limits.signInFailuresPerNumber),
+    signIn.retryAfter(
+      `number|${mobileNumber}`,
+      limits.signInFailuresPerNumber * NUMBER_FAILURES_ALL_ADDRESSES,
+    ),
+  );
+}
+
+function countFailure(api: FastifyInstance, request: FastifyRequest, mobileNumber: string | null): void {
+  const { signIn } = api.attempts;
+  signIn.add(`address|${request.ip}`);
+  if (mobileNumber === null) return;
+  signIn.add(`number|${mobileNumber}|${request.ip}`);
+  signIn.add(`number|${mobileNumber}`);
+}
+
+function refuseForNow(reply: FastifyReply, seconds: number): FastifyReply {
+  const minutes = Math.ceil(seconds / 60);
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({
+      message: `Too many sign-in attempts failed. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    });
 }
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
@@ -75,20 +120,35 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
+      if (!servedNumber(api, reply, request.body.mobile)) return reply;
+      const problem = passwordProblem(request.body.password, request.body.mobile);
+      if (problem) return fail(reply, 422, problem, 'password');
       const outcome = register(api, request.body, await hashPassword(request.body.password));
-      if ('conflict' in outcome) return fail(reply, 409, outcome.conflict);
+      if ('conflict' in outcome) return fail(reply, 409, outcome.conflict, outcome.field);
       if (outcome.created) accountCreated(api, outcome.user);
+      if (outcome.user.email)
+        mailConfirmLink(api, request, outcome.user.id, outcome.user.email, 'registration');
       return signedIn(api, reply, outcome.user, request.body);
     },
   );
 
+  // The unknown-number answer stays, as the screen switches to registration on it; its cost is the same as
+  // a wrong password's, and the failures an address may make bound how many numbers it can try.
   api.post<{ Body: SignInBody }>(
     '/auth/login',
     { config: AUTH, schema: { body: body(['mobile', 'password'], { mobile, password: anyPassword }) } },
     async (request, reply) => {
-      const user = userByMobile(api.db, request.body.mobile);
-      if (!user) return fail(reply, 404, 'No account has this mobile number.');
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      const number = request.body.mobile;
+      const wait = tooManyFailures(api, request, number);
+      if (wait > 0) return refuseForNow(reply, wait);
+      const user = userByMobile(api.db, number);
+      const right = await verifyPassword(request.body.password, user?.password_hash ?? (await DUMMY()));
+      if (!user) {
+        countFailure(api, request, null);
+        return fail(reply, 404, 'No account has this mobile number.');
+      }
+      if (!right) {
+        countFailure(api, request, number);
         return fail(reply, 401, 'The mobile number or the password is not right.');
       }
       return signedIn(api, reply, user, request.body);

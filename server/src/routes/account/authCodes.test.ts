@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userByMobile } from '../../db/queries/account/users.js';
 import { demoAccount } from '../../db/seed/demoAccounts.js';
 import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
+import { NO_LIVE_CODE } from './authCodes.js';
 
 let t: AccountTestApp;
 
@@ -175,13 +176,15 @@ describe('POST auth/registration/otp/verify', () => {
     expect((await t.post('auth/login', { mobile: old, password: NEW_PASSWORD })).statusCode).toBe(404);
   });
 
-  it('answers 409 when another account confirmed the number after the code was sent', async () => {
+  it('refuses a code once another account confirmed the number with a newer one', async () => {
     const wanted = t.freshMobile();
     const late = await t.registerPending(t.freshMobile());
     await send(wanted, late);
     const code = t.lastCode(wanted)!;
     await t.registerVerified(wanted);
-    expect((await verify({ otp: code }, late)).statusCode).toBe(409);
+    const res = await verify({ otp: code }, late);
+    expect([res.statusCode, res.json().message]).toEqual([403, NO_LIVE_CODE]);
+    expect(userByMobile(t.app.db, wanted)?.id).not.toBe(decodeJwt(late).id);
   });
 
   it('gives the number to whoever confirms it, taking it from an account that never did', async () => {

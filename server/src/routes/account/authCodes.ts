@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionRecord } from '../../auth/session.js';
 import {
   CODE_TTL_MINUTES,
-  MAX_SENDS_PER_HOUR,
   checkCode,
   issueCode,
   sendsInLastHour,
@@ -24,9 +23,28 @@ const SMS_TEXT: Record<CodePurpose, (code: string) => string> = {
   reset: (code) => `Your Taloru password reset code is ${code}. It expires in ${CODE_TTL_MINUTES} minutes.`,
 };
 
+/** Counts a request that may send a code (or tell whether a number has an account) against its address. */
+export function codeRequestFrom(api: FastifyInstance, request: FastifyRequest, reply: FastifyReply): boolean {
+  const key = `address|${request.ip}`;
+  if (api.attempts.codes.count(key) >= api.limits.codesPerAddress) {
+    fail(reply, 429, 'Too many codes were asked for from your address. Please try again in an hour.');
+    return false;
+  }
+  api.attempts.codes.add(key);
+  return true;
+}
+
+/** Codes go only to numbers of the countries the app serves, so nobody pays for texts to anywhere else. */
+export function servedNumber(api: FastifyInstance, reply: FastifyReply, to: string): boolean {
+  if (api.smsCountryCodes.some((code) => to.startsWith(`+${code}`))) return true;
+  const codes = api.smsCountryCodes.map((code) => `+${code}`).join(', ');
+  fail(reply, 422, `Codes can be sent only to mobile numbers with the country code ${codes}.`, 'mobile');
+  return false;
+}
+
 /**
- * Sends a new code by SMS within the limit per number; answers false (after replying 429) beyond it. The
- * code goes to the outbox and nowhere else.
+ * Sends a new code by SMS within the limits per number and per account; answers false (after replying 429)
+ * beyond them. The code goes to the outbox and nowhere else.
  */
 export function sendCode(
   api: FastifyInstance,
@@ -35,8 +53,12 @@ export function sendCode(
   purpose: CodePurpose,
   to: string,
 ): boolean {
-  if (sendsInLastHour(api.db, to) >= MAX_SENDS_PER_HOUR) {
+  if (sendsInLastHour(api.db, { mobile: to }) >= api.limits.codesPerNumber) {
     fail(reply, 429, 'Too many codes were sent to this number. Please try again in an hour.');
+    return false;
+  }
+  if (sendsInLastHour(api.db, { userId: user.id }) >= api.limits.codesPerAccount) {
+    fail(reply, 429, 'Too many codes were sent for this account. Please try again in an hour.');
     return false;
   }
   const code = issueCode(api.db, user.id, purpose, to);
@@ -66,6 +88,7 @@ export async function authCodeRoutes(api: FastifyInstance): Promise<void> {
       const caller = request.user;
       if (!caller) return fail(reply, 401, SIGN_IN_FIRST);
       const to = request.body.mobile;
+      if (!servedNumber(api, reply, to) || !codeRequestFrom(api, request, reply)) return reply;
       if (heldByAnother(userByMobile(api.db, to), caller.id)) {
         return fail(reply, 409, 'This mobile number is already used by another account.');
       }

@@ -5,8 +5,9 @@ import { rememberDevice, type Device } from '../../db/queries/account/devices.js
 import type { UserRow } from '../../db/queries/account/users.js';
 import { sessionRecord } from '../../auth/session.js';
 
-export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ message });
+/** A failure answer: its sentence, and the request field to blame when there is one. */
+export function fail(reply: FastifyReply, status: number, message: string, field?: string): FastifyReply {
+  return reply.code(status).send(field ? { message, field } : { message });
 }
 
 /** The unverified account still gets its session record: the code check that follows is tied to it. */

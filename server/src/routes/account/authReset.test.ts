@@ -14,8 +14,12 @@ afterAll(async () => t?.close());
 const forgot = (mobile: string) => t.post('auth/forgotPassword', { mobile });
 const verifyReset = (mobile: string, otp: string | null) =>
   t.post('auth/forgotPassword/otp/verify', { mobile, otp });
-const reset = (token: string | null, password = 'brand-new-pass', confirmpassword = password) =>
-  t.post('auth/resetPassword', { password, confirmpassword }, token);
+const reset = (
+  token: string | null,
+  password = 'brand-new-pass',
+  confirmpassword = password,
+  currentpassword?: string,
+) => t.post('auth/resetPassword', { password, confirmpassword, currentpassword }, token);
 const login = (mobile: string, password: string) => t.post('auth/login', { mobile, password });
 
 /** A verified account that asked for a reset code: its number and that code. */
@@ -143,12 +147,21 @@ describe('POST auth/resetPassword', () => {
     expect((await reset(token, 'third-password')).statusCode).toBe(401);
   });
 
-  it('changes the password of a signed-in account from its session, which stays signed in', async () => {
+  it('changes the password from a session only with the current one; that session stays, the others end', async () => {
     const mobile = t.freshMobile();
     const session = await t.registerVerified(mobile);
-    expect((await reset(session, 'changed-in-profile')).statusCode).toBe(200);
+    const other = (await login(mobile, NEW_PASSWORD)).json().authToken as string;
+    const without = await reset(session, 'changed-in-profile');
+    expect([without.statusCode, without.json().field]).toEqual([401, 'currentpassword']);
+    expect((await reset(session, 'changed-in-profile', undefined, 'not-the-password')).statusCode).toBe(401);
+    expect((await login(mobile, NEW_PASSWORD)).statusCode).toBe(200);
+    expect((await reset(session, 'changed-in-profile', undefined, NEW_PASSWORD)).statusCode).toBe(200);
     expect((await login(mobile, 'changed-in-profile')).statusCode).toBe(200);
-    expect((await t.call('GET', 'users', undefined, session)).statusCode).toBe(200);
+    const stillIn = async (token: string) => (await t.call('GET', 'users', undefined, token)).statusCode;
+    expect([await stillIn(session), await stillIn(other)]).toEqual([200, 401]);
+    // A second change from the same session keeps it signed in again.
+    expect((await reset(session, 'changed-again-1', undefined, 'changed-in-profile')).statusCode).toBe(200);
+    expect(await stillIn(session)).toBe(200);
   });
 
   it.each([
@@ -169,13 +182,14 @@ describe('POST auth/resetPassword', () => {
   });
 
   it.each([
-    ['passwords that differ', 'brand-new-pass', 'brand-new-pasS', /do not match/],
-    ['a password too short', 'short', 'short', /fewer than 8 characters/],
-  ])('answers 422 for %s and keeps the old password', async (_label, password, confirm, message) => {
+    ['passwords that differ', 'brand-new-pass', 'brand-new-pasS', /do not match/, 'confirmpassword'],
+    ['a password too short', 'short', 'short', /at least 8 characters/, 'password'],
+    ['one of the most common passwords', 'Password123', 'Password123', /most common/, 'password'],
+  ])('answers 422 for %s and keeps the old password', async (_label, password, confirm, message, field) => {
     const { mobile, token } = await resetToken();
     const res = await reset(token, password, confirm);
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toMatch(message);
+    expect(res.json()).toEqual({ message: expect.stringMatching(message), field });
     expect((await login(mobile, NEW_PASSWORD)).statusCode).toBe(200);
     expect(userByMobile(t.app.db, mobile)?.session_version).toBe(0);
   });

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenFromHeader } from '../../auth/access.js';
 import { checkCode } from '../../auth/oneTimeCodes.js';
-import { hashPassword } from '../../auth/passwords.js';
-import { endSessionsOf } from '../../auth/revocation.js';
+import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { passwordProblem } from '../../auth/passwordRules.js';
 import { resetRecord } from '../../auth/session.js';
 import { resetTokenFits } from '../../auth/tokens.js';
 import { setPassword } from '../../db/queries/account/accounts.js';
 import { userById, userByMobile } from '../../db/queries/account/users.js';
 import { mobile, newPassword, otp } from './accountSchemas.js';
-import { NO_LIVE_CODE, WRONG_CODE, sendCode } from './authCodes.js';
+import { NO_LIVE_CODE, WRONG_CODE, codeRequestFrom, sendCode } from './authCodes.js';
 import { fail } from './authReplies.js';
 
 const AUTH = { access: 'auth' } as const;
@@ -28,6 +28,8 @@ interface CodeBody {
 interface PasswordBody {
   password: string;
   confirmpassword: string;
+  /** Needed when the caller changes the password with a plain session rather than a reset token. */
+  currentpassword?: string;
 }
 
 const object = (required: string[], properties: Record<string, unknown>) => ({
@@ -41,6 +43,8 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
     '/auth/forgotPassword',
     { config: AUTH, schema: { body: object(['mobile'], { mobile }) } },
     async (request, reply) => {
+      // The screen needs "cannot be used" told apart from "code sent"; every ask counts against the address.
+      if (!codeRequestFrom(api, request, reply)) return reply;
       const user = userByMobile(api.db, request.body.mobile);
       if (!user) return fail(reply, 404, NOT_FOUND);
       if (user.verified !== 1) return fail(reply, 403, NOT_CONFIRMED);
@@ -68,7 +72,9 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
   );
 
   // Two callers: the forgotten-password screens with their reset token, and the profile with the
-  // signed-in session. A reset ends every other session, as the old password may have been known to others.
+  // signed-in session, which must also give the current password (a session left open on a shared phone
+  // must not be enough to take the account). A change ends every other session, as the old password may
+  // have been known to others; the session that made it stays signed in.
   api.post<{ Body: PasswordBody }>(
     '/auth/resetPassword',
     {
@@ -76,7 +82,8 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
       schema: {
         body: object(['password', 'confirmpassword'], {
           password: newPassword,
-          confirmpassword: { type: 'string', maxLength: 128 },
+          confirmpassword: { type: 'string', maxLength: 1024 },
+          currentpassword: { type: 'string', maxLength: 1024 },
         }),
       },
     },
@@ -84,6 +91,7 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
       const token = tokenFromHeader(request.headers.authorization);
       const reset = token ? await api.tokens.verifyReset(token) : null;
       let userId: number;
+      let kept: string | null = null;
       if (reset) {
         const user = userById(api.db, reset.id);
         if (!user) return fail(reply, 403, 'User not found.');
@@ -92,21 +100,33 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
         }
         userId = user.id;
       } else if (request.user?.verified === 1) {
-        userId = request.user.id;
+        const user = userById(api.db, request.user.id);
+        const current = request.body.currentpassword;
+        if (!user || current === undefined || !(await verifyPassword(current, user.password_hash))) {
+          return fail(
+            reply,
+            401,
+            'Please give your current password to set a new one, or reset it with a code.',
+            'currentpassword',
+          );
+        }
+        userId = user.id;
+        kept = (await api.tokens.verify(tokenFromHeader(request.headers.authorization) ?? ''))?.jti ?? null;
       } else {
         return fail(reply, 401, 'Please confirm a reset code, or sign in, before setting a new password.');
       }
       if (request.body.password !== request.body.confirmpassword) {
-        return fail(reply, 422, 'The two passwords do not match.');
+        return fail(reply, 422, 'The two passwords do not match.', 'confirmpassword');
       }
+      const problem = passwordProblem(request.body.password, userById(api.db, userId)?.mobile ?? null);
+      if (problem) return fail(reply, 422, problem, 'password');
       const hash = await hashPassword(request.body.password);
       // Checked again after the slow hashing: two requests with one reset token must not both succeed.
       const current = userById(api.db, userId);
       if (!current || (reset && !resetTokenFits(reset, current))) {
         return fail(reply, 401, 'This reset has been used already. Please ask for a new code.');
       }
-      setPassword(api.db, userId, hash);
-      if (reset) endSessionsOf(api.db, userId);
+      setPassword(api.db, userId, hash, kept);
       return { message: 'Your password has been changed.' };
     },
   );

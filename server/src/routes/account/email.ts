@@ -1,25 +1,17 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { setEmail, userByEmail } from '../../db/queries/account/accounts.js';
 import { statement } from '../../db/statements.js';
-import { escapeHtml } from '../../standins/signIn/page.js';
+import { sendNotice } from '../../http/notice.js';
 import { email } from './accountSchemas.js';
 import { fail } from './authReplies.js';
+import { LINK_TTL, linkDigest, mailConfirmLink } from './emailLinks.js';
 
-const LINK_TTL = '-24 hours';
-const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 const NOW = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
 
 interface PendingChange {
   id: number;
   user_id: number;
   email: string;
-}
-
-function page(title: string, text: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head>
-<body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></main></body></html>`;
 }
 
 export async function emailRoutes(api: FastifyInstance): Promise<void> {
@@ -31,33 +23,18 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
       if (!caller) throw new Error('user route reached without a caller');
       const wanted = request.body.email;
       if (caller.email?.toLowerCase() === wanted.toLowerCase()) {
-        return fail(reply, 409, 'This is your e-mail address already.');
+        if (caller.email_verified === 1)
+          return fail(reply, 409, 'This is your e-mail address already.', 'email');
+        // Not confirmed yet: the same address again sends a fresh link.
+        mailConfirmLink(api, request, caller.id, caller.email, 'registration');
+        return { message: `We have sent a new link to ${caller.email}.` };
       }
+      // Only a confirmed address is held by its account; an unconfirmed one goes to whoever confirms first.
       const holder = userByEmail(api.db, wanted);
-      if (holder && holder.verified === 1) {
-        return fail(reply, 409, 'This e-mail address is used by another account.');
+      if (holder && holder.id !== caller.id && holder.email_verified === 1) {
+        return fail(reply, 409, 'This e-mail address is used by another account.', 'email');
       }
-      const token = randomBytes(32).toString('base64url');
-      api.db.transaction(() => {
-        // Only the newest link works: an older one may have gone to a mistyped address.
-        statement(
-          api.db,
-          `UPDATE email_changes SET used_at = ${NOW} WHERE user_id = ? AND used_at IS NULL`,
-        ).run(caller.id);
-        statement(api.db, 'INSERT INTO email_changes (user_id, email, token_hash) VALUES (?, ?, ?)').run(
-          caller.id,
-          wanted,
-          digest(token),
-        );
-      })();
-      const link = `${request.protocol}://${request.host}${api.prefix}/auth/email/confirm?token=${token}`;
-      api.outbox.sendEmail(
-        wanted,
-        'Confirm your new e-mail address for Taloru',
-        `Open this link within 24 hours to use this address for your Taloru account:\n${link}\n\n` +
-          'If you did not ask for this, ignore this message.',
-        token,
-      );
+      mailConfirmLink(api, request, caller.id, wanted, 'change');
       if (caller.email) {
         api.outbox.sendEmail(
           caller.email,
@@ -78,28 +55,28 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
       schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } },
     },
     async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'");
       const pending = statement(
         api.db,
         `SELECT id, user_id, email FROM email_changes WHERE token_hash = ? AND used_at IS NULL
          AND created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '${LINK_TTL}')`,
-      ).get(digest(request.query.token ?? '')) as PendingChange | undefined;
+      ).get(linkDigest(request.query.token ?? '')) as PendingChange | undefined;
       if (!pending) {
-        return reply
-          .code(400)
-          .send(page('Link not valid', 'This link has expired or has been used already.'));
+        return sendNotice(reply, 400, 'Link not valid', 'This link has expired or has been used already.');
       }
       const done = api.db.transaction(() => {
         const holder = userByEmail(api.db, pending.email);
-        if (holder && holder.id !== pending.user_id && holder.verified === 1) return false;
+        if (holder && holder.id !== pending.user_id && holder.email_verified === 1) return false;
         statement(api.db, `UPDATE email_changes SET used_at = ${NOW} WHERE id = ?`).run(pending.id);
         setEmail(api.db, pending.user_id, pending.email);
         return true;
       })();
-      if (!done) {
-        return reply.code(409).send(page('Address taken', 'Another account uses this address by now.'));
-      }
-      return page('E-mail address confirmed', `Your Taloru account now uses ${pending.email}.`);
+      if (!done) return sendNotice(reply, 409, 'Address taken', 'Another account uses this address by now.');
+      return sendNotice(
+        reply,
+        200,
+        'E-mail address confirmed',
+        `Your Taloru account now uses ${pending.email}.`,
+      );
     },
   );
 }

@@ -89,19 +89,31 @@ describe('PUT users', () => {
   };
 
   it.each([
-    ['another user’s id', 403, () => ({ ...draftOf('tenant'), id: demo('owner').id })],
-    ['a changed mobile number', 409, () => ({ ...draftOf('tenant'), mobile: '+6591112233' })],
-    ['a changed e-mail address', 409, () => ({ ...draftOf('tenant'), email: 'new@example.com' })],
-    ['a blank first name', 422, () => ({ ...draftOf('tenant'), first_name: ' ' })],
-    ['a first name without a last name', 422, () => ({ first_name: 'Priya' })],
-    ['a CEA number of the wrong shape', 422, () => ({ ...draftOf('tenant'), agent_cea: 'CEA-1' })],
-    ['an identity number with symbols', 422, () => ({ ...draftOf('tenant'), identity_number: 'S123;--' })],
-    ['nothing to update', 422, () => ({})],
-  ])('answers %s with %i and changes nobody', async (_label, status, body) => {
+    ['another user’s id', 403, () => ({ ...draftOf('tenant'), id: demo('owner').id }), undefined],
+    ['a changed mobile number', 409, () => ({ ...draftOf('tenant'), mobile: '+6591112233' }), undefined],
+    ['a changed e-mail address', 409, () => ({ ...draftOf('tenant'), email: 'new@example.com' }), undefined],
+    ['a blank first name', 422, () => ({ ...draftOf('tenant'), first_name: ' ' }), 'first_name'],
+    ['a first name without a last name', 422, () => ({ first_name: 'Priya' }), undefined],
+    [
+      'a CEA number of the wrong shape',
+      422,
+      () => ({ ...draftOf('tenant'), agent_cea: 'CEA-1' }),
+      'agent_cea',
+    ],
+    [
+      'an identity number with symbols',
+      422,
+      () => ({ ...draftOf('tenant'), identity_number: 'S123;--' }),
+      'identity_number',
+    ],
+    ['nothing to update', 422, () => ({}), undefined],
+  ])('answers %s with %i and changes nobody', async (_label, status, body, field) => {
     const before = [demo('tenant'), demo('owner')];
     const res = await as('tenant').put('users', body());
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ message: expect.any(String) });
+    expect(res.json()).toEqual(
+      field ? { message: expect.any(String), field } : { message: expect.any(String) },
+    );
     expect([demo('tenant'), demo('owner')]).toEqual(before);
   });
 });

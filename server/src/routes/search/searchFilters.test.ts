@@ -125,7 +125,7 @@ describe('GET search/units, filter fields', () => {
       .get() as number;
     const owner = current().db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as number;
     current()
-      .db.prepare(`INSERT INTO unit_users (unit_id, user_id, role) VALUES (?, ?, 'owner')`)
+      .db.prepare(`INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, 'owner', 1)`)
       .run(estimate, owner);
     try {
       const after = await search(query);

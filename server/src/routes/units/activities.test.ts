@@ -38,7 +38,11 @@ describe('the seeded timelines', () => {
     expect(posted).toEqual([...posted].sort().reverse());
     const ownClaim = activities.find((a) => a.type === 'unitClaimed' && a.actorId === t.ids.owner);
     expect(texts(ownClaim)).toEqual({ actor: expect.stringMatching(/^You claimed .+ as owner\.$/) });
-    const tenantClaim = activities.find((a) => a.type === 'unitClaimed' && a.actorId === t.ids.tenant);
+    // Others' events name them in words; their account ids stay theirs.
+    const others = activities.filter((a) => a.actorId !== t.ids.owner);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((a) => a.actorId === null)).toBe(true);
+    const tenantClaim = others.find((a) => a.type === 'unitClaimed' && /Priya/.test(a.description));
     expect(texts(tenantClaim)).toEqual({
       owner: expect.stringMatching(/^Priya Nair claimed .+ as tenant\.$/),
     });
@@ -75,7 +79,7 @@ describe('events recorded as they happen', () => {
       owner: expect.stringMatching(/^Marcus Lim claimed .+ as tenant\.$/),
     });
     const tenantView = (await t.call('tenant', 'GET', `units/${unit}/activities`)).json() as Activity[];
-    expect(texts(tenantView.find((a) => a.actorId === t.ids.seeker))).toEqual({
+    expect(texts(tenantView.find((a) => /Marcus/.test(a.description)))).toEqual({
       tenant: expect.stringMatching(/^Marcus Lim joined .+ as tenant\.$/),
     });
   });

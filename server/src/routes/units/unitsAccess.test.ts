@@ -68,7 +68,8 @@ const privateUnit: Row[] = [
     method: 'POST',
     path: 'units/:id/share',
     body: { email: 'friend@example.com' },
-    expected: { tenant: 201, seeker: 404, agent: 404, 'signed out': 401, owner: 201 },
+    // The tenant lives there but shares no further a home its owner does not advertise.
+    expected: { tenant: 403, seeker: 404, agent: 404, 'signed out': 401, owner: 201 },
   },
   {
     label: 'favourite',
@@ -80,13 +81,14 @@ const privateUnit: Row[] = [
     label: 'favourite removal',
     method: 'DELETE',
     path: 'users/fav/:id',
-    expected: { tenant: 200, seeker: 200, agent: 200, 'signed out': 401, owner: 200 },
+    // Dropping what one never kept of a unit one may not see answers as for a missing unit.
+    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 401, owner: 200 },
   },
   {
     label: 'share removal',
     method: 'DELETE',
     path: 'units/:id/share',
-    expected: { tenant: 200, seeker: 200, agent: 200, 'signed out': 401, owner: 200 },
+    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 401, owner: 200 },
   },
   { label: 'withdrawal', method: 'POST', path: 'units/:id/unpost', expected: owner(200) },
   { label: 'post', method: 'POST', path: 'units/:id/post', body: post, expected: owner(200) },
@@ -96,7 +98,10 @@ const privateUnit: Row[] = [
  * Owner-only paths refuse with 403 to anyone who may see the unit, as everyone may see a listed one. The
  * withdrawal comes last here, as it takes the unit off the market.
  */
-const ownerOnly = privateUnit.filter((row) => row.expected.seeker === 404 && row.expected.tenant === 403);
+// Sharing is the owner's alone only while the home is not advertised; anyone may share a listed one.
+const ownerOnly = privateUnit.filter(
+  (row) => row.expected.seeker === 404 && row.expected.tenant === 403 && row.label !== 'share',
+);
 const listedUnit: Row[] = [
   ...ownerOnly.filter((row) => row.label !== 'withdrawal'),
   ...ownerOnly.filter((row) => row.label === 'withdrawal'),

@@ -22,7 +22,8 @@ export function isPublicUnit(db: Db, unit: UnitRow): boolean {
   const people = peopleOf(db, unit.id);
   const resident = statement(
     db,
-    `SELECT EXISTS (SELECT 1 FROM unit_users WHERE unit_id = ? AND role = 'resident' AND user_id IS NOT NULL)`,
+    `SELECT EXISTS (SELECT 1 FROM unit_users
+       WHERE unit_id = ? AND role = 'resident' AND user_id IS NOT NULL AND confirmed = 1)`,
   )
     .pluck()
     .get(unit.id);
@@ -34,12 +35,18 @@ export interface UnitAccess {
   relation: Relation;
 }
 
-/** What a route needs of the caller: to see the unit, to hold any role in it, or to own it. */
+/**
+ * What a route needs of the caller: to see the unit, to be one of its confirmed parties (owner, tenant,
+ * resident or agent), or to be its confirmed owner.
+ */
 export type Need = 'see' | 'role' | 'owner';
 
 /**
- * The unit of the path as the caller may use it. A unit the caller may not see answers 404, as if it did
- * not exist; one they see but may not act on answers 403.
+ * The one gate to a unit and its private data (people and their contacts, cash flow, activities, and the
+ * documents, defects and chat of the areas that build on units): every such path asks here. Only confirmed
+ * parties hold a role; a claim that waits for its backing counts for nothing, so its claimant meets the
+ * unit as a seeker does. A unit the caller may not see answers 404, as if it did not exist; one they see
+ * but may not act on answers 403.
  */
 export function unitAccess(db: Db, id: number, user: SessionUser | null, need: Need): UnitAccess {
   const unit = unitById(db, id);

@@ -44,7 +44,8 @@ describe('claiming a unit', () => {
       ['agent', asLandlord, 409],
       ['seeker', asTenant, 409],
       ['tenant', asTenant, 201],
-      ['agent', asTenant, 409],
+      // Both tenant claims wait for the owner; one waiting claim holds no place against another.
+      ['agent', asTenant, 201],
     ];
     const seen = [];
     for (const [caller, body] of steps) seen.push((await claim(caller, unit, body)).statusCode);
@@ -54,6 +55,8 @@ describe('claiming a unit', () => {
       { role: 'resident', user_id: t.ids.seeker, email: null },
       { role: 'tenant', user_id: t.ids.tenant, email: null },
       { role: 'resident', user_id: t.ids.tenant, email: null },
+      { role: 'tenant', user_id: t.ids.agent, email: null },
+      { role: 'resident', user_id: t.ids.agent, email: null },
     ]);
   });
 
@@ -119,7 +122,8 @@ describe('claiming a unit', () => {
       ['tenant', 'unclaim', 200],
       // Gone from the unit, the former tenant no longer sees this home at all.
       ['tenant', 'unclaim', 404],
-      ['agent', asTenant, 201],
+      // The agent's claim of the first test still waits.
+      ['agent', asTenant, 200],
       ['tenant', asLandlord, 409],
       ['seeker', 'unclaim', 200],
       ['tenant', asLandlord, 201],

@@ -1,7 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fullName, unitLabel } from '../../db/queries/units/activityEvents.js';
 import { blockByPostalCode } from '../../db/queries/units/blocks.js';
-import { claimUnit, primaryRole, unclaimUnit, type ClaimRoles } from '../../db/queries/units/unitClaims.js';
+import { recordActivity } from '../../db/queries/units/activities.js';
+import { acceptClaim, acceptanceToken, ownersToAsk } from '../../db/queries/units/claimAcceptance.js';
+import { linksOf } from '../../db/queries/units/claimBacking.js';
+import {
+  claimUnit,
+  markRented,
+  primaryRole,
+  unclaimUnit,
+  type ClaimRoles,
+} from '../../db/queries/units/unitClaims.js';
+import { unitClaimed } from '../../db/queries/units/activityEvents.js';
+import { userById } from '../../db/queries/account/users.js';
+import { sendNotice } from '../../http/notice.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
 import { unitById, unitFor, type UnitRow } from '../../db/queries/units/units.js';
@@ -37,6 +49,30 @@ function claimedUnit(api: FastifyInstance, id: number, body: ClaimBody): UnitRow
     if (made) return made;
   }
   throw httpError(404, 'There is no such unit.');
+}
+
+/** Mails every owner who can accept a waiting claim a link of their own. */
+function askOwners(api: FastifyInstance, origin: string, unit: UnitRow, claimant: SessionUser, role: string) {
+  const linkId = linksOf(api.db, unit.id, claimant.id).find((l) => l.role === role)?.id;
+  if (linkId === undefined) return;
+  for (const owner of ownersToAsk(api.db, unit.id)) {
+    const token = acceptanceToken(api.db, linkId, owner.id);
+    const label = unitLabel(unit);
+    api.outbox.sendEmail(
+      owner.email,
+      `${fullName(claimant)} claims ${label} as ${role}`,
+      [
+        `${fullName(claimant)} (${claimant.email ?? 'no e-mail address'}) says they are the ${role} of ${label}, ` +
+          `${unit.address1}, Singapore ${unit.postal_code}.`,
+        '',
+        `If that is right, open this link within 7 days to let them see the unit's people, figures and history:`,
+        `${origin}${api.prefix}/units/claims/confirm?token=${token}`,
+        '',
+        'If you do not know this person, ignore this message: nothing is shared without your confirmation.',
+      ].join('\n'),
+      token,
+    );
+  }
 }
 
 function invitationMail(owner: SessionUser, unit: UnitRow, role: 'tenant' | 'agent') {
@@ -107,16 +143,61 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
         throw httpError(422, 'The claim record names another unit than the path.');
       }
       const unit = claimedUnit(api, request.params.id, body);
-      const outcome = claimUnit(api.db, unit, user, rolesOf(body));
+      const outcome = claimUnit(api.db, unit, user, rolesOf(body), api.limits.claimsPerDay);
       if ('message' in outcome) return reply.code(outcome.status).send({ message: outcome.message });
+      if (outcome.status === 201 && !outcome.confirmed) {
+        askOwners(api, `${request.protocol}://${request.host}`, unit, user, outcome.role);
+      }
       const claimed = unitById(api.db, unit.id) ?? unit;
-      return reply.code(outcome.status).send(unitProfile(api.db, claimed, user.id));
+      // The claimant of a waiting claim reads the unit as a seeker does, and learns that it waits.
+      return reply
+        .code(outcome.status)
+        .send({
+          ...unitProfile(api.db, claimed, user.id),
+          claim: outcome.confirmed ? 'confirmed' : 'waiting',
+        });
     },
   );
 
+  // A waiting claim can be withdrawn too, though it gives its claimant no role yet.
   api.post<{ Params: IdParams }>('/units/:id/unclaim', { schema: { params: idParams } }, async (request) => {
-    const { unit } = unitOf(api, request, 'role');
-    unclaimUnit(api.db, unit, caller(request).id);
+    const user = caller(request);
+    const stored = unitById(api.db, request.params.id);
+    const unit =
+      stored && linksOf(api.db, stored.id, user.id).length > 0 ? stored : unitOf(api, request, 'role').unit;
+    unclaimUnit(api.db, unit, user.id);
     return { id: unit.id, message: 'The unit is no longer on your dashboard.' };
   });
+
+  // Opened from the owner's e-mail, without a session: the link's token is the proof.
+  api.get<{ Querystring: { token?: string } }>(
+    '/units/claims/confirm',
+    {
+      config: { access: 'public' },
+      schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } },
+    },
+    async (request, reply) => {
+      const accepted = acceptClaim(api.db, request.query.token ?? '');
+      if (accepted.outcome === 'invalid') {
+        return sendNotice(reply, 400, 'Link not valid', 'This link has expired or has been used already.');
+      }
+      if (accepted.outcome === 'not owner') {
+        return sendNotice(reply, 403, 'Not confirmed', 'Only an owner of the unit can confirm this claim.');
+      }
+      const { link } = accepted;
+      const unit = unitById(api.db, link.unit_id);
+      const claimant = userById(api.db, link.user_id);
+      if (unit && claimant && (link.role === 'tenant' || link.role === 'owner' || link.role === 'agent')) {
+        recordActivity(api.db, unitClaimed(claimant, unit, link.role));
+        if (link.role === 'tenant') markRented(api.db, unit);
+      }
+      const who = claimant ? fullName(claimant) : 'The claimant';
+      return sendNotice(
+        reply,
+        200,
+        'Claim confirmed',
+        `${who} is now the ${link.role} of this unit on Taloru.`,
+      );
+    },
+  );
 }

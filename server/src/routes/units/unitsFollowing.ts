@@ -7,20 +7,29 @@ import {
   favouriteOf,
   removeFavourite,
   removeSharesTo,
+  sharedWith,
   sharesSentRecently,
 } from '../../db/queries/units/following.js';
 import { unitById, type UnitRow } from '../../db/queries/units/units.js';
 import type { SessionUser } from '../../db/queries/account/users.js';
-import { caller, httpError, idParams, unitOf, type IdParams } from './unitsAccess.js';
+import { caller, httpError, idParams, isPublicUnit, unitOf, type IdParams } from './unitsAccess.js';
 import { shareBody, type ShareBody } from './unitsSchemas.js';
 
 /** Shares send e-mail to any address, so one account may send only so many an hour. */
 export const SHARES_PER_HOUR = 20;
 
-function existingUnit(api: FastifyInstance, id: number): UnitRow {
-  const unit = unitById(api.db, id);
-  if (!unit) throw httpError(404, 'There is no such unit.');
-  return unit;
+/**
+ * The unit a favourite or share is dropped from: one the caller may see, or one they kept although they may
+ * no longer see it. Any other unit answers as a missing one, whether it exists or not.
+ */
+function unitToDrop(
+  api: FastifyInstance,
+  request: { params: IdParams; user: SessionUser | null },
+  kept: (unit: UnitRow, user: SessionUser) => boolean,
+): UnitRow {
+  const unit = unitById(api.db, request.params.id);
+  if (unit && kept(unit, caller(request))) return unit;
+  return unitOf(api, request, 'see').unit;
 }
 
 function shareMail(sender: SessionUser, unit: UnitRow, message: string | null) {
@@ -72,7 +81,7 @@ export async function unitFollowingRoutes(api: FastifyInstance): Promise<void> {
   // A favourite can be dropped even when the unit is no longer one the user may see.
   api.delete<{ Params: IdParams }>('/users/fav/:id', { schema: { params: idParams } }, async (request) => {
     const user = caller(request);
-    const unit = existingUnit(api, request.params.id);
+    const unit = unitToDrop(api, request, (u, me) => favouriteOf(api.db, me.id, u.id).isFavourite);
     const removed = removeFavourite(api.db, user.id, unit.id);
     return { ...favouriteOf(api.db, user.id, unit.id), removed };
   });
@@ -82,7 +91,11 @@ export async function unitFollowingRoutes(api: FastifyInstance): Promise<void> {
     { schema: { params: idParams, body: shareBody } },
     async (request, reply) => {
       const sender = caller(request);
-      const { unit } = unitOf(api, request, 'see');
+      const { unit, relation } = unitOf(api, request, 'see');
+      // A home that is not advertised is its owner's to show; its tenant or a visitor shares no further.
+      if (!relation.owner && !isPublicUnit(api.db, unit)) {
+        throw httpError(403, 'Only the owner can share a home that is not advertised.');
+      }
       if (sharesSentRecently(api.db, sender.id) >= SHARES_PER_HOUR) {
         return reply
           .code(429)
@@ -103,7 +116,7 @@ export async function unitFollowingRoutes(api: FastifyInstance): Promise<void> {
 
   api.delete<{ Params: IdParams }>('/units/:id/share', { schema: { params: idParams } }, async (request) => {
     const user = caller(request);
-    const unit = existingUnit(api, request.params.id);
+    const unit = unitToDrop(api, request, (u, me) => sharedWith(api.db, u.id, me));
     const removed = removeSharesTo(api.db, unit.id, user);
     return { id: unit.id, isShared: false, removed };
   });

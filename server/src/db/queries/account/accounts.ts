@@ -35,14 +35,18 @@ export interface NewAccount {
   provider?: { name: Provider; reference: string };
 }
 
-/** A new account is never verified: its mobile number is confirmed by a code first. */
+/**
+ * A new account is never verified: its mobile number is confirmed by a code first. Its address is
+ * confirmed when a sign-in provider vouched for it, otherwise by the link mailed to it.
+ */
 export function createAccount(db: Db, account: NewAccount): UserRow {
   const google = account.provider?.name === 'google' ? account.provider.reference : null;
   const facebook = account.provider?.name === 'facebook' ? account.provider.reference : null;
   const id = statement(
     db,
-    `INSERT INTO users (mobile, email, first_name, last_name, password_hash, google_user_reference, fb_user_reference)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (mobile, email, first_name, last_name, password_hash, google_user_reference, fb_user_reference,
+       email_verified)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     account.mobile,
     account.email,
@@ -51,23 +55,33 @@ export function createAccount(db: Db, account: NewAccount): UserRow {
     account.password_hash,
     google,
     facebook,
+    account.provider && account.email ? 1 : 0,
   ).lastInsertRowid;
   return mustExist(db, id);
 }
 
-/** A second registration on an unconfirmed number replaces the first: nobody has proven the number yet. */
+/**
+ * A second registration on an unconfirmed number replaces the first: nobody has proven the number yet. So
+ * that the account confirmed later carries only what its confirming person sent, every token issued
+ * before ends (the session version moves on) and every code sent before to the number or the account dies.
+ */
 export function replaceRegistration(db: Db, id: number, account: NewAccount): UserRow {
   statement(
     db,
-    `UPDATE users SET email = ?, first_name = ?, last_name = ?, password_hash = ?, updated_at = ${NOW}
+    `UPDATE users SET email = ?, email_verified = 0, first_name = ?, last_name = ?, password_hash = ?,
+       session_version = session_version + 1, kept_session = NULL, updated_at = ${NOW}
      WHERE id = ? AND verified = 0`,
   ).run(account.email, account.first_name, account.last_name, account.password_hash, id);
+  statement(
+    db,
+    `UPDATE one_time_codes SET used_at = ${NOW} WHERE used_at IS NULL AND (user_id = ? OR mobile = ?)`,
+  ).run(id, account.mobile);
   return mustExist(db, id);
 }
 
 /**
- * An unverified account only holds a number or an address until someone confirms it; whoever confirms
- * it first takes it, so the unconfirmed claims of other accounts are dropped.
+ * An account only holds a number or an address once it has confirmed it; whoever confirms it first takes
+ * it, so the unconfirmed claims of other accounts are dropped (a number by its code, an address by its link).
  */
 export function releaseFromUnverified(
   db: Db,
@@ -75,10 +89,11 @@ export function releaseFromUnverified(
   value: string,
   keepId: number,
 ): void {
-  statement(db, `UPDATE users SET ${field} = NULL WHERE ${field} = ? AND verified = 0 AND id <> ?`).run(
-    value,
-    keepId,
-  );
+  const confirmedFlag = field === 'mobile' ? 'verified' : 'email_verified';
+  statement(
+    db,
+    `UPDATE users SET ${field} = NULL WHERE ${field} = ? AND ${confirmedFlag} = 0 AND id <> ?`,
+  ).run(value, keepId);
 }
 
 /** The number is the account's now, and the account is verified (a first confirmation or a change). */
@@ -91,13 +106,25 @@ export function confirmMobile(db: Db, id: number, mobile: string): UserRow {
   return mustExist(db, id);
 }
 
-export function setPassword(db: Db, id: number, passwordHash: string): void {
-  statement(db, `UPDATE users SET password_hash = ?, updated_at = ${NOW} WHERE id = ?`).run(passwordHash, id);
+/**
+ * A new password ends every session of the account issued until now but the one named by `keptSession`
+ * (the token id of the session that changed it), which stays signed in.
+ */
+export function setPassword(db: Db, id: number, passwordHash: string, keptSession: string | null): void {
+  statement(
+    db,
+    `UPDATE users SET password_hash = ?, session_version = session_version + 1, kept_session = ?,
+       updated_at = ${NOW} WHERE id = ?`,
+  ).run(passwordHash, keptSession, id);
 }
 
+/** The address opened its link: it is the account's, confirmed. */
 export function setEmail(db: Db, id: number, email: string): UserRow {
   releaseFromUnverified(db, 'email', email, id);
-  statement(db, `UPDATE users SET email = ?, updated_at = ${NOW} WHERE id = ?`).run(email, id);
+  statement(db, `UPDATE users SET email = ?, email_verified = 1, updated_at = ${NOW} WHERE id = ?`).run(
+    email,
+    id,
+  );
   return mustExist(db, id);
 }
 

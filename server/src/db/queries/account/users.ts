@@ -19,6 +19,10 @@ export interface UserRow {
   identity_number: string | null;
   /** Session tokens issued under another version are refused. */
   session_version: number;
+  /** 1 once the link mailed to the address was opened (or a sign-in provider vouched for it). */
+  email_verified: 0 | 1;
+  /** The token id of the session that last changed the password, which outlives the version raised then. */
+  kept_session: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -37,4 +41,15 @@ export function userByMobile(db: Db, mobile: string): UserRow | undefined {
 export function withoutSecrets(user: UserRow): SessionUser {
   const { password_hash: _hash, ...rest } = user;
   return rest;
+}
+
+/** Whom a share or an invitation to an address may reach: the address counts once its link was opened. */
+export interface Addressee {
+  id: number;
+  email: string | null;
+  email_verified: 0 | 1;
+}
+
+export function confirmedEmail(user: Pick<Addressee, 'email' | 'email_verified'>): string | null {
+  return user.email_verified === 1 ? user.email : null;
 }

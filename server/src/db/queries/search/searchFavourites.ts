@@ -1,5 +1,6 @@
 import type { Db } from '../../open.js';
 import { statement } from '../../statements.js';
+import { confirmedEmail, type Addressee } from '../account/users.js';
 import { unitRecord, type UnitRecord } from '../units/unitRecord.js';
 import type { UnitRow } from '../units/units.js';
 
@@ -24,7 +25,7 @@ type Row = UnitRow & Omit<FollowReasons, 'requestId' | 'requestStatus' | 'reques
  * others shared with them, by account or by the address before the account existed (as the favourite marks
  * count them). Of several shares of one unit the latest speaks for it.
  */
-export function favouriteEntries(db: Db, user: { id: number; email: string | null }): FavouriteEntry[] {
+export function favouriteEntries(db: Db, user: Addressee): FavouriteEntry[] {
   const rows = statement(
     db,
     `WITH fav AS (SELECT unit_id, posted FROM favourites WHERE user_id = @id),
@@ -41,7 +42,7 @@ export function favouriteEntries(db: Db, user: { id: number; email: string | nul
      LEFT JOIN fav ON fav.unit_id = u.id
      LEFT JOIN shared sh ON sh.unit_id = u.id AND sh.latest = 1
      ORDER BY coalesce(fav.posted, sh.posted) DESC, u.id DESC`,
-  ).all({ id: user.id, email: user.email }) as Row[];
+  ).all({ id: user.id, email: confirmedEmail(user) }) as Row[];
   return rows.map(
     ({ favouritePosted, sharedId, sharedUserFirstName, sharedComments, sharedPosted, ...unit }) => ({
       ...unitRecord(db, unit, user.id),

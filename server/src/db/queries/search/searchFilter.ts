@@ -40,7 +40,7 @@ export const ANY_UNIT: Readonly<UnitSearch> = Object.freeze({
  * unit profile lets strangers read exactly these, so every search result can be opened.
  */
 const FINDABLE = `(u.status = 'available' OR (u.unit_status = 'showcase' AND NOT EXISTS (
-  SELECT 1 FROM unit_users p WHERE p.unit_id = u.id AND p.user_id IS NOT NULL
+  SELECT 1 FROM unit_users p WHERE p.unit_id = u.id AND p.user_id IS NOT NULL AND p.confirmed = 1
     AND p.role IN ('owner', 'tenant', 'resident'))))`;
 
 /** A price counts for a kind when the unit is offered so, or is an estimate, which has both prices. */

@@ -74,7 +74,8 @@ export function searchUnitPage(db: Db, search: UnitSearch, start: number): Liste
     `SELECT u.id, u.name, u.address1, coalesce(t.label, u.property_type) AS label, u.build_year, u.unit_status,
        u.bedrooms, u.bathrooms, u.area_sqft, u.rent_price, u.sale_price, u.thumb_url, u.latitude, u.longitude,
        u.furnishing, u.features, u.unitDescription, u.floor_plan_url,
-       EXISTS (SELECT 1 FROM unit_users o WHERE o.unit_id = u.id AND o.role = 'owner' AND o.user_id IS NOT NULL)
+       EXISTS (SELECT 1 FROM unit_users o WHERE o.unit_id = u.id AND o.role = 'owner' AND o.user_id IS NOT NULL
+         AND o.confirmed = 1)
          AS owner,
        EXISTS (SELECT 1 FROM unit_cashflows c JOIN unit_users o
          ON o.unit_id = c.unit_id AND o.user_id = c.user_id AND o.role = 'owner' WHERE c.unit_id = u.id)

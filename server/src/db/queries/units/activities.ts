@@ -127,7 +127,8 @@ function forReader(rows: ActivityRow[], viewerId: number): ActivityRecord[] {
       type: row.type,
       content_type: row.content_type,
       posted: row.posted,
-      actorId: row.actor_id,
+      // Other readers learn what happened, not who the actor's account is (a seeker's id stays theirs).
+      actorId: row.actor_id === viewerId ? row.actor_id : null,
       unitId: row.unit_id,
       objectId: row.object_id,
       name: row.name,
@@ -142,7 +143,8 @@ function forReader(rows: ActivityRow[], viewerId: number): ActivityRecord[] {
 }
 
 const ROLE_OF_VIEWER = (role: string) =>
-  `EXISTS (SELECT 1 FROM unit_users r WHERE r.unit_id = a.unit_id AND r.user_id = @viewer AND r.role = '${role}')`;
+  `EXISTS (SELECT 1 FROM unit_users r WHERE r.unit_id = a.unit_id AND r.user_id = @viewer AND r.role = '${role}'
+    AND r.confirmed = 1)`;
 
 const SELECT_FOR_VIEWER = `SELECT a.*, ${ROLE_OF_VIEWER('owner')} AS is_owner, ${ROLE_OF_VIEWER('tenant')} AS is_tenant,
   ${ROLE_OF_VIEWER('agent')} AS is_agent FROM activities a`;
@@ -156,7 +158,7 @@ export function feedOf(db: Db, viewerId: number): ActivityRecord[] {
     db,
     `${SELECT_FOR_VIEWER}
      WHERE a.actor_id = @viewer
-        OR a.unit_id IN (SELECT unit_id FROM unit_users WHERE user_id = @viewer)
+        OR a.unit_id IN (SELECT unit_id FROM unit_users WHERE user_id = @viewer AND confirmed = 1)
      ORDER BY a.posted DESC, a.id DESC LIMIT ${FEED_LIMIT}`,
   ).all({ viewer: viewerId }) as ActivityRow[];
   return forReader(rows, viewerId);

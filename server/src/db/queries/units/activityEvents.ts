@@ -63,6 +63,21 @@ export function unitClaimed(actor: Person, unit: UnitFacts, role: ClaimRole, pos
   };
 }
 
+/** A claim that waits for the owner's acceptance: the owner is told whom to accept, the claimant why it waits. */
+export function claimWaiting(actor: Person, unit: UnitFacts, role: ClaimRole): NewActivity {
+  const label = unitLabel(unit);
+  return {
+    type: 'claimWaiting',
+    contentType: 'card',
+    actorId: actor.id,
+    ...aboutUnit(unit),
+    description: {
+      actor: `You claimed ${label} as ${role}; it is added once the owner confirms.`,
+      owner: `${fullName(actor)} claimed ${label} as ${role}. Open the link we e-mailed you to confirm.`,
+    },
+  };
+}
+
 /** A listing for rent or for sale; a listing for both records one of each, as the timeline tells them apart. */
 export function unitListed(
   actor: Person,

@@ -40,6 +40,7 @@ export function cashflowsOfOwner(db: Db, ownerId: number): CashflowRecord[] {
       .map((c) => `c.${c}`)
       .join(', ')}
      FROM unit_cashflows c JOIN unit_users o ON o.unit_id = c.unit_id AND o.user_id = c.user_id AND o.role = 'owner'
+       AND o.confirmed = 1
      WHERE c.user_id = ? ORDER BY o.id`,
   ).all(ownerId) as CashflowRecord[];
 }

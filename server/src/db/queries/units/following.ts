@@ -1,5 +1,6 @@
 import type { Db } from '../../open.js';
 import { statement } from '../../statements.js';
+import { confirmedEmail, type Addressee } from '../account/users.js';
 
 export interface FavouriteRecord {
   id: number;
@@ -37,8 +38,9 @@ export interface NewShare {
 }
 
 export function addShare(db: Db, share: NewShare): number {
-  const recipient = statement(db, 'SELECT id FROM users WHERE email = ?').pluck().get(share.email) as
-    number | undefined;
+  const recipient = statement(db, 'SELECT id FROM users WHERE email = ? AND email_verified = 1')
+    .pluck()
+    .get(share.email) as number | undefined;
   return Number(
     statement(
       db,
@@ -60,7 +62,7 @@ export function sharesSentRecently(db: Db, senderId: number): number {
 }
 
 /** Whether the unit was shared with this user (by account or by the address they hold). */
-export function sharedWith(db: Db, unitId: number, user: { id: number; email: string | null }): boolean {
+export function sharedWith(db: Db, unitId: number, user: Addressee): boolean {
   return (
     statement(
       db,
@@ -68,15 +70,15 @@ export function sharedWith(db: Db, unitId: number, user: { id: number; email: st
          AND (recipient_id = @id OR (@email IS NOT NULL AND recipient_email = @email)))`,
     )
       .pluck()
-      .get({ unit: unitId, id: user.id, email: user.email }) === 1
+      .get({ unit: unitId, id: user.id, email: confirmedEmail(user) }) === 1
   );
 }
 
 /** Takes the unit off the shares the user received; answers how many went. */
-export function removeSharesTo(db: Db, unitId: number, user: { id: number; email: string | null }): number {
+export function removeSharesTo(db: Db, unitId: number, user: Addressee): number {
   return statement(
     db,
     `DELETE FROM unit_shares WHERE unit_id = @unit
        AND (recipient_id = @id OR (@email IS NOT NULL AND recipient_email = @email))`,
-  ).run({ unit: unitId, id: user.id, email: user.email }).changes;
+  ).run({ unit: unitId, id: user.id, email: confirmedEmail(user) }).changes;
 }

@@ -1,8 +1,9 @@
 import type { Db } from '../../open.js';
 import { statement } from '../../statements.js';
 import { recordActivity } from './activities.js';
-import { unitClaimed, type ClaimRole, type Person } from './activityEvents.js';
-import { peopleOf, relationOf } from './unitRecord.js';
+import { claimWaiting, unitClaimed, type ClaimRole, type Person } from './activityEvents.js';
+import { linksOf, settleClaims } from './claimBacking.js';
+import { peopleOf } from './unitRecord.js';
 import { pendingInvitation, type UnitRole } from './unitUsers.js';
 import type { UnitRow } from './units.js';
 
@@ -13,7 +14,12 @@ export interface ClaimRoles {
   agent: boolean;
 }
 
-export type ClaimOutcome = { status: 200 | 201 } | { status: 403 | 409 | 422; message: string };
+export type ClaimOutcome =
+  | { status: 200 | 201; role: ClaimRole; confirmed: boolean }
+  | { status: 403 | 409 | 422 | 429; message: string };
+
+/** Who claims: invitations go to addresses, so only a confirmed address takes one up. */
+export type Claimant = Person & { email: string | null; email_verified: 0 | 1 };
 
 /** The role a claim is about; living there comes with owning or renting and is never claimed alone. */
 export function primaryRole(roles: ClaimRoles): ClaimRole | null {
@@ -25,24 +31,37 @@ export function primaryRole(roles: ClaimRoles): ClaimRole | null {
 }
 
 function link(db: Db, unitId: number, userId: number, role: UnitRole): void {
-  statement(db, 'INSERT OR IGNORE INTO unit_users (unit_id, user_id, role) VALUES (?, ?, ?)').run(
-    unitId,
-    userId,
-    role,
-  );
+  statement(
+    db,
+    'INSERT OR IGNORE INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, ?, 0)',
+  ).run(unitId, userId, role);
+}
+
+/** Links the user made (or invitations they took up) within the last day, for the daily claim limit. */
+export function claimsToday(db: Db, userId: number): number {
+  return statement(
+    db,
+    `SELECT count(DISTINCT unit_id) FROM unit_users WHERE user_id = ?
+       AND created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 day')`,
+  )
+    .pluck()
+    .get(userId) as number;
 }
 
 /**
- * Links the claimant to the unit. An owner claim of a unit that has an owner, and a tenant claim of a unit
- * that has a tenant, are refused with 409; so is a second role next to one the claimant holds already. An
- * agent becomes the unit's agent only on the owner's invitation to the claimant's address, and a waiting
- * tenant invitation to that address lets its person in beside a tenant who is there already.
+ * Links the claimant to the unit; the link makes a confirmed party only when claimBacking finds it backed,
+ * otherwise it waits (the route asks the owner). An owner claim of a unit that has an owner, and a tenant
+ * claim of a unit that has a tenant, are refused with 409; so is a second role next to one the claimant
+ * holds or waits for already. An agent becomes the unit's agent only on the owner's invitation to the
+ * claimant's confirmed address, and a waiting tenant invitation lets its person in beside a tenant who is
+ * there already.
  */
 export function claimUnit(
   db: Db,
   unit: UnitRow,
-  claimant: Person & { email: string | null },
+  claimant: Claimant,
   roles: ClaimRoles,
+  claimsPerDay: number,
 ): ClaimOutcome {
   const role = primaryRole(roles);
   if (!role) {
@@ -52,16 +71,19 @@ export function claimUnit(
         'A claim names exactly one of is_owner, is_tenant or is_agent (is_resident goes with the first two).',
     };
   }
-  const held = relationOf(db, unit.id, claimant.id);
-  const others = (['owner', 'tenant', 'agent'] as const).filter((r) => r !== role && held[r]);
+  const links = linksOf(db, unit.id, claimant.id);
+  const has = (r: UnitRole) => links.some((l) => l.role === r);
+  const others = (['owner', 'tenant', 'agent'] as const).filter((r) => r !== role && has(r));
   if (others.length > 0) {
     return { status: 409, message: `You are already linked to this unit as ${others.join(' and ')}.` };
   }
-  const wantsResident = roles.resident && !held.resident;
-  if (held[role] && !wantsResident) return { status: 200 };
+  const wantsResident = roles.resident && !has('resident');
+  const confirmedNow = () => linksOf(db, unit.id, claimant.id).some((l) => l.role === role && l.confirmed);
+  if (has(role) && !wantsResident) return { status: 200, role, confirmed: confirmedNow() };
 
-  const invitation = role === 'owner' ? undefined : pendingInvitation(db, unit.id, role, claimant.email);
-  if (!held[role]) {
+  const address = claimant.email_verified === 1 ? claimant.email : null;
+  const invitation = role === 'owner' ? undefined : pendingInvitation(db, unit.id, role, address);
+  if (!has(role)) {
     const people = peopleOf(db, unit.id);
     if (role === 'agent' && !invitation) {
       return { status: 403, message: "A unit's agent is invited by its owner; ask the owner to invite you." };
@@ -69,24 +91,38 @@ export function claimUnit(
     if ((role === 'owner' || role === 'tenant') && people[role] && !invitation) {
       return { status: 409, message: `This unit already has ${role === 'owner' ? 'an owner' : 'a tenant'}.` };
     }
+    if (claimsToday(db, claimant.id) >= claimsPerDay) {
+      return {
+        status: 429,
+        message: `At most ${claimsPerDay} units can be claimed a day; please try tomorrow.`,
+      };
+    }
   }
 
-  db.transaction(() => {
+  const confirmed = db.transaction(() => {
     if (invitation) {
       statement(db, 'UPDATE unit_users SET user_id = ? WHERE id = ?').run(claimant.id, invitation.id);
     } else {
       link(db, unit.id, claimant.id, role);
     }
     if (roles.resident) link(db, unit.id, claimant.id, 'resident');
-    if (!held[role]) recordActivity(db, unitClaimed(claimant, unit, role));
-    if (role === 'tenant' && unit.status !== 'available') {
-      statement(db, `UPDATE units SET status = 'rented' WHERE id = ?`).run(unit.id);
-    }
+    settleClaims(db, unit.id, claimant.id);
+    const done = confirmedNow();
+    if (!has(role))
+      recordActivity(db, done ? unitClaimed(claimant, unit, role) : claimWaiting(claimant, unit, role));
+    if (done && role === 'tenant') markRented(db, unit);
+    return done;
   })();
-  return { status: held[role] ? 200 : 201 };
+  return { status: has(role) ? 200 : 201, role, confirmed };
 }
 
-/** Takes every role of the user off the unit, with the invitations they sent that nobody took up. */
+/** A unit with a confirmed tenant and no advertisement is rented. */
+export function markRented(db: Db, unit: Pick<UnitRow, 'id' | 'status'>): void {
+  if (unit.status !== 'available')
+    statement(db, `UPDATE units SET status = 'rented' WHERE id = ?`).run(unit.id);
+}
+
+/** Takes every role and waiting claim of the user off the unit, with the invitations they sent that nobody took up. */
 export function unclaimUnit(db: Db, unit: UnitRow, userId: number): boolean {
   return db.transaction(() => {
     const removed = statement(db, 'DELETE FROM unit_users WHERE unit_id = ? AND user_id = ?').run(

@@ -5,7 +5,10 @@ import type { UnitRow } from './units.js';
 
 export type Flag = 0 | 1;
 
-/** How one user stands towards one unit; invitations not yet taken up give no role. */
+/**
+ * How one user stands towards one unit as a confirmed party; invitations not yet taken up and claims that
+ * wait for their backing give no role.
+ */
 export interface Relation {
   owner: boolean;
   tenant: boolean;
@@ -22,7 +25,10 @@ export const NO_RELATION: Relation = Object.freeze({
 
 export function relationOf(db: Db, unitId: number, userId: number | null): Relation {
   if (userId === null) return NO_RELATION;
-  const roles = statement(db, 'SELECT DISTINCT role FROM unit_users WHERE unit_id = ? AND user_id = ?')
+  const roles = statement(
+    db,
+    'SELECT DISTINCT role FROM unit_users WHERE unit_id = ? AND user_id = ? AND confirmed = 1',
+  )
     .pluck()
     .all(unitId, userId) as string[];
   return {
@@ -36,11 +42,11 @@ export function relationOf(db: Db, unitId: number, userId: number | null): Relat
 export const holdsRole = (relation: Relation): boolean =>
   relation.owner || relation.tenant || relation.resident || relation.agent;
 
-/** Which roles of the unit are held by people on the platform. */
+/** Which roles of the unit are held by confirmed parties on the platform. */
 export function peopleOf(db: Db, unitId: number): { owner: boolean; tenant: boolean; agent: boolean } {
   const roles = statement(
     db,
-    'SELECT DISTINCT role FROM unit_users WHERE unit_id = ? AND user_id IS NOT NULL',
+    'SELECT DISTINCT role FROM unit_users WHERE unit_id = ? AND user_id IS NOT NULL AND confirmed = 1',
   )
     .pluck()
     .all(unitId) as string[];
@@ -99,7 +105,8 @@ function ownerKeptCashflow(db: Db, unitId: number): boolean {
     statement(
       db,
       `SELECT EXISTS (SELECT 1 FROM unit_cashflows c JOIN unit_users o
-         ON o.unit_id = c.unit_id AND o.user_id = c.user_id AND o.role = 'owner' WHERE c.unit_id = ?)`,
+         ON o.unit_id = c.unit_id AND o.user_id = c.user_id AND o.role = 'owner' AND o.confirmed = 1
+       WHERE c.unit_id = ?)`,
     )
       .pluck()
       .get(unitId) === 1
@@ -165,12 +172,12 @@ export function unitRecord(db: Db, row: UnitRow, viewerId: number | null): UnitR
   };
 }
 
-/** The units a user holds any role in, newest link first, each once. */
+/** The units a user is a confirmed party of, newest link first, each once. */
 export function unitRecordsOf(db: Db, userId: number): UnitRecord[] {
   const rows = statement(
     db,
     `SELECT u.* FROM units u JOIN unit_users l ON l.unit_id = u.id
-     WHERE l.user_id = ? GROUP BY u.id ORDER BY max(l.id) DESC`,
+     WHERE l.user_id = ? AND l.confirmed = 1 GROUP BY u.id ORDER BY max(l.id) DESC`,
   ).all(userId) as UnitRow[];
   return rows.map((row) => unitRecord(db, row, userId));
 }

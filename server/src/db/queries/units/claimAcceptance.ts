@@ -1,0 +1,56 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../../open.js';
+import { statement } from '../../statements.js';
+import { settleClaims, type ClaimLink } from './claimBacking.js';
+
+/** An owner has a week to accept a claim; after that the claimant asks again. */
+const LINK_TTL = '-7 days';
+const NOW = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/** The confirmed owners of a unit who can be asked to accept: those with a confirmed address. */
+export function ownersToAsk(db: Db, unitId: number): { id: number; email: string }[] {
+  return statement(
+    db,
+    `SELECT u.id, u.email FROM unit_users l JOIN users u ON u.id = l.user_id
+     WHERE l.unit_id = ? AND l.role = 'owner' AND l.confirmed = 1 AND u.email IS NOT NULL AND u.email_verified = 1`,
+  ).all(unitId) as { id: number; email: string }[];
+}
+
+/** A fresh acceptance link for one owner and one waiting claim; the token goes into the mail alone. */
+export function acceptanceToken(db: Db, linkId: number, ownerId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  statement(db, 'INSERT INTO claim_confirmations (unit_user_id, owner_id, token_hash) VALUES (?, ?, ?)').run(
+    linkId,
+    ownerId,
+    digest(token),
+  );
+  return token;
+}
+
+export type Acceptance =
+  { outcome: 'accepted'; link: ClaimLink } | { outcome: 'invalid' } | { outcome: 'not owner' };
+
+/**
+ * The owner opened the link: the claim is accepted when the link is live and its owner still owns the unit;
+ * the claim is then settled like any other.
+ */
+export function acceptClaim(db: Db, token: string): Acceptance {
+  return db.transaction((): Acceptance => {
+    const row = statement(
+      db,
+      `SELECT c.id, c.owner_id, l.id AS link_id FROM claim_confirmations c JOIN unit_users l ON l.id = c.unit_user_id
+       WHERE c.token_hash = ? AND c.used_at IS NULL AND c.created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '${LINK_TTL}')`,
+    ).get(digest(token)) as { id: number; owner_id: number; link_id: number } | undefined;
+    if (!row) return { outcome: 'invalid' };
+    const link = statement(
+      db,
+      'SELECT id, unit_id, user_id, role, invited_by, confirmed FROM unit_users WHERE id = ?',
+    ).get(row.link_id) as ClaimLink;
+    const stillOwner = ownersToAsk(db, link.unit_id).some((owner) => owner.id === row.owner_id);
+    if (!stillOwner) return { outcome: 'not owner' };
+    statement(db, `UPDATE claim_confirmations SET used_at = ${NOW} WHERE id = ?`).run(row.id);
+    settleClaims(db, link.unit_id, link.user_id);
+    return { outcome: 'accepted', link };
+  })();
+}

@@ -1,0 +1,61 @@
+/**
+ * How much one account or one client address may ask of the server. All are settings, so a test that
+ * tries a limit sets a small one, and a run where many people share one address (the end-to-end suite)
+ * raises the per-address figures instead of turning the guards off.
+ */
+export interface Limits {
+  /** Failed password sign-ins per number within the window, then 429 until the oldest failure ages out. */
+  signInFailuresPerNumber: number;
+  /** Failed sign-ins (unknown numbers included) per client address within the window. */
+  signInFailuresPerAddress: number;
+  signInWindowSeconds: number;
+  /** One-time codes an hour: per number, per account, per client address. */
+  codesPerNumber: number;
+  codesPerAccount: number;
+  codesPerAddress: number;
+  /** Units one account may claim a day. */
+  claimsPerDay: number;
+  /** Support and report messages per client address an hour. */
+  supportPerAddress: number;
+  /** API requests per client address a minute, and the share of them that may write. */
+  requestsPerMinute: number;
+  writesPerMinute: number;
+  /** A request, body included, must arrive within this time; slower ones are cut off. */
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFailuresPerNumber: 10,
+  signInFailuresPerAddress: 30,
+  signInWindowSeconds: 15 * 60,
+  codesPerNumber: 5,
+  codesPerAccount: 10,
+  codesPerAddress: 30,
+  claimsPerDay: 10,
+  supportPerAddress: 10,
+  requestsPerMinute: 1200,
+  writesPerMinute: 300,
+  requestTimeoutMs: 30_000,
+};
+
+/** "name=value,name=value" as TALORU_LIMITS gives it; unknown names and non-numbers are refused. */
+export function parseLimits(text: string | undefined): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const part of (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const [name, value] = part.split('=').map((p) => p.trim());
+    if (!name || !(name in DEFAULT_LIMITS)) {
+      throw new Error(
+        `TALORU_LIMITS: unknown limit "${name}"; known: ${Object.keys(DEFAULT_LIMITS).join(', ')}`,
+      );
+    }
+    const number = Number(value);
+    if (!Number.isInteger(number) || number < 1) {
+      throw new Error(`TALORU_LIMITS: ${name} must be a whole number above 0, not "${value}"`);
+    }
+    limits[name as keyof Limits] = number;
+  }
+  return limits;
+}
