@@ -32,7 +32,13 @@ export async function startBackend({ port, dbPath, staticDir }) {
   const child = spawn(process.execPath, serverEntry, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), TALORU_DB: dbPath, TALORU_STATIC: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TALORU_DB: dbPath,
+      TALORU_STATIC: staticDir,
+      LOG_LEVEL: 'warn',
+    },
   });
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {

@@ -57,6 +57,11 @@ export default defineConfig({
       TALORU_DB: join(process.env.E2E_DATA_DIR, 'taloru.db'),
       TALORU_STATIC: process.env.E2E_STATIC ?? join(root, 'app', 'dist'),
       TALORU_INSTANCE: 'local',
+      // Every test's people use the app from this one machine's address, as many users behind one network
+      // would: the per-address limits are raised for them, the per-number and per-account ones stay.
+      TALORU_LIMITS:
+        'requestsPerMinute=20000,writesPerMinute=5000,signInFailuresPerAddress=1000,codesPerAddress=1000,supportPerAddress=1000',
+      LOG_LEVEL: 'warn',
     },
   },
 });

@@ -13,8 +13,9 @@ import { API_PREFIX, apiRoutes } from './routes/index.js';
 import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';
 import { createSignInStandins } from './standins/signIn/store.js';
+import { refuseControlCharacters } from './http/controlChars.js';
 import { installHeaders, installRateLimits } from './http/guards.js';
-import { installRequestLog, withRedaction } from './http/logging.js';
+import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { WindowCounter } from './auth/attempts.js';
 import './types.js';
@@ -60,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     app = Fastify({
       logger: withRedaction(options.logger ?? false),
-      disableRequestLogging: true,
+      logController: new OneLinePerRequest(),
       bodyLimit: BODY_LIMIT_BYTES,
       routerOptions: { ignoreTrailingSlash: true },
       // A client that sends its headers or body slowly is cut off once the request has taken this long.
@@ -93,10 +94,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     installErrorHandler(app);
     installJsonParser(app);
-    installRequestLog(app);
     await installHeaders(app);
     await app.register(async (scope) => {
       await installRateLimits(scope, limits);
+      refuseControlCharacters(scope);
       await scope.register(apiRoutes, { prefix: API_PREFIX });
     });
     if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 /**
  * Query values that are credentials: sign-in codes and tokens arrive in addresses (the provider stand-ins,
@@ -39,18 +39,22 @@ export function withRedaction(logger: LoggerOption): LoggerOption {
   return { ...base, serializers: { ...base.serializers, req: serializeRequest } };
 }
 
-/** One line per request at info level, written when the answer has gone, with its status and time. */
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: redactUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        remoteAddress: request.ip,
-      },
-      'request',
-    );
-  });
+/**
+ * One line per request at info level, written when the answer has gone: what was asked (the address
+ * without its secrets), the status and the time. Fastify's own pair of lines is not written.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      remoteAddress: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
 }

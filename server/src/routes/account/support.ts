@@ -27,7 +27,14 @@ const EMAIL = /^[^\s@<>()[\]",;:]+@[^\s@<>()[\]",;:]+\.[^\s@<>()[\]",;:]{2,}$/;
 export async function supportRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: SupportBody }>(
     '/support',
-    { config: { access: 'public' }, schema: { body: supportBody } },
+    {
+      config: {
+        access: 'public',
+        // Each message mails the support desk, and anyone may send one: a few an hour per address.
+        rateLimit: { max: api.limits.supportPerAddress, timeWindow: 60 * 60 * 1000 },
+      },
+      schema: { body: supportBody },
+    },
     async (request, reply) => {
       const typed = request.body.email?.trim() ?? '';
       const from = typed || request.user?.email || '';

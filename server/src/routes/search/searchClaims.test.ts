@@ -6,10 +6,13 @@ import { useTestApp } from '../../test-support/testApp.js';
 
 const app = useTestApp('search-claims');
 let token: string;
+let seekerId: number;
 let condo: BlockRow;
 
 beforeAll(async () => {
-  token = await app().tokens.issue(userByMobile(app().db, demoAccount('seeker').mobile) as UserRow);
+  const seeker = userByMobile(app().db, demoAccount('seeker').mobile) as UserRow;
+  seekerId = seeker.id;
+  token = await app().tokens.issue(seeker);
   // A tower without any unit row yet, so the last lookup has to make its unit.
   condo = app()
     .db.prepare(
@@ -80,20 +83,37 @@ describe('POST units/claim/searchProperty', () => {
     expect(await answer(body())).toEqual(expected());
   });
 
-  it('finds the unit of a floor and number, making it once on first use', async () => {
+  it('finds the unit of a floor and number without making it; the claim makes it, under the same id', async () => {
     const [number] = condo.unit_numbers.split(';');
     const body = { postal_code: condo.postal_code, level: condo.first_level + 1, unit: number };
     const before = unitCount();
-    const first = (await answer(body)) as { property: { id: number } };
-    expect(unitCount()).toBe(before + 1);
-    const row = app().db.prepare('SELECT * FROM units WHERE id = ?').get(first.property.id) as Record<
-      string,
-      unknown
-    >;
-    expect(row).toMatchObject({ block_id: condo.id, level: condo.first_level + 1, unit: number });
-    expect(first.property).toMatchObject({ id: row.id, uuid: row.uuid, postal_code: condo.postal_code });
+    const first = (await answer(body)) as { property: { id: number; uuid: string } };
     expect(await answer({ ...body, level: String(body.level) })).toEqual(first);
+    expect(unitCount()).toBe(before);
+    expect(first.property).toMatchObject({ postal_code: condo.postal_code, level: body.level, unit: number });
+
+    const claim = await app().inject({
+      method: 'PUT',
+      url: `/api/v2/units/${first.property.id}/users/${seekerId}`,
+      payload: { id: first.property.id, is_owner: true, is_resident: false, is_tenant: false },
+      headers: { authorization: token },
+    });
+    expect(claim.statusCode).toBe(201);
     expect(unitCount()).toBe(before + 1);
+    const row = app().db.prepare('SELECT * FROM units WHERE block_id = ? AND level = ? AND unit = ?').get(
+      condo.id,
+      body.level,
+      number,
+    ) as { id: number; uuid: string };
+    expect(row.uuid).toBe(first.property.uuid);
+    expect(claim.json()).toMatchObject({ id: row.id, is_owner: 1 });
+    // The id the screen holds still opens the unit, now its row's.
+    const profile = await app().inject({
+      url: `/api/v2/units/${first.property.id}`,
+      headers: { authorization: token },
+    });
+    expect([profile.statusCode, profile.json().id]).toEqual([200, row.id]);
+    expect(((await answer(body)) as { property: { id: number } }).property.id).toBe(row.id);
   });
 
   it.each([
@@ -106,6 +126,10 @@ describe('POST units/claim/searchProperty', () => {
       () => ({ postal_code: condo.postal_code, level: condo.top_level + 5, unit: '01' }),
     ],
     ['a postal code that names no block', () => ({ postal_code: '999999', level: 1, unit: '01' })],
+    ['a postal code of five digits', () => ({ postal_code: '12345' })],
+    ['a postal code with letters', () => ({ postal_code: 'S12345' })],
+    ['a postal code of markup', () => ({ postal_code: '<b>1</b>' })],
+    ['a unit of a postal code with letters', () => ({ postal_code: 'S12345', level: 1, unit: '01' })],
   ])('answers no property for %s, and makes no unit', async (_label, body) => {
     const before = unitCount();
     expect(await answer(body())).toEqual({});
@@ -115,8 +139,6 @@ describe('POST units/claim/searchProperty', () => {
   it.each([
     ['an empty body', {}],
     ['no body at all', undefined],
-    ['a postal code of five digits', { postal_code: '12345' }],
-    ['a postal code with letters', { postal_code: 'S12345' }],
     ['a block without a floor', { propertyId: 12 }],
     ['a unit without its postal code', { level: 3, unit: '01' }],
     ['a unit without its floor', { postal_code: '123456', unit: '01' }],

@@ -13,6 +13,8 @@ function levelOf(text: string): number {
   return level;
 }
 
+const POSTAL_CODE = /^[0-9]{6}$/;
+
 const FORMS =
   'The request body is not valid: send { postal_code }, { propertyId, level } or { postal_code, level, unit }.';
 
@@ -23,6 +25,7 @@ export async function searchClaimRoutes(api: FastifyInstance): Promise<void> {
     { schema: { body: claimLookupBody } },
     async (request) => {
       const { postal_code, propertyId, level, unit } = request.body ?? {};
+      if (given(postal_code) && !POSTAL_CODE.test(postal_code)) return {};
       if (given(unit)) {
         if (!given(postal_code) || !given(level)) throw httpError(422, FORMS);
         return claimUnitLookup(api.db, postal_code, levelOf(level), unit.trim());

@@ -210,10 +210,14 @@ describe('GET search/landmarks (free text)', () => {
 
   it.each([
     ['no input', 'type=hdb'],
-    ['a blank input', 'input=%20%20'],
     ['an input longer than a place name could be', `input=${'a'.repeat(101)}`],
   ])('answers 422 for %s', async (_label, query) => {
     expect((await get(`search/landmarks?${query}`)).statusCode).toBe(422);
+  });
+
+  it('answers a blank input, as a typed space is, with an empty list', async () => {
+    const res = await get('search/landmarks?input=%20%20');
+    expect([res.statusCode, res.json()]).toEqual([200, []]);
   });
 
   it('is open to anyone', async () => {

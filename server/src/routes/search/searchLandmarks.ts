@@ -48,7 +48,8 @@ export async function searchLandmarkRoutes(api: FastifyInstance): Promise<void> 
     { config: { access: 'public' }, schema: { querystring: textQuery } },
     async (request) => {
       const typed = typedText(request.query.input);
-      if (typed === '') throw httpError(422, 'The query is not valid: input must not be blank.');
+      // A typed blank matches nothing yet; the field asks again with the next key.
+      if (typed === '') return [];
       const asked = listItems(request.query.type).filter((type) =>
         (HOME_TYPES as readonly string[]).includes(type),
       );

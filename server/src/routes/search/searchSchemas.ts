@@ -104,7 +104,8 @@ export const claimLookupBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    postal_code: { type: 'string', pattern: '^[0-9]{6}$' },
+    // Any text: a code that is not six digits names no block, which the screen learns as "not found".
+    postal_code: { type: 'string', maxLength: 20 },
     propertyId: { type: 'integer', minimum: 1 },
     level: { type: 'string', maxLength: 4 },
     unit: { type: 'string', maxLength: 10 },

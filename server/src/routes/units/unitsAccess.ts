@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionUser } from '../../db/queries/account/users.js';
 import { sharedWith } from '../../db/queries/units/following.js';
 import { holdsRole, peopleOf, relationOf, type Relation } from '../../db/queries/units/unitRecord.js';
-import { unitById, type UnitRow } from '../../db/queries/units/units.js';
+import { resolveUnit, type UnitRow } from '../../db/queries/units/units.js';
 import { statement } from '../../db/statements.js';
 import type { Db } from '../../db/open.js';
 
@@ -49,7 +49,7 @@ export type Need = 'see' | 'role' | 'owner';
  * but may not act on answers 403.
  */
 export function unitAccess(db: Db, id: number, user: SessionUser | null, need: Need): UnitAccess {
-  const unit = unitById(db, id);
+  const unit = resolveUnit(db, id);
   if (!unit) throw httpError(404, NOT_FOUND);
   const relation = relationOf(db, unit.id, user?.id ?? null);
   const member = holdsRole(relation);

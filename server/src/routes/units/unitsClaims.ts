@@ -16,7 +16,7 @@ import { userById } from '../../db/queries/account/users.js';
 import { sendNotice } from '../../http/notice.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
-import { unitById, unitFor, type UnitRow } from '../../db/queries/units/units.js';
+import { resolveUnit, unitById, unitFor, unitForId, type UnitRow } from '../../db/queries/units/units.js';
 import type { SessionUser } from '../../db/queries/account/users.js';
 import { caller, httpError, idParams, unitOf, type IdParams } from './unitsAccess.js';
 import { claimBody, claimParams, INVITE_SEGMENT, type ClaimBody } from './unitsSchemas.js';
@@ -41,7 +41,7 @@ const rolesOf = (body: ClaimBody): ClaimRoles => ({
  * row; a claim that names its postal code, floor and number makes it, and the answer carries its id.
  */
 function claimedUnit(api: FastifyInstance, id: number, body: ClaimBody): UnitRow {
-  const stored = unitById(api.db, id);
+  const stored = unitForId(api.db, id);
   if (stored) return stored;
   if (body.postal_code && body.level !== undefined && body.unit !== undefined) {
     const block = blockByPostalCode(api.db, body.postal_code);
@@ -162,7 +162,7 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
   // A waiting claim can be withdrawn too, though it gives its claimant no role yet.
   api.post<{ Params: IdParams }>('/units/:id/unclaim', { schema: { params: idParams } }, async (request) => {
     const user = caller(request);
-    const stored = unitById(api.db, request.params.id);
+    const stored = resolveUnit(api.db, request.params.id);
     const unit =
       stored && linksOf(api.db, stored.id, user.id).length > 0 ? stored : unitOf(api, request, 'role').unit;
     unclaimUnit(api.db, unit, user.id);

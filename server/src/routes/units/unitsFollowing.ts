@@ -10,7 +10,7 @@ import {
   sharedWith,
   sharesSentRecently,
 } from '../../db/queries/units/following.js';
-import { unitById, type UnitRow } from '../../db/queries/units/units.js';
+import { resolveUnit, type UnitRow } from '../../db/queries/units/units.js';
 import type { SessionUser } from '../../db/queries/account/users.js';
 import { caller, httpError, idParams, isPublicUnit, unitOf, type IdParams } from './unitsAccess.js';
 import { shareBody, type ShareBody } from './unitsSchemas.js';
@@ -27,7 +27,7 @@ function unitToDrop(
   request: { params: IdParams; user: SessionUser | null },
   kept: (unit: UnitRow, user: SessionUser) => boolean,
 ): UnitRow {
-  const unit = unitById(api.db, request.params.id);
+  const unit = resolveUnit(api.db, request.params.id);
   if (unit && kept(unit, caller(request))) return unit;
   return unitOf(api, request, 'see').unit;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../../open.js';
 import { statement } from '../../statements.js';
 import { blockByPostalCode, levelsOf, unitNumbersOf } from '../units/blocks.js';
-import { unitFor } from '../units/units.js';
+import { unitIdentity } from '../units/units.js';
 
 /** The block the claim screen shows once its postal code is typed. */
 export interface ClaimBlock {
@@ -59,7 +59,10 @@ export interface ClaimUnit {
   unit: string;
 }
 
-/** The unit of a block's floor and number, made from its block on first use like any unit. */
+/**
+ * The unit of a block's floor and number. A unit nobody has claimed, listed or shown yet keeps no row: its
+ * id is the provisional one of its place, which the claim turns into a row, so lookups write nothing.
+ */
 export function claimUnitLookup(
   db: Db,
   postalCode: string,
@@ -67,19 +70,17 @@ export function claimUnitLookup(
   unitNo: string,
 ): { property: ClaimUnit } | Empty {
   const block = blockByPostalCode(db, postalCode);
-  const unit = block ? unitFor(db, block.id, level, unitNo) : undefined;
-  if (!unit) return {};
-  const { id, uuid, block_id, name, address1, postal_code } = unit;
+  const identity = block ? unitIdentity(db, block, level, unitNo) : undefined;
+  if (!block || !identity) return {};
   return {
     property: {
-      id,
-      uuid,
-      propertyId: block_id,
-      name,
-      address1,
-      postal_code,
-      level: unit.level,
-      unit: unit.unit,
+      ...identity,
+      propertyId: block.id,
+      name: block.name,
+      address1: block.address1,
+      postal_code: block.postal_code,
+      level,
+      unit: unitNo,
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { SearchPlace } from './searchPlace.js';
 import type { Db } from '../../open.js';
 import { round6, type Point } from '../../seed/geometry.js';
 import { statement } from '../../statements.js';
@@ -57,11 +58,43 @@ interface PropertyRow {
 }
 
 /**
+ * One development per pin is the map's nearest view, for a street or a neighbourhood. Its answer is bounded
+ * whatever is asked (but for a search by name, which names one development): the place is cut to at most MAX_PROPERTY_KM around its centre (the centre of the island
+ * when none is given), and the pins nearest that centre are answered, at most MAX_PROPERTY_PINS of them.
+ */
+export const MAX_PROPERTY_PINS = 500;
+export const MAX_PROPERTY_KM = 3;
+const KM_PER_DEGREE = 111.2;
+const ISLAND_CENTRE = { lat: 1.341244, lon: 103.818401 };
+
+function placeCentre(place: SearchPlace): { lat: number; lon: number } {
+  if (place.kind === 'point') return place.centre;
+  return { lat: (place.north + place.south) / 2, lon: (place.west + place.east) / 2 };
+}
+
+export function boundedPlace(place: SearchPlace | null): SearchPlace {
+  if (place === null) return { kind: 'point', centre: ISLAND_CENTRE, km: MAX_PROPERTY_KM };
+  if (place.kind === 'point') return { ...place, km: Math.min(place.km, MAX_PROPERTY_KM) };
+  const half = MAX_PROPERTY_KM / KM_PER_DEGREE;
+  const centre = place ? placeCentre(place) : ISLAND_CENTRE;
+  return {
+    kind: 'box',
+    north: Math.min(place.north, centre.lat + half),
+    south: Math.max(place.south, centre.lat - half),
+    west: Math.max(place.west, centre.lon - half),
+    east: Math.min(place.east, centre.lon + half),
+  };
+}
+
+/**
  * One pin per development or HDB block. It stands at the mean of all the buildings of that name, not of
  * the matching units, so a pin stays put while the filter changes; its address is its first building's.
  */
 function propertyMarkers(db: Db, search: UnitSearch): MapMarker[] {
-  const where = unitConditions(search);
+  // A search for one development by name is small wherever it looks.
+  const place = search.name !== null ? search.place : boundedPlace(search.place);
+  const where = unitConditions({ ...search, place });
+  const centre = place ? placeCentre(place) : ISLAND_CENTRE;
   const rows = statement(
     db,
     // With a single min() SQLite takes the other plain columns of a group from the row holding the minimum.
@@ -74,8 +107,11 @@ function propertyMarkers(db: Db, search: UnitSearch): MapMarker[] {
      FROM groups g
      JOIN blocks b ON b.name = g.name AND b.property_type = g.type
      LEFT JOIN property_types t ON t.name = g.type
-     GROUP BY g.name, g.type ORDER BY g.name, g.type`,
-  ).all(where.params) as PropertyRow[];
+     GROUP BY g.name, g.type
+     ORDER BY (avg(b.latitude) - @centreLat) * (avg(b.latitude) - @centreLat)
+       + (avg(b.longitude) - @centreLon) * (avg(b.longitude) - @centreLon), g.name, g.type
+     LIMIT ${MAX_PROPERTY_PINS}`,
+  ).all({ ...where.params, centreLat: centre.lat, centreLon: centre.lon }) as PropertyRow[];
   return rows.map((row) => ({
     name: row.name,
     unitsNb: row.unitsNb,

@@ -92,3 +92,61 @@ export function unitFor(db: Db, blockId: number, level: number, unitNo: string):
   });
   return findUnit(db, blockId, level, unitNo);
 }
+
+/**
+ * A unit of a block's layout that has no row yet has an id all the same, made from its place in the
+ * layout (block, floor, position of its number), far above any row id. The claim lookup answers it without
+ * writing anything; the claim makes the row, and from then on the id names that row too.
+ */
+const PROVISIONAL_BASE = 2 ** 40;
+const SLOTS = 256;
+
+interface Place {
+  block: BlockRow;
+  level: number;
+  unitNo: string;
+}
+
+export function provisionalId(blockId: number, level: number, unitIndex: number): number {
+  return PROVISIONAL_BASE + (blockId * SLOTS + level) * SLOTS + unitIndex;
+}
+
+function placeOf(db: Db, id: number): Place | null {
+  if (!Number.isSafeInteger(id) || id < PROVISIONAL_BASE) return null;
+  const rest = id - PROVISIONAL_BASE;
+  const block = blockById(db, Math.floor(rest / (SLOTS * SLOTS)));
+  const level = Math.floor(rest / SLOTS) % SLOTS;
+  const unitNo = block ? unitNumbersOf(block)[rest % SLOTS] : undefined;
+  if (!block || unitNo === undefined || !levelsOf(block).includes(level)) return null;
+  return { block, level, unitNo };
+}
+
+/** The unit an id names: its row, or for a provisional id the row made for that place since. Writes nothing. */
+export function resolveUnit(db: Db, id: number): UnitRow | undefined {
+  const row = unitById(db, id);
+  if (row) return row;
+  const place = placeOf(db, id);
+  return place ? findUnit(db, place.block.id, place.level, place.unitNo) : undefined;
+}
+
+/** The unit an id names, its row made now when the id is a provisional one of a real place. */
+export function unitForId(db: Db, id: number): UnitRow | undefined {
+  const known = resolveUnit(db, id);
+  if (known) return known;
+  const place = placeOf(db, id);
+  return place ? unitFor(db, place.block.id, place.level, place.unitNo) : undefined;
+}
+
+/** What the claim lookup tells of a unit: its row's id and uuid, or the provisional ones of its place. */
+export function unitIdentity(
+  db: Db,
+  block: BlockRow,
+  level: number,
+  unitNo: string,
+): { id: number; uuid: string } | undefined {
+  const row = findUnit(db, block.id, level, unitNo);
+  if (row) return { id: row.id, uuid: row.uuid };
+  const index = unitNumbersOf(block).indexOf(unitNo);
+  if (index < 0 || index >= SLOTS || !levelsOf(block).includes(level) || level >= SLOTS) return undefined;
+  return { id: provisionalId(block.id, level, index), uuid: unitUuid(block, level, unitNo) };
+}
