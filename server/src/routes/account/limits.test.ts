@@ -1,0 +1,140 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccount } from '../../db/seed/demoAccounts.js';
+import { accountTestApp, type AccountTestApp } from '../../test-support/accountApp.js';
+
+/**
+ * Small limits, and every test from its own client address, so that each limit is met on purpose and
+ * no test meets another's.
+ */
+let t: AccountTestApp;
+let addresses = 0;
+
+beforeAll(async () => {
+  t = await accountTestApp('limits', {
+    limits: {
+      signInFailuresPerNumber: 3,
+      signInFailuresPerAddress: 6,
+      codesPerAccount: 2,
+      codesPerAddress: 3,
+      supportPerAddress: 2,
+      requestsPerMinute: 40,
+      writesPerMinute: 25,
+    },
+  });
+});
+afterAll(async () => t?.close());
+
+const newAddress = () => `10.0.${Math.floor(++addresses / 250)}.${addresses % 250}`;
+
+function from(address: string) {
+  return (method: InjectOptions['method'], path: string, body?: unknown, token?: string) =>
+    t.app.inject({
+      method,
+      url: `/api/v2/${path}`,
+      remoteAddress: address,
+      headers: token ? { authorization: token } : {},
+      ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
+    });
+}
+
+const owner = demoAccount('owner');
+
+describe('password sign-in', () => {
+  it('refuses a number after three failures from one address with 429 and Retry-After, not from another', async () => {
+    const attacker = from(newAddress());
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push(
+        (await attacker('POST', 'auth/login', { mobile: owner.mobile, password: 'guess-1234' })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const refused = await attacker('POST', 'auth/login', { mobile: owner.mobile, password: 'demo1234' });
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
+    expect(refused.json()).toEqual({
+      message: expect.stringMatching(/Too many sign-in attempts.+try again in/),
+    });
+    // The owner, elsewhere, is not locked out by the attacker's guesses.
+    const real = await from(newAddress())('POST', 'auth/login', {
+      mobile: owner.mobile,
+      password: 'demo1234',
+    });
+    expect(real.statusCode).toBe(200);
+  });
+
+  it('counts unknown numbers against the address, so numbers cannot be listed through it', async () => {
+    const lister = from(newAddress());
+    const statuses = [];
+    for (let i = 0; i < 7; i++) {
+      const mobile = `+659900${String(i).padStart(4, '0')}`;
+      statuses.push((await lister('POST', 'auth/login', { mobile, password: 'whatever-1' })).statusCode);
+    }
+    expect(statuses).toEqual([404, 404, 404, 404, 404, 404, 429]);
+  });
+
+  it('answers an unknown number in about the time of a wrong password', async () => {
+    const timed = async (mobile: string) => {
+      const started = performance.now();
+      await from(newAddress())('POST', 'auth/login', { mobile, password: 'guess-5678' });
+      return performance.now() - started;
+    };
+    await timed('+6599111111');
+    const unknown = [await timed('+6599111112'), await timed('+6599111113'), await timed('+6599111114')];
+    const wrong = [await timed(owner.mobile), await timed(owner.mobile), await timed(owner.mobile)];
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
+    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.4);
+  });
+});
+
+describe('one-time codes', () => {
+  it('sends at most two codes an hour for one account, whatever the numbers', async () => {
+    const address = from(newAddress());
+    const token = await t.registerPending(t.freshMobile());
+    const statuses = [];
+    for (const mobile of [t.freshMobile(), t.freshMobile(), t.freshMobile()]) {
+      statuses.push((await address('POST', 'auth/otp/send', { mobile }, token)).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('answers at most three asks an hour from one address, codes sent or not', async () => {
+    const address = from(newAddress());
+    const statuses = [];
+    for (const mobile of ['+6599220001', '+6599220002', '+6599220003', '+6599220004']) {
+      statuses.push((await address('POST', 'auth/forgotPassword', { mobile })).statusCode);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429]);
+    expect((await address('POST', 'auth/forgotPassword', { mobile: owner.mobile })).json()).toEqual({
+      message: expect.stringMatching(/Too many codes/),
+    });
+  });
+});
+
+describe('requests per address', () => {
+  it('takes two support messages an hour from one address', async () => {
+    const address = from(newAddress());
+    const message = { subject: 'Hello', comments: 'A question.', email: 'someone@example.sg' };
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await address('POST', 'support', message)).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('answers 429 with a message and Retry-After past the requests a minute, reads and writes apart', async () => {
+    const address = from(newAddress());
+    let last;
+    for (let i = 0; i < 41; i++) last = await address('GET', 'propertyTypes');
+    expect(last!.statusCode).toBe(429);
+    expect(last!.headers['retry-after']).toBeDefined();
+    expect(last!.json()).toEqual({ message: expect.stringMatching(/Too many requests from your address/) });
+    const write = await address('POST', 'support', {
+      subject: 'Hi',
+      comments: 'Still open for writes.',
+      email: 'a@b.sg',
+    });
+    expect(write.statusCode).toBe(200);
+    expect((await from(newAddress())('GET', 'propertyTypes')).statusCode).toBe(200);
+  });
+});
