@@ -1,7 +1,13 @@
 import { SignJWT, UnsecuredJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import type { UserRow } from '../db/queries/account/users.js';
-import { RESET_TTL_SECONDS, TOKEN_TTL_SECONDS, createTokens, resetTokenFits } from './tokens.js';
+import {
+  RESET_TTL_SECONDS,
+  TOKEN_TTL_SECONDS,
+  accountClaims,
+  createTokens,
+  resetTokenFits,
+} from './tokens.js';
 
 const secret = new TextEncoder().encode('a-signing-key-of-thirty-two-chars!!');
 const tokens = createTokens(secret);
@@ -89,6 +95,46 @@ describe('tokens', () => {
     ['not a token at all', async () => 'hello'],
   ])('refuses a token %s', async (_label, make) => {
     expect(await tokens.verify(await make())).toBeNull();
+  });
+
+  /** Every claim of a real session, so that only the signature's algorithm or the times can refuse it. */
+  const sessionClaims = () => ({ ...accountClaims(user), sv: 0, jti: 'a-token-id' });
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it.each([
+    [
+      'signed with HS512 and the same key',
+      () =>
+        new SignJWT(sessionClaims())
+          .setProtectedHeader({ alg: 'HS512' })
+          .setIssuedAt()
+          .setExpirationTime('1h')
+          .sign(secret),
+    ],
+    [
+      'left unsigned (alg none)',
+      async () => new UnsecuredJWT(sessionClaims()).setIssuedAt().setExpirationTime('1h').encode(),
+    ],
+    [
+      'issued in the future',
+      () =>
+        new SignJWT(sessionClaims())
+          .setProtectedHeader({ alg: 'HS256' })
+          .setIssuedAt(now() + 3600)
+          .setExpirationTime(now() + 7200)
+          .sign(secret),
+    ],
+  ])('refuses a token with every session claim but %s', async (_label, make) => {
+    expect(await tokens.verify(await make())).toBeNull();
+  });
+
+  it('accepts the same claims signed as the server signs them, so the cases above fail for their own reason', async () => {
+    const token = await new SignJWT(sessionClaims())
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuedAt(now() + 30)
+      .setExpirationTime('1h')
+      .sign(secret);
+    expect(await tokens.verify(token)).toMatchObject({ id: 42, jti: 'a-token-id' });
   });
 });
 

@@ -197,6 +197,17 @@ describe('devices and signing out', () => {
     expect(devicesOf(t.app.db, userByMobile(t.app.db, tenant.mobile)!.id)).toEqual([]);
   });
 
+  it('keeps refusing a signed-out session after another one signs out', async () => {
+    const login = async () =>
+      (await t.post('auth/login', { mobile: tenant.mobile, password: 'demo1234' })).json().authToken as string;
+    const [first, second] = [await login(), await login()];
+    await t.post('auth/logout', {}, first);
+    // Signing out tidies the revocation list; the live revocation of the first session must stay on it.
+    await t.post('auth/logout', {}, second);
+    expect((await t.call('GET', 'users', undefined, first)).statusCode).toBe(401);
+    expect((await t.call('GET', 'users', undefined, second)).statusCode).toBe(401);
+  });
+
   it.each([
     ['no token and no body', undefined, undefined],
     ['a token that is not one', {}, 'not-a-token'],

@@ -147,6 +147,14 @@ describe('POST auth/resetPassword', () => {
     expect((await reset(token, 'third-password')).statusCode).toBe(401);
   });
 
+  it('takes one reset token once when two requests come together', async () => {
+    const { mobile, token } = await resetToken();
+    const answers = await Promise.all([reset(token, 'first-racer-1'), reset(token, 'second-racer-2')]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 401]);
+    const signIns = [await login(mobile, 'first-racer-1'), await login(mobile, 'second-racer-2')];
+    expect(signIns.map((a) => a.statusCode).sort()).toEqual([200, 401]);
+  });
+
   it('changes the password from a session only with the current one; that session stays, the others end', async () => {
     const mobile = t.freshMobile();
     const session = await t.registerVerified(mobile);
