@@ -199,7 +199,8 @@ describe('devices and signing out', () => {
 
   it('keeps refusing a signed-out session after another one signs out', async () => {
     const login = async () =>
-      (await t.post('auth/login', { mobile: tenant.mobile, password: 'demo1234' })).json().authToken as string;
+      (await t.post('auth/login', { mobile: tenant.mobile, password: 'demo1234' })).json()
+        .authToken as string;
     const [first, second] = [await login(), await login()];
     await t.post('auth/logout', {}, first);
     // Signing out tidies the revocation list; the live revocation of the first session must stay on it.

@@ -100,11 +100,9 @@ describe('POST units/claim/searchProperty', () => {
     });
     expect(claim.statusCode).toBe(201);
     expect(unitCount()).toBe(before + 1);
-    const row = app().db.prepare('SELECT * FROM units WHERE block_id = ? AND level = ? AND unit = ?').get(
-      condo.id,
-      body.level,
-      number,
-    ) as { id: number; uuid: string };
+    const row = app()
+      .db.prepare('SELECT * FROM units WHERE block_id = ? AND level = ? AND unit = ?')
+      .get(condo.id, body.level, number) as { id: number; uuid: string };
     expect(row.uuid).toBe(first.property.uuid);
     expect(claim.json()).toMatchObject({ id: row.id, is_owner: 1 });
     // The id the screen holds still opens the unit, now its row's.

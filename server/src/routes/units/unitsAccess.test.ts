@@ -1,10 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { showcaseUnit, unitTestApp, type Caller, type UnitTestApp } from '../../test-support/unitApp.js';
+import {
+  showcaseUnit,
+  unitTestApp,
+  type Caller,
+  type Person,
+  type UnitTestApp,
+} from '../../test-support/unitApp.js';
 
 let t: UnitTestApp;
+/** A claimant of both units whose claim no owner has backed: they must meet what a seeker meets. */
+let unconfirmed: Person;
 
 beforeAll(async () => {
   t = await unitTestApp('units-access');
+  unconfirmed = await t.person('Waiting Claimant');
+  const claim = { id: t.units.throughAgent, is_tenant: true, is_resident: true };
+  const made = await t.callWith(
+    unconfirmed.token,
+    'PUT',
+    `units/${t.units.throughAgent}/users/${unconfirmed.id}`,
+    claim,
+  );
+  expect(made.json()).toMatchObject({ claim: 'waiting' });
+  // The rented unit has its tenant, so a second tenant's claim is refused at the door; a flatmate's claim
+  // waiting for the owner is stored as this row.
+  t.app.db
+    .prepare(
+      `INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, 'tenant', 0), (?, ?, 'resident', 0)`,
+    )
+    .run(t.units.rented, unconfirmed.id, t.units.rented, unconfirmed.id);
 });
 afterAll(async () => t?.close());
 
@@ -38,6 +62,18 @@ const invite = { email: 'new.tenant@example.com', is_tenant: true, is_resident: 
  * the market and so makes it visible to everyone.
  */
 const privateUnit: Row[] = [
+  {
+    label: 'profile',
+    method: 'GET',
+    path: 'units/:id',
+    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 404, owner: 200 },
+  },
+  {
+    label: 'nearby landmarks',
+    method: 'GET',
+    path: 'units/:id/nearby?lat=1.3&lon=103.8',
+    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 404, owner: 200 },
+  },
   { label: 'update', method: 'PUT', path: 'units/:id', body: { bedrooms: 3 }, expected: owner(200) },
   {
     label: 'cash flow create',
@@ -114,7 +150,7 @@ function owner(status: number): Expected {
   return { tenant: 403, seeker: 404, agent: 404, 'signed out': 401, owner: status };
 }
 
-const CALLERS = ['tenant', 'seeker', 'agent', 'signed out', 'owner'] as const;
+const CALLERS = ['tenant', 'seeker', 'agent', 'unconfirmed', 'signed out', 'owner'] as const;
 
 function pathOf(row: Row, unit: number): string {
   const cashflow = t.app.db
@@ -127,7 +163,11 @@ function pathOf(row: Row, unit: number): string {
 async function statuses(row: Row, unit: Unit): Promise<Record<string, number>> {
   const seen: Record<string, number> = {};
   for (const caller of CALLERS) {
-    const answer = await t.call(caller, row.method, pathOf(row, t.units[unit]), row.body);
+    const path = pathOf(row, t.units[unit]);
+    const answer =
+      caller === 'unconfirmed'
+        ? await t.callWith(unconfirmed.token, row.method, path, row.body)
+        : await t.call(caller, row.method, path, row.body);
     seen[caller] = answer.statusCode;
   }
   return seen;
@@ -167,12 +207,15 @@ describe('reading a unit', () => {
 });
 
 describe('who may change a unit', () => {
+  // A claimant nobody has backed is met as a seeker is, on every path.
+  const withUnconfirmed = (row: Row) => ({ ...row.expected, unconfirmed: row.expected.seeker });
+
   it.each(privateUnit.map((row) => [row.label, row] as const))('a rented unit: %s', async (_label, row) => {
-    expect(await statuses(row, 'rented')).toEqual(row.expected);
+    expect(await statuses(row, 'rented')).toEqual(withUnconfirmed(row));
   });
 
   it.each(listedUnit.map((row) => [row.label, row] as const))('a listed unit: %s', async (_label, row) => {
-    expect(await statuses(row, 'throughAgent')).toEqual(row.expected);
+    expect(await statuses(row, 'throughAgent')).toEqual(withUnconfirmed(row));
   });
 
   it('lets only people of the unit leave it', async () => {

@@ -150,12 +150,10 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
       }
       const claimed = unitById(api.db, unit.id) ?? unit;
       // The claimant of a waiting claim reads the unit as a seeker does, and learns that it waits.
-      return reply
-        .code(outcome.status)
-        .send({
-          ...unitProfile(api.db, claimed, user.id),
-          claim: outcome.confirmed ? 'confirmed' : 'waiting',
-        });
+      return reply.code(outcome.status).send({
+        ...unitProfile(api.db, claimed, user.id),
+        claim: outcome.confirmed ? 'confirmed' : 'waiting',
+      });
     },
   );
 

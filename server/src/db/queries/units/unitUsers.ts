@@ -34,13 +34,17 @@ interface LinkRow {
   agent_cea: string | null;
 }
 
-/** People of the unit, oldest link first; `roles` keeps only people holding one of them. */
+/**
+ * People of the unit, oldest link first, with the invitations waiting for theirs; claims waiting for their
+ * backing are nobody's business yet. `roles` keeps only people holding one of them.
+ */
 export function unitUsers(db: Db, unitId: number, roles?: readonly UnitRole[]): UnitUserRecord[] {
   const rows = statement(
     db,
     `SELECT l.user_id, l.role, l.email, u.first_name, u.last_name, u.email AS user_email, u.mobile,
        u.profile_image_url, u.agent_cea
-     FROM unit_users l LEFT JOIN users u ON u.id = l.user_id WHERE l.unit_id = ? ORDER BY l.id`,
+     FROM unit_users l LEFT JOIN users u ON u.id = l.user_id
+     WHERE l.unit_id = ? AND (l.user_id IS NULL OR l.confirmed = 1) ORDER BY l.id`,
   ).all(unitId) as LinkRow[];
   const people = new Map<string, UnitUserRecord>();
   for (const row of rows) {
