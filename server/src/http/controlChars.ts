@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 export const MULTILINE_FIELDS: ReadonlySet<string> = new Set(['comments', 'description', 'message']);
 
 /** NUL and the other control characters; tab, line feed and carriage return are told apart below. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const ALWAYS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const LINE_BREAKS = /[\t\n\r]/;
 
