@@ -21,8 +21,3 @@ export function revokeToken(db: Db, token: string, expiresAt: number): void {
 export function isRevoked(db: Db, token: string): boolean {
   return statement(db, 'SELECT 1 FROM revoked_tokens WHERE token_hash = ?').get(digest(token)) !== undefined;
 }
-
-/** Ends every session of a user issued until now (a password reset). */
-export function endSessionsOf(db: Db, userId: number): void {
-  statement(db, 'UPDATE users SET session_version = session_version + 1 WHERE id = ?').run(userId);
-}

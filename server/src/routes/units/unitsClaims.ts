@@ -2,7 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fullName, unitLabel } from '../../db/queries/units/activityEvents.js';
 import { blockByPostalCode } from '../../db/queries/units/blocks.js';
 import { recordActivity } from '../../db/queries/units/activities.js';
-import { acceptClaim, acceptanceToken, ownersToAsk } from '../../db/queries/units/claimAcceptance.js';
+import {
+  acceptClaim,
+  acceptanceToken,
+  ownersToAsk,
+  waitingTenants,
+} from '../../db/queries/units/claimAcceptance.js';
 import { linksOf } from '../../db/queries/units/claimBacking.js';
 import {
   claimUnit,
@@ -12,7 +17,7 @@ import {
   type ClaimRoles,
 } from '../../db/queries/units/unitClaims.js';
 import { unitClaimed } from '../../db/queries/units/activityEvents.js';
-import { userById } from '../../db/queries/account/users.js';
+import { userById, type UserRow } from '../../db/queries/account/users.js';
 import { sendNotice } from '../../http/notice.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
@@ -52,7 +57,13 @@ function claimedUnit(api: FastifyInstance, id: number, body: ClaimBody): UnitRow
 }
 
 /** Mails every owner who can accept a waiting claim a link of their own. */
-function askOwners(api: FastifyInstance, origin: string, unit: UnitRow, claimant: SessionUser, role: string) {
+function askOwners(
+  api: FastifyInstance,
+  origin: string,
+  unit: UnitRow,
+  claimant: Pick<UserRow, 'id' | 'first_name' | 'last_name' | 'email'>,
+  role: string,
+) {
   const linkId = linksOf(api.db, unit.id, claimant.id).find((l) => l.role === role)?.id;
   if (linkId === undefined) return;
   for (const owner of ownersToAsk(api.db, unit.id)) {
@@ -147,6 +158,12 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
       if ('message' in outcome) return reply.code(outcome.status).send({ message: outcome.message });
       if (outcome.status === 201 && !outcome.confirmed) {
         askOwners(api, `${request.protocol}://${request.host}`, unit, user, outcome.role);
+      }
+      // Tenants who claimed the unit before it had an owner wait for this one's acceptance.
+      if (outcome.status === 201 && outcome.confirmed && outcome.role === 'owner') {
+        for (const waiting of waitingTenants(api.db, unit.id)) {
+          askOwners(api, `${request.protocol}://${request.host}`, unit, waiting, 'tenant');
+        }
       }
       const claimed = unitById(api.db, unit.id) ?? unit;
       // The claimant of a waiting claim reads the unit as a seeker does, and learns that it waits.

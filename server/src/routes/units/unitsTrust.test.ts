@@ -82,6 +82,14 @@ describe("a tenant's claim of an owned unit", () => {
     expect((await claimAs(first, unit, asTenant)).json()).toMatchObject({ claim: 'waiting' });
     expect((await claimAs(second, unit, asTenant)).statusCode).toBe(201);
     expect((await t.call('signed out', 'GET', `units/${unit}`)).statusCode).toBe(200);
+    // An owner who arrives later is asked about each waiting claim.
+    const owner = await t.person('Arriving Owner');
+    await claimAs(owner, unit, asLandlord);
+    const asked = t.app.outbox.list(owner.email).filter((m) => m.subject?.includes(' claims '));
+    expect(asked.map((m) => m.subject).sort()).toEqual([
+      expect.stringMatching(/^First Flatmate Test claims/),
+      expect.stringMatching(/^Second Flatmate Test claims/),
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../open.js';
 import { statement } from '../../statements.js';
+import type { UserRow } from '../account/users.js';
 import { settleClaims, type ClaimLink } from './claimBacking.js';
 
 /** An owner has a week to accept a claim; after that the claimant asks again. */
@@ -53,4 +54,13 @@ export function acceptClaim(db: Db, token: string): Acceptance {
     settleClaims(db, link.unit_id, link.user_id);
     return { outcome: 'accepted', link };
   })();
+}
+
+/** The people whose tenant claim of the unit waits for its backing, oldest first. */
+export function waitingTenants(db: Db, unitId: number): UserRow[] {
+  return statement(
+    db,
+    `SELECT u.* FROM unit_users l JOIN users u ON u.id = l.user_id
+     WHERE l.unit_id = ? AND l.role = 'tenant' AND l.confirmed = 0 ORDER BY l.id`,
+  ).all(unitId) as UserRow[];
 }
