@@ -66,13 +66,13 @@ const privateUnit: Row[] = [
     label: 'profile',
     method: 'GET',
     path: 'units/:id',
-    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 404, owner: 200 },
+    expected: parties(200, 404),
   },
   {
     label: 'nearby landmarks',
     method: 'GET',
     path: 'units/:id/nearby?lat=1.3&lon=103.8',
-    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 404, owner: 200 },
+    expected: parties(200, 404),
   },
   { label: 'update', method: 'PUT', path: 'units/:id', body: { bedrooms: 3 }, expected: owner(200) },
   {
@@ -97,7 +97,7 @@ const privateUnit: Row[] = [
     label: 'activities',
     method: 'GET',
     path: 'units/:id/activities',
-    expected: { tenant: 200, seeker: 404, agent: 404, 'signed out': 401, owner: 200 },
+    expected: parties(200),
   },
   {
     label: 'share',
@@ -148,6 +148,11 @@ const listedUnit: Row[] = [
 
 function owner(status: number): Expected {
   return { tenant: 403, seeker: 404, agent: 404, 'signed out': 401, owner: status };
+}
+
+/** What the unit's people may do alike; strangers meet the unit as missing. */
+function parties(status: number, signedOut = 401): Expected {
+  return { tenant: status, seeker: 404, agent: 404, 'signed out': signedOut, owner: status };
 }
 
 const CALLERS = ['tenant', 'seeker', 'agent', 'unconfirmed', 'signed out', 'owner'] as const;
