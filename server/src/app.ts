@@ -35,6 +35,8 @@ export interface AppOptions {
   tokenOptions?: TokenOptions;
   /** Rate limits and time-outs; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** The origin mailed links point at (https://app.example.sg); by default this machine's. */
+  publicOrigin?: string;
   /** Country codes (digits) of the numbers codes may be sent to. */
   smsCountryCodes?: readonly string[];
 }
@@ -85,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorate('limits', limits);
+    app.decorate('publicOrigin', options.publicOrigin ?? null);
     app.decorate('smsCountryCodes', options.smsCountryCodes ?? DEFAULT_SMS_COUNTRY_CODES);
     app.decorate('attempts', {
       signIn: new WindowCounter(limits.signInWindowSeconds * 1000),

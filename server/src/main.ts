@@ -16,6 +16,7 @@ const app = await buildApp({
   instance: settings.instance,
   limits: settings.limits,
   smsCountryCodes: settings.smsCountryCodes,
+  publicOrigin: settings.publicOrigin,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

@@ -28,6 +28,7 @@ describe('settings', () => {
       TALORU_INSTANCE: 'prod',
       TALORU_LIMITS: 'claimsPerDay=3, requestsPerMinute=5000',
       TALORU_SMS_COUNTRY_CODES: '+65,60',
+      TALORU_PUBLIC_ORIGIN: 'https://app.taloru.sg',
     });
     expect(settings).toEqual({
       port: 0,
@@ -39,6 +40,7 @@ describe('settings', () => {
       instance: 'prod',
       limits: { claimsPerDay: 3, requestsPerMinute: 5000 },
       smsCountryCodes: ['65', '60'],
+      publicOrigin: 'https://app.taloru.sg',
     });
   });
 
@@ -53,6 +55,8 @@ describe('settings', () => {
     [{ TALORU_LIMITS: 'claimsPerDay=0' }, /claimsPerDay must be a whole number above 0/],
     [{ TALORU_LIMITS: 'everything=1' }, /unknown limit "everything"/],
     [{ TALORU_SMS_COUNTRY_CODES: 'SG' }, /must be country codes/],
+    [{ TALORU_PUBLIC_ORIGIN: 'https://app.taloru.sg/path' }, /must be an origin/],
+    [{ TALORU_PUBLIC_ORIGIN: 'app.taloru.sg' }, /must be an origin/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

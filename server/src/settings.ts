@@ -17,6 +17,7 @@ export interface Settings {
   instance: Instance;
   limits: Partial<Limits>;
   smsCountryCodes: string[] | undefined;
+  publicOrigin: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,6 +69,20 @@ function parseCountryCodes(text: string | undefined): string[] | undefined {
   return codes;
 }
 
+function parseOrigin(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`TALORU_PUBLIC_ORIGIN must be an origin such as https://app.example.sg, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`TALORU_PUBLIC_ORIGIN must be an origin such as https://app.example.sg, not "${text}"`);
+  }
+  return url.origin;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const host = env.HOST || 'localhost';
   const instance = parseInstance(env.TALORU_INSTANCE);
@@ -89,5 +104,6 @@ export function readSettings(env: Env = process.env): Settings {
     instance,
     limits: parseLimits(env.TALORU_LIMITS),
     smsCountryCodes: parseCountryCodes(env.TALORU_SMS_COUNTRY_CODES),
+    publicOrigin: parseOrigin(env.TALORU_PUBLIC_ORIGIN),
   };
 }

@@ -17,6 +17,8 @@ declare module 'fastify' {
     /** The local Google and Facebook stand-ins; null where the real providers would be used. */
     signIn: SignInStandins | null;
     limits: Limits;
+    /** The origin mailed links point at; null for this machine's. */
+    publicOrigin: string | null;
     smsCountryCodes: readonly string[];
     /** Recent sign-in failures and code sendings, by number, account or client address. */
     attempts: { signIn: WindowCounter; codes: WindowCounter };

@@ -104,7 +104,7 @@ describe('the request log', () => {
 
 describe('time-outs', () => {
   it('cut off a client that sends its body too slowly', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const socket = connect(port, '127.0.0.1');
     const closed = new Promise<string>((resolve) => {
@@ -119,5 +119,29 @@ describe('time-outs', () => {
     const answer = await closed;
     expect(Date.now() - started).toBeLessThan(5_000);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+});
+
+describe('mailed links', () => {
+  it("point at this server whatever Host a request claims, so a forged one cannot collect the link's token", async () => {
+    if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const registration = {
+      mobile: '+6581999001',
+      password: 'a-good-password',
+      email: 'host.forger@example.sg',
+      first_name: 'Host',
+      last_name: 'Forger',
+    };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v2/auth/register',
+      headers: { host: 'collector.example' },
+      payload: registration,
+    });
+    expect(res.statusCode).toBe(403);
+    const mail = app.outbox.list(registration.email)[0]!;
+    expect(mail.body).toContain(`http://localhost:${port}/api/v2/auth/email/confirm?token=`);
+    expect(mail.body).not.toContain('collector.example');
   });
 });

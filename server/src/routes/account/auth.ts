@@ -126,8 +126,7 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       const outcome = register(api, request.body, await hashPassword(request.body.password));
       if ('conflict' in outcome) return fail(reply, 409, outcome.conflict, outcome.field);
       if (outcome.created) accountCreated(api, outcome.user);
-      if (outcome.user.email)
-        mailConfirmLink(api, request, outcome.user.id, outcome.user.email, 'registration');
+      if (outcome.user.email) mailConfirmLink(api, outcome.user.id, outcome.user.email, 'registration');
       return signedIn(api, reply, outcome.user, request.body);
     },
   );

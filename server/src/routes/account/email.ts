@@ -26,7 +26,7 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
         if (caller.email_verified === 1)
           return fail(reply, 409, 'This is your e-mail address already.', 'email');
         // Not confirmed yet: the same address again sends a fresh link.
-        mailConfirmLink(api, request, caller.id, caller.email, 'registration');
+        mailConfirmLink(api, caller.id, caller.email, 'registration');
         return { message: `We have sent a new link to ${caller.email}.` };
       }
       // Only a confirmed address is held by its account; an unconfirmed one goes to whoever confirms first.
@@ -34,7 +34,7 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
       if (holder && holder.id !== caller.id && holder.email_verified === 1) {
         return fail(reply, 409, 'This e-mail address is used by another account.', 'email');
       }
-      mailConfirmLink(api, request, caller.id, wanted, 'change');
+      mailConfirmLink(api, caller.id, wanted, 'change');
       if (caller.email) {
         api.outbox.sendEmail(
           caller.email,

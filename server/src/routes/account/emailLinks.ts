@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { statement } from '../../db/statements.js';
+import { linkOrigin } from '../../http/origin.js';
 
 export const LINK_TTL = '-24 hours';
 const NOW = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
@@ -25,7 +26,6 @@ const MAIL: Record<LinkPurpose, { subject: string; text: string }> = {
  */
 export function mailConfirmLink(
   api: FastifyInstance,
-  request: FastifyRequest,
   userId: number,
   email: string,
   purpose: LinkPurpose,
@@ -40,7 +40,7 @@ export function mailConfirmLink(
       'INSERT INTO email_changes (user_id, email, token_hash, purpose) VALUES (?, ?, ?, ?)',
     ).run(userId, email, linkDigest(token), purpose);
   })();
-  const link = `${request.protocol}://${request.host}${api.prefix}/auth/email/confirm?token=${token}`;
+  const link = `${linkOrigin(api)}${api.prefix}/auth/email/confirm?token=${token}`;
   const mail = MAIL[purpose];
   api.outbox.sendEmail(
     email,

@@ -19,6 +19,7 @@ import {
 import { unitClaimed } from '../../db/queries/units/activityEvents.js';
 import { userById, type UserRow } from '../../db/queries/account/users.js';
 import { sendNotice } from '../../http/notice.js';
+import { linkOrigin } from '../../http/origin.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
 import { resolveUnit, unitById, unitFor, unitForId, type UnitRow } from '../../db/queries/units/units.js';
@@ -157,12 +158,12 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
       const outcome = claimUnit(api.db, unit, user, rolesOf(body), api.limits.claimsPerDay);
       if ('message' in outcome) return reply.code(outcome.status).send({ message: outcome.message });
       if (outcome.status === 201 && !outcome.confirmed) {
-        askOwners(api, `${request.protocol}://${request.host}`, unit, user, outcome.role);
+        askOwners(api, linkOrigin(api), unit, user, outcome.role);
       }
       // Tenants who claimed the unit before it had an owner wait for this one's acceptance.
       if (outcome.status === 201 && outcome.confirmed && outcome.role === 'owner') {
         for (const waiting of waitingTenants(api.db, unit.id)) {
-          askOwners(api, `${request.protocol}://${request.host}`, unit, waiting, 'tenant');
+          askOwners(api, linkOrigin(api), unit, waiting, 'tenant');
         }
       }
       const claimed = unitById(api.db, unit.id) ?? unit;
