@@ -38,6 +38,8 @@ export async function startBackend({ port, dbPath, staticDir }) {
       TALORU_DB: dbPath,
       TALORU_STATIC: staticDir,
       LOG_LEVEL: 'warn',
+      // The search bench asks hundreds of times a minute from this one address, on purpose.
+      TALORU_LIMITS: 'requestsPerMinute=100000,writesPerMinute=10000',
     },
   });
   const origin = `http://127.0.0.1:${port}`;
