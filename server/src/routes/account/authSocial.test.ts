@@ -69,6 +69,8 @@ describe('POST auth/loginGoogle and auth/loginFB', () => {
       fb_user_reference: null,
     });
     expect(decodeJwt(record.authToken).status).toBe('unverified');
+    // The provider vouches for the address, so invitations and shares to it reach this account.
+    expect(t.app.db.prepare('SELECT email_verified FROM users WHERE id = ?').pluck().get(record.id)).toBe(1);
     expect(t.app.db.prepare(`SELECT type FROM activities WHERE actor_id = ?`).pluck().all(record.id)).toEqual(
       ['userCreated'],
     );

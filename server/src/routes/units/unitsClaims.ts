@@ -1,25 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fullName, unitLabel } from '../../db/queries/units/activityEvents.js';
 import { blockByPostalCode } from '../../db/queries/units/blocks.js';
-import { recordActivity } from '../../db/queries/units/activities.js';
-import {
-  acceptClaim,
-  acceptanceToken,
-  ownersToAsk,
-  waitingTenants,
-} from '../../db/queries/units/claimAcceptance.js';
+import { acceptanceToken, ownersToAsk, waitingTenants } from '../../db/queries/units/claimAcceptance.js';
 import { linksOf } from '../../db/queries/units/claimBacking.js';
-import {
-  claimUnit,
-  markRented,
-  primaryRole,
-  unclaimUnit,
-  type ClaimRoles,
-} from '../../db/queries/units/unitClaims.js';
-import { unitClaimed } from '../../db/queries/units/activityEvents.js';
-import { userById, type UserRow } from '../../db/queries/account/users.js';
-import { sendNotice } from '../../http/notice.js';
+import { claimUnit, primaryRole, unclaimUnit, type ClaimRoles } from '../../db/queries/units/unitClaims.js';
+import type { UserRow } from '../../db/queries/account/users.js';
 import { linkOrigin } from '../../http/origin.js';
+import { unitClaimConfirmRoutes } from './unitsClaimConfirm.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
 import { resolveUnit, unitById, unitFor, unitForId, type UnitRow } from '../../db/queries/units/units.js';
@@ -185,35 +172,5 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
     return { id: unit.id, message: 'The unit is no longer on your dashboard.' };
   });
 
-  // Opened from the owner's e-mail, without a session: the link's token is the proof.
-  api.get<{ Querystring: { token?: string } }>(
-    '/units/claims/confirm',
-    {
-      config: { access: 'public' },
-      schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } },
-    },
-    async (request, reply) => {
-      const accepted = acceptClaim(api.db, request.query.token ?? '');
-      if (accepted.outcome === 'invalid') {
-        return sendNotice(reply, 400, 'Link not valid', 'This link has expired or has been used already.');
-      }
-      if (accepted.outcome === 'not owner') {
-        return sendNotice(reply, 403, 'Not confirmed', 'Only an owner of the unit can confirm this claim.');
-      }
-      const { link } = accepted;
-      const unit = unitById(api.db, link.unit_id);
-      const claimant = userById(api.db, link.user_id);
-      if (unit && claimant && (link.role === 'tenant' || link.role === 'owner' || link.role === 'agent')) {
-        recordActivity(api.db, unitClaimed(claimant, unit, link.role));
-        if (link.role === 'tenant') markRented(api.db, unit);
-      }
-      const who = claimant ? fullName(claimant) : 'The claimant';
-      return sendNotice(
-        reply,
-        200,
-        'Claim confirmed',
-        `${who} is now the ${link.role} of this unit on Taloru.`,
-      );
-    },
-  );
+  await api.register(unitClaimConfirmRoutes);
 }

@@ -28,6 +28,14 @@ async function ownedBy(owner: Person): Promise<number> {
 }
 
 const acceptLink = (to: string) => t.app.outbox.list(to).find((m) => m.subject?.includes(' claims '));
+/** The owner's button on the page the link opens: an ordinary form post of the link's token. */
+const accept = (token: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v2/units/claims/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token }).toString(),
+  });
 
 describe("a tenant's claim of an owned unit", () => {
   it("waits for the owner's acceptance, showing the claimant nothing private until then", async () => {
@@ -51,15 +59,22 @@ describe("a tenant's claim of an owned unit", () => {
 
     const mail = acceptLink(owner.email)!;
     expect(mail.body).toContain('/api/v2/units/claims/confirm?token=');
-    const opened = await t.app.inject({ url: `/api/v2/units/claims/confirm?token=${mail.code}` });
-    expect(opened.statusCode).toBe(200);
-    expect(opened.headers['content-security-policy']).toBe("default-src 'none'");
+    // Opening the link only asks (mail scanners open links too); the owner's button accepts.
+    const asked = await t.app.inject({ url: `/api/v2/units/claims/confirm?token=${mail.code}` });
+    expect(asked.statusCode).toBe(200);
+    expect(asked.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(asked.body).toContain('Tina Tenant Test says they are the tenant of');
+    expect(asked.body).toContain('<form method="post" action="/api/v2/units/claims/confirm">');
+    expect((await as(claimant, 'GET', `units/${unit}`)).statusCode).toBe(404);
+    expect((await accept(mail.code!)).statusCode).toBe(200);
     const profile = (await as(claimant, 'GET', `units/${unit}`)).json();
     expect(profile).toMatchObject({ is_tenant: 1, is_resident: 1, status: 'rented' });
     expect(profile.users.map((u: { id: number }) => u.id)).toEqual([owner.id]);
     expect((await as(claimant, 'GET', `units/${unit}/activities`)).statusCode).toBe(200);
-    const again = await t.app.inject({ url: `/api/v2/units/claims/confirm?token=${mail.code}` });
-    expect(again.statusCode).toBe(400);
+    expect((await accept(mail.code!)).statusCode).toBe(400);
+    expect((await t.app.inject({ url: `/api/v2/units/claims/confirm?token=${mail.code}` })).statusCode).toBe(
+      400,
+    );
   });
 
   it('is not accepted by a link whose owner has left the unit', async () => {
@@ -68,10 +83,7 @@ describe("a tenant's claim of an owned unit", () => {
     const unit = await ownedBy(owner);
     await claimAs(claimant, unit, asTenant);
     expect((await as(owner, 'POST', `units/${unit}/unclaim`)).statusCode).toBe(200);
-    const opened = await t.app.inject({
-      url: `/api/v2/units/claims/confirm?token=${acceptLink(owner.email)!.code}`,
-    });
-    expect(opened.statusCode).toBe(403);
+    expect((await accept(acceptLink(owner.email)!.code!)).statusCode).toBe(403);
     expect((await as(claimant, 'GET', `units/${unit}/activities`)).statusCode).not.toBe(200);
   });
 

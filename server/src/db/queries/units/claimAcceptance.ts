@@ -29,6 +29,32 @@ export function acceptanceToken(db: Db, linkId: number, ownerId: number): string
   return token;
 }
 
+interface LiveAcceptance {
+  id: number;
+  owner_id: number;
+  link: ClaimLink;
+}
+
+/** The waiting claim a live link is about; writes nothing. */
+function liveAcceptance(db: Db, token: string): LiveAcceptance | undefined {
+  const row = statement(
+    db,
+    `SELECT c.id, c.owner_id, l.id AS link_id FROM claim_confirmations c JOIN unit_users l ON l.id = c.unit_user_id
+     WHERE c.token_hash = ? AND c.used_at IS NULL AND c.created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '${LINK_TTL}')`,
+  ).get(digest(token)) as { id: number; owner_id: number; link_id: number } | undefined;
+  if (!row) return undefined;
+  const link = statement(
+    db,
+    'SELECT id, unit_id, user_id, role, invited_by, confirmed FROM unit_users WHERE id = ?',
+  ).get(row.link_id) as ClaimLink;
+  return { id: row.id, owner_id: row.owner_id, link };
+}
+
+/** The claim a live link would accept, for the page that asks the owner first. */
+export function claimToAccept(db: Db, token: string): ClaimLink | undefined {
+  return liveAcceptance(db, token)?.link;
+}
+
 export type Acceptance =
   { outcome: 'accepted'; link: ClaimLink } | { outcome: 'invalid' } | { outcome: 'not owner' };
 
@@ -38,21 +64,13 @@ export type Acceptance =
  */
 export function acceptClaim(db: Db, token: string): Acceptance {
   return db.transaction((): Acceptance => {
-    const row = statement(
-      db,
-      `SELECT c.id, c.owner_id, l.id AS link_id FROM claim_confirmations c JOIN unit_users l ON l.id = c.unit_user_id
-       WHERE c.token_hash = ? AND c.used_at IS NULL AND c.created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '${LINK_TTL}')`,
-    ).get(digest(token)) as { id: number; owner_id: number; link_id: number } | undefined;
-    if (!row) return { outcome: 'invalid' };
-    const link = statement(
-      db,
-      'SELECT id, unit_id, user_id, role, invited_by, confirmed FROM unit_users WHERE id = ?',
-    ).get(row.link_id) as ClaimLink;
-    const stillOwner = ownersToAsk(db, link.unit_id).some((owner) => owner.id === row.owner_id);
+    const live = liveAcceptance(db, token);
+    if (!live) return { outcome: 'invalid' };
+    const stillOwner = ownersToAsk(db, live.link.unit_id).some((owner) => owner.id === live.owner_id);
     if (!stillOwner) return { outcome: 'not owner' };
-    statement(db, `UPDATE claim_confirmations SET used_at = ${NOW} WHERE id = ?`).run(row.id);
-    settleClaims(db, link.unit_id, link.user_id);
-    return { outcome: 'accepted', link };
+    statement(db, `UPDATE claim_confirmations SET used_at = ${NOW} WHERE id = ?`).run(live.id);
+    settleClaims(db, live.link.unit_id, live.link.user_id);
+    return { outcome: 'accepted', link: live.link };
   })();
 }
 
