@@ -1,17 +1,28 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { fullName, unitLabel } from '../../db/queries/units/activityEvents.js';
+import type { SessionUser, UserRow } from '../../db/queries/account/users.js';
+import { recordActivity } from '../../db/queries/units/activities.js';
+import { fullName, unitClaimed, unitLabel } from '../../db/queries/units/activityEvents.js';
 import { blockByPostalCode } from '../../db/queries/units/blocks.js';
-import { acceptanceToken, ownersToAsk, waitingTenants } from '../../db/queries/units/claimAcceptance.js';
+import {
+  acceptanceToken,
+  backWaitingClaim,
+  ownersToAsk,
+  waitingTenants,
+} from '../../db/queries/units/claimAcceptance.js';
 import { linksOf } from '../../db/queries/units/claimBacking.js';
-import { claimUnit, primaryRole, unclaimUnit, type ClaimRoles } from '../../db/queries/units/unitClaims.js';
-import type { UserRow } from '../../db/queries/account/users.js';
-import { linkOrigin } from '../../http/origin.js';
-import { unitClaimConfirmRoutes } from './unitsClaimConfirm.js';
+import {
+  claimUnit,
+  markRented,
+  primaryRole,
+  unclaimUnit,
+  type ClaimRoles,
+} from '../../db/queries/units/unitClaims.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
 import { resolveUnit, unitById, unitFor, unitForId, type UnitRow } from '../../db/queries/units/units.js';
-import type { SessionUser } from '../../db/queries/account/users.js';
+import { linkOrigin } from '../../http/origin.js';
 import { caller, httpError, idParams, unitOf, type IdParams } from './unitsAccess.js';
+import { unitClaimConfirmRoutes } from './unitsClaimConfirm.js';
 import { claimBody, claimParams, INVITE_SEGMENT, type ClaimBody } from './unitsSchemas.js';
 
 /** Invitations mail any address the owner types, so one account may send only so many an hour. */
@@ -105,6 +116,13 @@ async function invite(
   }
   if (owner.email && owner.email.toLowerCase() === email.toLowerCase()) {
     return reply.code(409).send({ message: 'That is your own address; invite someone else.' });
+  }
+  // The person already claimed the unit and waits: the invitation is the owner's word for it.
+  const backed = backWaitingClaim(api.db, { unitId: unit.id, role, email, ownerId: owner.id });
+  if (backed) {
+    recordActivity(api.db, unitClaimed(backed, unit, role));
+    if (role === 'tenant') markRented(api.db, unit);
+    return reply.code(200).send({ id: unit.id, email, role, invited: 1, confirmed: 1 });
   }
   if (emailHoldsRole(api.db, unit.id, email)) {
     return reply.code(409).send({ message: 'The person with that address is already linked to this unit.' });

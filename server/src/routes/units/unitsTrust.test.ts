@@ -128,6 +128,22 @@ describe("an owner's invitation", () => {
   });
 });
 
+describe("an owner's invitation to a waiting claimant", () => {
+  it('backs the waiting claim at once', async () => {
+    const owner = await t.person('Owner Without Mail');
+    const claimant = await t.person('Waiting Then Invited');
+    const unit = await ownedBy(owner);
+    await claimAs(claimant, unit, asTenant);
+    const invite = { id: unit, email: claimant.email, is_tenant: true };
+    const res = await as(owner, 'PUT', `units/${unit}/users/invite`, invite);
+    expect([res.statusCode, res.json().confirmed]).toEqual([200, 1]);
+    expect((await as(claimant, 'GET', `units/${unit}`)).json()).toMatchObject({
+      is_tenant: 1,
+      is_resident: 1,
+    });
+  });
+});
+
 describe('shares', () => {
   it('reach an account only through a confirmed address', async () => {
     const owner = await t.person('Sharing Owner');

@@ -82,3 +82,29 @@ export function waitingTenants(db: Db, unitId: number): UserRow[] {
      WHERE l.unit_id = ? AND l.role = 'tenant' AND l.confirmed = 0 ORDER BY l.id`,
   ).all(unitId) as UserRow[];
 }
+
+/**
+ * An owner's invitation to the confirmed address of someone whose claim of that role waits backs the
+ * claim at once; answers the person, or undefined when no such claim waits.
+ */
+export function backWaitingClaim(
+  db: Db,
+  invitation: { unitId: number; role: 'tenant' | 'agent'; email: string; ownerId: number },
+): UserRow | undefined {
+  return db.transaction((): UserRow | undefined => {
+    const waiting = statement(
+      db,
+      `SELECT l.id AS link_id, u.* FROM unit_users l JOIN users u ON u.id = l.user_id
+       WHERE l.unit_id = ? AND l.role = ? AND l.confirmed = 0 AND u.email = ? AND u.email_verified = 1`,
+    ).get(invitation.unitId, invitation.role, invitation.email) as
+      (UserRow & { link_id: number }) | undefined;
+    if (!waiting) return undefined;
+    statement(db, 'UPDATE unit_users SET invited_by = ? WHERE id = ?').run(
+      invitation.ownerId,
+      waiting.link_id,
+    );
+    settleClaims(db, invitation.unitId, waiting.id);
+    const { link_id: _link, ...person } = waiting;
+    return person;
+  })();
+}
