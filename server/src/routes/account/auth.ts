@@ -73,7 +73,7 @@ function register(api: FastifyInstance, b: RegistrationBody, passwordHash: strin
 let dummyHash: Promise<string> | undefined;
 const DUMMY = () => (dummyHash ??= hashPassword(`no account ${Math.random()}`));
 
-function tooManyFailures(api: FastifyInstance, request: FastifyRequest, mobileNumber: string): number {
+export function tooManyFailures(api: FastifyInstance, request: FastifyRequest, mobileNumber: string): number {
   const { signIn } = api.attempts;
   const limits = api.limits;
   return Math.max(
@@ -86,7 +86,11 @@ function tooManyFailures(api: FastifyInstance, request: FastifyRequest, mobileNu
   );
 }
 
-function countFailure(api: FastifyInstance, request: FastifyRequest, mobileNumber: string | null): void {
+export function countFailure(
+  api: FastifyInstance,
+  request: FastifyRequest,
+  mobileNumber: string | null,
+): void {
   const { signIn } = api.attempts;
   signIn.add(`address|${request.ip}`);
   if (mobileNumber === null) return;
@@ -94,7 +98,7 @@ function countFailure(api: FastifyInstance, request: FastifyRequest, mobileNumbe
   signIn.add(`number|${mobileNumber}`);
 }
 
-function refuseForNow(reply: FastifyReply, seconds: number): FastifyReply {
+export function refuseForNow(reply: FastifyReply, seconds: number): FastifyReply {
   const minutes = Math.ceil(seconds / 60);
   return reply
     .code(429)

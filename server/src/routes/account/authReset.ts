@@ -9,6 +9,7 @@ import { setPassword } from '../../db/queries/account/accounts.js';
 import { userById, userByMobile } from '../../db/queries/account/users.js';
 import { mobile, newPassword, otp } from './accountSchemas.js';
 import { NO_LIVE_CODE, WRONG_CODE, codeRequestFrom, sendCode } from './authCodes.js';
+import { countFailure, refuseForNow, tooManyFailures } from './auth.js';
 import { fail } from './authReplies.js';
 
 const AUTH = { access: 'auth' } as const;
@@ -102,7 +103,12 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
       } else if (request.user?.verified === 1) {
         const user = userById(api.db, request.user.id);
         const current = request.body.currentpassword;
+        // Guessing the current password through an open session costs what guessing it at sign-in does.
+        const number = user?.mobile ?? `account ${request.user.id}`;
+        const wait = tooManyFailures(api, request, number);
+        if (wait > 0) return refuseForNow(reply, wait);
         if (!user || current === undefined || !(await verifyPassword(current, user.password_hash))) {
+          if (current !== undefined) countFailure(api, request, number);
           return fail(
             reply,
             401,

@@ -65,6 +65,20 @@ describe('password sign-in', () => {
     expect(real.statusCode).toBe(200);
   });
 
+  it('counts wrong current passwords of a password change as failed sign-ins', async () => {
+    const address = from(newAddress());
+    const session = await t.registerVerified(t.freshMobile());
+    const change = {
+      password: 'brand-new-pass',
+      confirmpassword: 'brand-new-pass',
+      currentpassword: 'a-guess-123',
+    };
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await address('POST', 'auth/resetPassword', change, session)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
   it('counts unknown numbers against the address, so numbers cannot be listed through it', async () => {
     const lister = from(newAddress());
     const statuses = [];
