@@ -6,6 +6,7 @@ import {
   type Person,
   type UnitTestApp,
 } from '../../test-support/unitApp.js';
+import { waitingFlatmate } from './fixtures/links.js';
 
 let t: UnitTestApp;
 /** A claimant of both units whose claim no owner has backed: they must meet what a seeker meets. */
@@ -22,13 +23,7 @@ beforeAll(async () => {
     claim,
   );
   expect(made.json()).toMatchObject({ claim: 'waiting' });
-  // The rented unit has its tenant, so a second tenant's claim is refused at the door; a flatmate's claim
-  // waiting for the owner is stored as this row.
-  t.app.db
-    .prepare(
-      `INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, 'tenant', 0), (?, ?, 'resident', 0)`,
-    )
-    .run(t.units.rented, unconfirmed.id, t.units.rented, unconfirmed.id);
+  waitingFlatmate(t.app, t.units.rented, unconfirmed.id);
 });
 afterAll(async () => t?.close());
 

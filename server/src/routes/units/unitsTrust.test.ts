@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { showcaseUnit, unitTestApp, type Person, type UnitTestApp } from '../../test-support/unitApp.js';
+import { residentOnly } from './fixtures/links.js';
 
 let t: UnitTestApp;
 
@@ -188,9 +189,7 @@ describe('a unit held only by a resident', () => {
     const before = await count();
     expect((await t.call('signed out', 'GET', `units/${unit}`)).statusCode).toBe(200);
     const resident = await t.person('Only Resident');
-    t.app.db
-      .prepare(`INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, 'resident', 1)`)
-      .run(unit, resident.id);
+    residentOnly(t.app, unit, resident.id);
     expect((await t.call('signed out', 'GET', `units/${unit}`)).statusCode).toBe(404);
     expect((await t.call('seeker', 'GET', `units/${unit}`)).statusCode).toBe(404);
     expect(await count()).toBe(before - 1);
