@@ -25,6 +25,8 @@ export interface AppOptions {
   staticDir?: string | null;
   instance?: Instance;
   logger?: FastifyServerOptions['logger'];
+  /** Seeds the demo services promotion, running from the seeding day (default true). */
+  demoPromotion?: boolean;
   /** Pins the day listings count from, for tests that compare dates. */
   seedDate?: Date;
   tokenOptions?: TokenOptions;
@@ -40,7 +42,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let app: FastifyInstance | undefined;
   try {
     migrate(db);
-    seed(db, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: options.seedDate });
+    seed(db, {
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      today: options.seedDate,
+      demoPromotion: options.demoPromotion,
+    });
     const tokens = createTokens(
       resolveTokenSecret(options.tokenSecret, options.dbPath),
       options.tokenOptions,

@@ -14,6 +14,8 @@ export interface Settings {
   demoPassword: string;
   staticDir: string;
   instance: Instance;
+  /** Whether a fresh database gets the demo services promotion, running from today. */
+  demoPromotion: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,5 +59,6 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.TALORU_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     staticDir: env.TALORU_STATIC ? resolve(env.TALORU_STATIC) : join(REPO_ROOT, 'app', 'dist'),
     instance: parseInstance(env.TALORU_INSTANCE),
+    demoPromotion: env.TALORU_DEMO_PROMOTION !== 'off',
   };
 }

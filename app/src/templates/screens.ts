@@ -23,4 +23,6 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/services/service.tabs': () => import('./services/service.tabs.vue'),
+  'templates/services/service.details': () => import('./services/service.details.vue'),
 };

@@ -44,6 +44,7 @@ export function seed(db: Db, options: SeedOptions, steps: readonly SeedStep[] = 
     data: loadSeedData(),
     demoPassword: options.demoPassword,
     today: options.today ?? new Date(),
+    demoPromotion: options.demoPromotion ?? true,
     rng: (key) => Rng.for(key),
   };
   const record = db.prepare('INSERT INTO seed_log (step) VALUES (?)');

@@ -154,7 +154,7 @@ function seedDemoRequest(db: SeedContext['db'], today: Date): void {
 
 export const servicesStep: SeedStep = {
   name: 'services',
-  run({ db, today }) {
+  run({ db, today, demoPromotion }) {
     const category = db.prepare(
       'INSERT INTO service_categories (category_name, picture, position) VALUES (?, ?, ?)',
     );
@@ -184,16 +184,21 @@ export const servicesStep: SeedStep = {
         index + 1,
       ),
     );
-    db.prepare(
-      `INSERT INTO service_promotions (picture, content, screen, category_id, action_name, code, starts_on, ends_on)
-       VALUES (?, ?, 'app.service-details', ?, 'Book a clean', 'FRESHSTART', ?, ?)`,
-    ).run(
-      'promotion-clean-home.svg',
-      '<h3 style="margin:0 0 6px">Fresh start, 20% off</h3><p>Your first home clean with SparkleNest costs 20% less with the code <b>FRESHSTART</b>.</p>',
-      ids.get('cleaning'),
-      addDays(today, -7),
-      addDays(today, 60),
-    );
+    if (demoPromotion) seedPromotion(db, today, ids.get('cleaning'));
     seedDemoRequest(db, today);
   },
 };
+
+/** "Fresh start": 20% off a first clean, running from a week before the seeding day for two months. */
+function seedPromotion(db: SeedContext['db'], today: Date, cleaning: number | undefined): void {
+  db.prepare(
+    `INSERT INTO service_promotions (picture, content, screen, category_id, action_name, code, starts_on, ends_on)
+       VALUES (?, ?, 'app.service-details', ?, 'Book a clean', 'FRESHSTART', ?, ?)`,
+  ).run(
+    'promotion-clean-home.svg',
+    '<h3 style="margin:0 0 6px">Fresh start, 20% off</h3><p>Your first home clean with SparkleNest costs 20% less with the code <b>FRESHSTART</b>.</p>',
+    cleaning,
+    addDays(today, -7),
+    addDays(today, 60),
+  );
+}

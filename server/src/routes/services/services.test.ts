@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unitTestApp, type Caller, type UnitTestApp } from '../../test-support/unitApp.js';
+import { buildApp } from '../../app.js';
+import { TEST_SECRET, tempFolder } from '../../test-support/temp.js';
 import { QUOTATIONS_PER_DAY } from './services.js';
 
 let t: UnitTestApp;
@@ -112,17 +114,17 @@ describe('quotation requests', () => {
     const res = await ask('tenant', unit, { promotion: 'FRESHSTART' });
     expect(res.statusCode).toBe(201);
 
-    const [partnerMail] = t.app.outbox.list('bookings@sparklenest.example.sg');
+    const partnerMail = t.app.outbox.list('bookings@sparklenest.example.sg')[0]!;
     expect(partnerMail.body).toContain('Priya Nair asks SparkleNest Home Cleaning for a quotation.');
     expect(partnerMail.body).toContain('Promotion code: FRESHSTART');
-    expect(t.app.outbox.list('priya.nair@example.com')[0].subject).toBe(
+    expect(t.app.outbox.list('priya.nair@example.com')[0]?.subject).toBe(
       'Your request to SparkleNest Home Cleaning',
     );
 
     const [newest] = (await t.call('owner', 'GET', `units/${unit}/services`)).json();
     expect(newest).toMatchObject({ id: res.json().id, service_name: 'SparkleNest Home Cleaning' });
     const mine = (await t.call('tenant', 'GET', 'services')).json() as { id: number; posted: string }[];
-    expect(mine[0].id).toBe(res.json().id);
+    expect(mine[0]?.id).toBe(res.json().id);
     expect([...mine].sort((a, b) => b.posted.localeCompare(a.posted))).toEqual(mine);
 
     const activity = (await t.call('owner', 'GET', `units/${unit}/activities`)).json()[0];
@@ -171,5 +173,19 @@ describe('quotation requests', () => {
     const res = await ask('agent', t.units.throughAgent);
     expect(res.statusCode).toBe(429);
     expect(res.json().message).toMatch(/many quotations/);
+  });
+});
+
+describe('a back end started without the demo promotion', () => {
+  it('has no promotion running', async () => {
+    const folder = tempFolder('services-no-promotion');
+    const app = await buildApp({ dbPath: folder.dbPath, tokenSecret: TEST_SECRET, demoPromotion: false });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/v2/services/promocode' });
+      expect(res.json()).toEqual({ onGoing: false });
+    } finally {
+      await app.close();
+      folder.remove();
+    }
   });
 });
