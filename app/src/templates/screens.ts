@@ -24,4 +24,7 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
   'templates/unit/unit': () => import('./unit/unit.vue'),
+  'templates/resources/documents.list': () => import('./resources/documents.list.vue'),
+  'templates/resources/document.details': () => import('./resources/document.details.vue'),
+  'templates/resources/document.add': () => import('./resources/document.add.vue'),
 };
