@@ -25,4 +25,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
   'templates/services/service.tabs': () => import('./services/service.tabs.vue'),
   'templates/services/service.details': () => import('./services/service.details.vue'),
+  'templates/unit/unit': () => import('./unit/unit.vue'),
+  'templates/resources/documents.list': () => import('./resources/documents.list.vue'),
+  'templates/resources/document.details': () => import('./resources/document.details.vue'),
+  'templates/resources/document.add': () => import('./resources/document.add.vue'),
 };
