@@ -23,6 +23,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/user/user.tab': () => import('./user/user.tab.vue'),
+  'templates/user/user.edit': () => import('./user/user.edit.vue'),
   'templates/services/service.tabs': () => import('./services/service.tabs.vue'),
   'templates/services/service.details': () => import('./services/service.details.vue'),
   'templates/unit/unit': () => import('./unit/unit.vue'),
