@@ -189,6 +189,27 @@ describe('what one owner or account may upload', () => {
     expect(res.json().message).toMatch(/pictures an hour/);
   });
 
+  it('keeps the quota when the last free places are raced for', async () => {
+    const doc = (
+      await t.call('owner', 'POST', `units/${t.units.forSale}/documents`, { name: 'Race' })
+    ).json();
+    fill(
+      `INSERT INTO resources (owner_kind, owner_id, unit_id, name, file, width, height) VALUES ('document', ?, ?, '', 'seed-living-0', 1, 1)`,
+      PICTURE_QUOTAS.perOwner - 1,
+      doc.id,
+      t.units.forSale,
+    );
+    const body = { files: [{ file: dataUrl(await smallPng()) }] };
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => t.call('owner', 'POST', `documents/${doc.id}/resources`, body)),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422, 422]);
+    const count = t.app.db.prepare(
+      `SELECT COUNT(*) FROM resources WHERE owner_kind = 'document' AND owner_id = ?`,
+    );
+    expect(count.pluck().get(doc.id)).toBe(PICTURE_QUOTAS.perOwner);
+  });
+
   it('stops a unit at its number of documents', async () => {
     fill(
       `INSERT INTO documents (unit_id, name) VALUES (?, 'Old bill')`,
