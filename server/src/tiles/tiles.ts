@@ -76,6 +76,12 @@ export function createTileRenderer(cacheDir: string, blocks?: () => BuildingInde
   };
 }
 
+/** Raised whenever the drawing changes, so that tiles cached by an older server are not served. */
+const TILE_STYLE = 2;
+
+/** Where a server with this files folder keeps its drawn tiles. */
+export const tileCacheFolder = (filesDir: string) => join(filesDir, 'tiles', `style-${TILE_STYLE}`);
+
 interface TileParams {
   z: string;
   x: string;
@@ -87,7 +93,10 @@ const INTEGER = /^\d{1,7}$/;
 /** `GET /dev/tiles/{z}/{x}/{y}`: the local instance's map tiles, for the unit map and the map search. */
 export async function tileRoutes(dev: FastifyInstance): Promise<void> {
   let index: BuildingIndex | undefined;
-  const renderer = createTileRenderer(join(dev.files.dir, 'tiles'), () => (index ??= buildingIndex(dev.db)));
+  const renderer = createTileRenderer(
+    tileCacheFolder(dev.files.dir),
+    () => (index ??= buildingIndex(dev.db)),
+  );
   dev.get<{ Params: TileParams }>('/tiles/:z/:x/:y', async (request, reply) => {
     const { z, x, y } = request.params;
     const bytes =
