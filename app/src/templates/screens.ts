@@ -23,6 +23,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/unit/unit.edit': () => import('./unit/unit.edit.vue'),
+  'templates/unit/unit.share': () => import('./unit/unit.share.vue'),
   'templates/user/user.tab': () => import('./user/user.tab.vue'),
   'templates/user/user.edit': () => import('./user/user.edit.vue'),
   'templates/services/service.tabs': () => import('./services/service.tabs.vue'),
