@@ -1,10 +1,14 @@
 import { streetViewUrl } from '../../factory/imageFactory';
 import type { UnitRecord } from '../../factory/unitFactory';
 import { headerLines } from '../unit/unitBlocks';
+import { dashboardPictures } from '../dashboard/pictures';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** What the picture header of the edit and share screens shows; the share screen hides the unit number. */
+/**
+ * The picture header of the edit and share screens, whole: no heart, no buttons, no gallery strip. The share
+ * screen hides the unit number, as seekers see it.
+ */
 export function pictureHeaderOf(unit: UnitRecord, seeker: boolean) {
   const first = unit.resources?.[0]?.url;
   const area = Number(unit.area_sqft);
@@ -15,5 +19,10 @@ export function pictureHeaderOf(unit: UnitRecord, seeker: boolean) {
     bedrooms: unit.bedrooms ? text(unit.bedrooms) : '',
     bathrooms: unit.bathrooms ? text(unit.bathrooms) : '',
     area: area > 0 ? `${text(unit.area_sqft)} sqft` : null,
+    fallback: dashboardPictures.unit,
+    heart: null,
+    canRemove: false,
+    canEdit: false,
+    gallery: null,
   };
 }
