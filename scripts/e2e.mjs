@@ -23,6 +23,7 @@ const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_PORT: String(await freePort()),
+  E2E_PROMOTION_PORT: String(await freePort()),
   E2E_DATA_DIR: dataDir,
   E2E_STATIC: staticDir,
 };

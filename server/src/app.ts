@@ -5,6 +5,9 @@ import { createTokens, type TokenOptions } from './auth/tokens.js';
 import { migrate } from './db/migrations/index.js';
 import { openDatabase } from './db/open.js';
 import { seed } from './db/seed/index.js';
+import { createPictureStore } from './files/pictures.js';
+import { fileRoutes } from './files/serve.js';
+import { createFileStore } from './files/store.js';
 import { installClient } from './http/client.js';
 import { BODY_LIMIT_BYTES, installErrorHandler, installJsonParser } from './http/errors.js';
 import { attachRealtime } from './realtime/index.js';
@@ -30,6 +33,8 @@ export interface AppOptions {
   staticDir?: string | null;
   instance?: Instance;
   logger?: FastifyServerOptions['logger'];
+  /** Seeds the demo services promotion, running from the seeding day (default true). */
+  demoPromotion?: boolean;
   /** Pins the day listings count from, for tests that compare dates. */
   seedDate?: Date;
   tokenOptions?: TokenOptions;
@@ -54,7 +59,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let app: FastifyInstance | undefined;
   try {
     migrate(db);
-    seed(db, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: options.seedDate });
+    seed(db, {
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      today: options.seedDate,
+      demoPromotion: options.demoPromotion,
+    });
     const tokens = createTokens(
       resolveTokenSecret(options.tokenSecret, options.dbPath),
       options.tokenOptions,
@@ -78,12 +87,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ),
     });
     app.addHook('onClose', async () => db.close());
+    const files = createFileStore(options.dbPath);
+    app.addHook('onClose', async () => files.close());
     const realtime = attachRealtime(app.server);
     app.addHook('preClose', async () => realtime.close());
     app.decorate('db', db);
     app.decorate('tokens', tokens);
     app.decorate('outbox', createOutbox(db));
     app.decorate('realtime', realtime);
+    app.decorate('files', files);
+    app.decorate('pictures', createPictureStore(db, files));
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorate('limits', limits);
@@ -103,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       refuseControlCharacters(scope);
       await scope.register(apiRoutes, { prefix: API_PREFIX });
     });
+    await app.register(fileRoutes);
     if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });
     await installClient(app, options.staticDir ?? null);
     return app;

@@ -17,6 +17,7 @@ const app = await buildApp({
   limits: settings.limits,
   smsCountryCodes: settings.smsCountryCodes,
   publicOrigin: settings.publicOrigin,
+  demoPromotion: settings.demoPromotion,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

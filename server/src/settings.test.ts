@@ -29,6 +29,7 @@ describe('settings', () => {
       TALORU_LIMITS: 'claimsPerDay=3, requestsPerMinute=5000',
       TALORU_SMS_COUNTRY_CODES: '+65,60',
       TALORU_PUBLIC_ORIGIN: 'https://app.taloru.sg',
+      TALORU_DEMO_PROMOTION: 'off',
     });
     expect(settings).toEqual({
       port: 0,
@@ -41,6 +42,7 @@ describe('settings', () => {
       limits: { claimsPerDay: 3, requestsPerMinute: 5000 },
       smsCountryCodes: ['65', '60'],
       publicOrigin: 'https://app.taloru.sg',
+      demoPromotion: false,
     });
   });
 

@@ -18,6 +18,8 @@ export interface Settings {
   limits: Partial<Limits>;
   smsCountryCodes: string[] | undefined;
   publicOrigin: string | undefined;
+  /** Whether a fresh database gets the demo services promotion, running from today. */
+  demoPromotion: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -105,5 +107,6 @@ export function readSettings(env: Env = process.env): Settings {
     limits: parseLimits(env.TALORU_LIMITS),
     smsCountryCodes: parseCountryCodes(env.TALORU_SMS_COUNTRY_CODES),
     publicOrigin: parseOrigin(env.TALORU_PUBLIC_ORIGIN),
+    demoPromotion: env.TALORU_DEMO_PROMOTION !== 'off',
   };
 }

@@ -1,5 +1,7 @@
 import type { Db } from './db/open.js';
 import type { Tokens } from './auth/tokens.js';
+import type { PictureStore } from './files/pictures.js';
+import type { FileStore } from './files/store.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Limits } from './limits.js';
@@ -22,5 +24,8 @@ declare module 'fastify' {
     smsCountryCodes: readonly string[];
     /** Recent sign-in failures and code sendings, by number, account or client address. */
     attempts: { signIn: WindowCounter; codes: WindowCounter };
+    /** Stored files beside the database, and the pictures recorded in it. */
+    files: FileStore;
+    pictures: PictureStore;
   }
 }

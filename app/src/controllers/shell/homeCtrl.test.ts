@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
 import { createStore, memoryBackend, type StoreKey } from '../../config/store';
 import { defaultSearchFilter } from '../../factory/searchFilter';
 import { fakeNav, fakeSignIn, settle } from './fixtures/fakes';
@@ -17,9 +18,15 @@ function build(
   const deps = {
     units: { viewUnits: vi.fn(() => Promise.resolve(options.units ?? [])) },
     hasUnits: (x: unknown): x is { is_owner?: unknown }[] => Array.isArray(x) && x.length > 0,
-    promotionCheck: vi.fn(() => {
-      order.push(`promotion with route ${store.plain.read('globalRoute')}`);
-    }),
+    promotion: {
+      check: vi.fn(() => {
+        order.push(`promotion with route ${store.plain.read('globalRoute')}`);
+      }),
+      window: ref(null),
+      close: vi.fn(),
+      act: vi.fn(),
+      leave: vi.fn(),
+    },
   } satisfies HomeDeps;
   const vm = homeCtrl({ nav, signIn, store, trackView }, deps);
   return { vm, nav, store, trackView, deps, order };

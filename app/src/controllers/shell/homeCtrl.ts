@@ -7,6 +7,7 @@ import {
   type ProcessStart,
 } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
+import { promotion, type Promotion } from '../services/promotionSetup';
 import { shellPictures } from './pictures';
 
 export type HomeContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
@@ -14,14 +15,11 @@ export type HomeContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trac
 export interface HomeDeps {
   units: { viewUnits(): Promise<unknown> };
   hasUnits(answer: unknown): answer is { is_owner?: unknown }[];
-  /** Offers the services promotion over the home screen when one is due. */
-  promotionCheck(ctx: HomeContext): void;
+  /** The services promotion, offered over the home screen when one is due. */
+  promotion: Pick<Promotion, 'check' | 'window' | 'close' | 'act' | 'leave'>;
 }
 
-/** The services promotion is not offered yet; its check plugs in here. */
-const noPromotion: HomeDeps['promotionCheck'] = () => undefined;
-
-export const homeDeps: HomeDeps = { units, hasUnits, promotionCheck: noPromotion };
+export const homeDeps: HomeDeps = { units, hasUnits, promotion };
 
 export interface HomeCard {
   id: 'search' | 'advertise' | 'services';
@@ -46,7 +44,7 @@ export function ensureSearchFilter(store: HomeContext['store']): void {
 export function homeCtrl(ctx: HomeContext, deps: HomeDeps = homeDeps) {
   ctx.trackView('Home');
   ensureSearchFilter(ctx.store);
-  deps.promotionCheck(ctx);
+  deps.promotion.check();
   // Every guided process ends here: home is where an abandoned detour lands.
   ctx.store.set('globalRoute', null);
 
@@ -78,5 +76,10 @@ export function homeCtrl(ctx: HomeContext, deps: HomeDeps = homeDeps) {
     },
     doClaim,
     openDashboard: () => ctx.nav.go('app.taloru.tab-dashboard'),
+    promotion: deps.promotion.window,
+    closePromotion: () => deps.promotion.close(),
+    openPromotion: () => deps.promotion.act(ctx.nav),
+    /** The promotion window goes away with the home screen. */
+    leave: () => deps.promotion.leave(),
   };
 }

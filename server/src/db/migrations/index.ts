@@ -4,6 +4,8 @@ import { accountsSchema } from './002-accounts.js';
 import { unitsSchema } from './003-units.js';
 import { searchSchema } from './004-search.js';
 import { trustSchema } from './005-trust.js';
+import { resourcesSchema } from './006-resources.js';
+import { servicesSchema } from './009-services.js';
 
 export interface Migration {
   name: string;
@@ -20,6 +22,8 @@ export const MIGRATIONS: readonly Migration[] = [
   unitsSchema,
   searchSchema,
   trustSchema,
+  resourcesSchema,
+  servicesSchema,
 ];
 
 export function schemaVersion(db: Db): number {

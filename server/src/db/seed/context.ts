@@ -7,6 +7,8 @@ export interface SeedOptions {
   demoPassword: string;
   /** Day from which listings count their availability; tests pin it, the server uses today. */
   today?: Date;
+  /** Whether the demo services promotion runs from `today`; off, the catalogue has no promotion. */
+  demoPromotion?: boolean;
 }
 
 export interface SeedContext {
@@ -14,6 +16,7 @@ export interface SeedContext {
   data: SeedData;
   demoPassword: string;
   today: Date;
+  demoPromotion: boolean;
   /** A generator of its own for each named purpose, so steps never disturb each other's figures. */
   rng(key: string): Rng;
 }

@@ -3,11 +3,13 @@ import { accountExtrasStep } from './accountExtras.js';
 import { accountsStep } from './accounts.js';
 import type { SeedContext, SeedOptions, SeedStep } from './context.js';
 import { loadSeedData } from './data.js';
+import { galleryStep } from './gallery.js';
 import { hdbBlocksStep } from './hdbBlocks.js';
 import { landmarksStep } from './landmarks.js';
 import { placesStep } from './places.js';
 import { privateHomesStep } from './privateHomes.js';
 import { propertyTypesStep } from './propertyTypes.js';
+import { servicesStep } from './services.js';
 import { Rng } from './random.js';
 import { unitActivitiesStep } from './unitActivities.js';
 import { unitsStep } from './units.js';
@@ -28,8 +30,10 @@ export const SEED_STEPS: readonly SeedStep[] = [
   landmarksStep,
   accountsStep,
   accountExtrasStep,
+  servicesStep,
   // Last, so that it tells the history of every link, favourite and share the steps before it made.
   unitActivitiesStep,
+  galleryStep,
 ];
 
 /** Runs the steps this database has not had yet, all in one transaction; returns their names. */
@@ -42,6 +46,7 @@ export function seed(db: Db, options: SeedOptions, steps: readonly SeedStep[] = 
     data: loadSeedData(),
     demoPassword: options.demoPassword,
     today: options.today ?? new Date(),
+    demoPromotion: options.demoPromotion ?? true,
     rng: (key) => Rng.for(key),
   };
   const record = db.prepare('INSERT INTO seed_log (step) VALUES (?)');

@@ -59,9 +59,9 @@ describe('PUT units/<id>', () => {
       { features: 'Bed;TV' },
     ],
     [
-      'a separator inside a listed feature',
-      { features: ['Bed;TV', ' Fridge '] },
-      { features: 'Bed,TV;Fridge' },
+      'listed features holding the separator, in another case, twice',
+      { features: ['Bed;tv', ' Fridge ', 'TV', 'balcony'] },
+      { features: 'Bed;TV;Fridge;Balcony' },
     ],
     [
       'a furnishing of the form',
@@ -88,12 +88,13 @@ describe('PUT units/<id>', () => {
     ['a bathroom count that is no number', { bathrooms: 'two' }],
     ['a furnishing the form does not offer', { furnishing: 'Fully Furnished' }],
     ['features that are not texts', { features: [{ name: 'Bed' }] }],
+    ['a feature nobody knows', { features: ['Fridge', '<img src=x onerror=alert(1)>'] }],
   ])('refuses %s with 422 and changes nothing', async (_label, body) => {
     const unit = t.units.forSale;
     const before = row(unit);
     const answer = await t.call('owner', 'PUT', `units/${unit}`, body);
     expect(answer.statusCode).toBe(422);
-    expect(answer.json().message).toMatch(/not valid/);
+    expect(answer.json().message).toMatch(/not valid|not a feature Taloru knows/);
     expect(row(unit)).toEqual(before);
   });
 });

@@ -8,17 +8,19 @@ import { unitById, type UnitRow } from '../../db/queries/units/units.js';
 import { unitFigures } from '../../db/seed/figures.js';
 import { caller, httpError, idParams, unitOf, type IdParams } from './unitsAccess.js';
 import { postBody, updateBody, type PostBody, type UpdateBody } from './unitsSchemas.js';
+import { knownFeatures } from './featureWords.js';
 import { listingDay, readPrice } from './unitsValues.js';
 
 type Column = 'unitDescription' | 'furnishing' | 'features' | 'bedrooms' | 'bathrooms' | 'area_sqft' | 'psf';
 
-/** Features are stored joined by ";", so an entry must not hold one itself. */
+/** Features are stored joined by ";"; each must be a word the platform knows. */
 function featuresText(features: string[] | string): string {
-  const entries = Array.isArray(features) ? features : features.split(';');
-  return entries
-    .map((entry) => entry.replace(/;/g, ',').trim())
-    .filter((entry) => entry !== '')
-    .join(';');
+  const entries = (Array.isArray(features) ? features : features.split(';'))
+    .flatMap((entry) => entry.split(';'))
+    .filter((entry) => entry.trim() !== '');
+  const known = knownFeatures(entries);
+  if ('unknown' in known) throw httpError(422, `"${known.unknown}" is not a feature Taloru knows.`);
+  return known.words.join(';');
 }
 
 /** Only the fields given change; a null stands for a field the form did not fill, not for "clear it". */

@@ -1,0 +1,159 @@
+import { computed, reactive, ref } from 'vue';
+import type { ResourceRecord, UnitRecord } from '../../factory/unitFactory';
+import type { ScreenContext } from '../screenContext';
+import { unitEditDeps, type UnitEditDeps } from './deps';
+import { pictureHeaderOf } from './header';
+import {
+  featureList,
+  invitedEmail,
+  isDeleteMark,
+  isFigure,
+  missingFigures,
+  type Card,
+  type Figure,
+  type PictureChange,
+} from './editRules';
+
+export const DIFFERENT_EMAIL = 'Please try using different email address';
+export const IMAGES_SENT = 'Images uploaded successfully, will take couple of minutes to be visible.';
+/** Past this the overlay gives way, so an upload the back end refused never leaves the screen locked. */
+export const UPLOAD_PATIENCE_MS = 60_000;
+
+const isResource = (x: unknown): x is ResourceRecord =>
+  x !== null && typeof x === 'object' && 'id' in x && 'thumb_url' in x;
+
+/** The unit editing screen: missing figures, money, write-up, features, people and pictures. */
+export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDeps) {
+  ctx.trackView('Unit Edit');
+  const unit = (ctx.params.unit ?? null) as UnitRecord | null;
+  const afterPost = ctx.nav.previousStateName() === 'post';
+  const lacking = unit ? missingFigures(unit) : [];
+  const edit = reactive({
+    description: unit?.unitDescription ?? '',
+    furnishing: unit?.furnishing ?? '',
+    features: featureList(unit?.features),
+    bedrooms: '',
+    bathrooms: '',
+    area_sqft: '',
+  });
+  const cashflow = reactive({ ...(unit?.cashflow ?? {}) });
+  const tenant = reactive({ email: invitedEmail(unit?.users, 'is_tenant') });
+  const agent = reactive({ email: invitedEmail(unit?.users, 'is_agent') });
+  const changes = ref<PictureChange[]>([]);
+  const existing = ref<ResourceRecord[]>((unit?.resources ?? []).filter(isResource));
+  const open = ref<Card | null>(null);
+  const figuresSubmitted = ref(false);
+
+  /** Saved figures become part of the record this screen was opened with, so the fresh screen shows them. */
+  function reopenWith(saved: Partial<UnitRecord>) {
+    if (unit) Object.assign(unit, saved);
+    ctx.nav.reload();
+  }
+
+  async function saveEdit() {
+    if (!unit) return;
+    const record: Record<string, unknown> = {
+      description: edit.description,
+      furnishing: edit.furnishing,
+      features: [...edit.features],
+    };
+    for (const key of lacking) if (edit[key] !== '') record[key] = edit[key];
+    if (!(await deps.units.doUnitUpdate(unit.id, record))) return;
+    ctx.trackView('Edit Unit Information');
+    if (open.value === 'description' || open.value === 'amenities') open.value = null;
+    const { description, ...rest } = record;
+    reopenWith({ ...rest, unitDescription: description as string } as Partial<UnitRecord>);
+  }
+
+  function saveFigures() {
+    figuresSubmitted.value = true;
+    if (lacking.every((key) => isFigure(edit[key]))) void saveEdit();
+  }
+
+  async function saveCashflow() {
+    if (unit && (await deps.units.doCashflow(unit.id, { ...cashflow }))) open.value = null;
+  }
+
+  async function invite(role: 'tenant' | 'agent') {
+    if (!unit) return;
+    const email = (role === 'tenant' ? tenant : agent).email.trim();
+    const flags = role === 'tenant' ? { is_tenant: true, is_resident: true } : { is_agent: true };
+    const outcome = await deps.units.doClaim({ id: unit.id, email, ...flags });
+    if (outcome === 'claimed') open.value = null;
+    else deps.popup.getAlertPopup({ title: DIFFERENT_EMAIL, template: '' }, () => (open.value = null));
+  }
+
+  async function pickPictures() {
+    const pictures = await deps.pictures.getPicture(10);
+    if (pictures) changes.value = [...changes.value, ...pictures.map((picture) => ({ picture }))];
+  }
+
+  function removePicture(target: { id: ResourceRecord['id'] } | { picture: string }) {
+    ctx.trackView('Edit Delete Images');
+    if ('id' in target) {
+      changes.value = [...changes.value, { id: target.id, action: 'delete' }];
+      existing.value = existing.value.filter((resource) => resource.id !== target.id);
+    } else {
+      changes.value = changes.value.filter(
+        (change) => isDeleteMark(change) || change.picture !== target.picture,
+      );
+    }
+  }
+
+  async function savePictures() {
+    ctx.trackView('Edit Unit Images');
+    if (!unit || changes.value.length === 0) return;
+    const hide = await deps.busy('Loading...');
+    const giveUp = setTimeout(hide, UPLOAD_PATIENCE_MS);
+    await Promise.all(
+      changes.value.map((change) =>
+        isDeleteMark(change)
+          ? deps.resources.deleteUnitResource(unit.id, change.id)
+          : deps.resources.addUnitResources(unit.id, 'Unit', change.picture),
+      ),
+    );
+    clearTimeout(giveUp);
+    changes.value = [];
+    open.value = null;
+    hide();
+    // The fresh screen shows the gallery as it is now, not as it was when the screen was opened.
+    const gallery = await deps.resources.getUnitResource(unit.id);
+    deps.popup.getAlertPopup({ title: IMAGES_SENT, template: '' }, () =>
+      reopenWith(Array.isArray(gallery) ? { resources: gallery.filter(isResource) } : {}),
+    );
+  }
+
+  return {
+    unit,
+    edit,
+    cashflow,
+    tenant,
+    agent,
+    open,
+    homeButton: afterPost,
+    header: unit ? pictureHeaderOf(unit, false) : null,
+    lacking,
+    figureErrors: computed(
+      () =>
+        Object.fromEntries(
+          lacking.map((key) => [key, figuresSubmitted.value && !isFigure(edit[key])]),
+        ) as Partial<Record<Figure, boolean>>,
+    ),
+    newPictures: computed(
+      () => changes.value.filter((change) => !isDeleteMark(change)) as { picture: string }[],
+    ),
+    existing,
+    toggle(card: Card) {
+      open.value = open.value === card ? null : card;
+    },
+    saveFigures,
+    saveEdit,
+    saveCashflow,
+    invite,
+    pickPictures,
+    removePicture,
+    savePictures,
+    goHome: () => ctx.nav.go('app.home'),
+    report: () => ctx.nav.go('app.report', { unit }),
+  };
+}

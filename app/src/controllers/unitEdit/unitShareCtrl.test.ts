@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { editScreen } from './fixtures/fakes';
+import { unitShareCtrl } from './unitShareCtrl';
+
+describe('unitShareCtrl', () => {
+  it('sends a signed-out user to sign in', () => {
+    const shown = editScreen({ loggedIn: false });
+    unitShareCtrl(shown.ctx, shown.deps);
+    expect(shown.trackView).toHaveBeenCalledWith('Unit Share');
+    expect(shown.nav.calls).toEqual([{ go: 'prelogin', params: {} }]);
+  });
+
+  it.each([
+    ['no e-mail', '', true],
+    ['a malformed e-mail', 'friend.example.com', false],
+  ])('with %s sends nothing', async (_case, email, named) => {
+    const shown = editScreen();
+    const vm = unitShareCtrl(shown.ctx, shown.deps);
+    vm.share.email = email;
+    await vm.doShare();
+    expect(vm.emailMissing.value).toBe(named);
+    expect(shown.deps.units.doProfileShare).not.toHaveBeenCalled();
+  });
+
+  it('shares with an empty message and opens the unit', async () => {
+    const shown = editScreen();
+    const vm = unitShareCtrl(shown.ctx, shown.deps);
+    vm.share.email = 'friend@example.com';
+    await vm.doShare();
+    expect(shown.deps.units.doProfileShare).toHaveBeenCalledWith(42, {
+      email: 'friend@example.com',
+      message: '',
+    });
+    expect(shown.trackView).toHaveBeenCalledWith('Unit Share Success');
+    expect(shown.nav.calls).toEqual([{ go: 'app.unit', params: { unitId: 42 } }]);
+  });
+});

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../shell/fixtures/fakes';
+import { profileScreen, USER } from './fixtures/fakes';
+import { REQUIRED_MESSAGE, userEditCtrl } from './userEditCtrl';
+
+describe('userEditCtrl', () => {
+  it('copies the draft, saves it whole, and opens the profile', async () => {
+    const shown = profileScreen();
+    const vm = userEditCtrl(shown.ctx, shown.deps);
+    vm.draft.first_name = 'Dan';
+    await vm.doSave();
+    expect(shown.deps.user.doUpdate).toHaveBeenCalledWith({
+      id: 5,
+      first_name: 'Dan',
+      last_name: 'Tan',
+      mobile: '+6590000001',
+      email: 'daniel.tan@example.com',
+      identity_number: 'S1234567D',
+      agent_cea: null,
+    });
+    expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
+  });
+
+  it('sends nothing without both names and says so', async () => {
+    const shown = profileScreen();
+    const vm = userEditCtrl(shown.ctx, shown.deps);
+    expect(vm.message.value).toBe('');
+    vm.draft.last_name = '';
+    await vm.doSave();
+    expect(vm.message.value).toBe(REQUIRED_MESSAGE);
+    expect(shown.deps.user.doUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a Facebook user', { fb_user_reference: '10200' }, 'Facebook', false],
+    ['a Google user', { google_user_reference: 'g-1' }, 'Google', false],
+    ['a mobile user', {}, null, true],
+  ])('%s', (_case, claims, provider, editable) => {
+    const shown = profileScreen({ claims });
+    const vm = userEditCtrl(shown.ctx, shown.deps);
+    expect(vm.socialProvider.value).toBe(provider);
+    expect(vm.canEditEmailAndPassword.value).toBe(editable);
+  });
+
+  describe('the mobile dialog', () => {
+    it.each([
+      ['the country code cleared', { country: '', number: '91234567' }, 'Please enter valid mobile number'],
+      ['the current number', { country: '65', number: '90000001' }, 'Please change your mobile number'],
+    ])('with %s says so and sends nothing', async (_case, values, line) => {
+      const shown = profileScreen();
+      userEditCtrl(shown.ctx, shown.deps).doUpdateMobile();
+      expect(await shown.confirm(values)).toEqual({ closed: false, line });
+      expect(shown.deps.user.sendOTP).not.toHaveBeenCalled();
+    });
+
+    it('sends a code to the new number, then the code dialog confirms it and opens the profile', async () => {
+      const shown = profileScreen();
+      userEditCtrl(shown.ctx, shown.deps).doUpdateMobile();
+      expect(shown.dialogs[0]).toMatchObject({
+        title: 'Enter Mobile number',
+        boldConfirm: true,
+        errorLine: true,
+      });
+      expect(await shown.confirm({ country: '65', number: '91234567' })).toEqual({
+        closed: true,
+        line: null,
+      });
+      const change = { country: '65', number: '91234567', otp: '', mobile: '+6591234567' };
+      expect(shown.deps.user.sendOTP).toHaveBeenCalledWith(change);
+      expect(shown.dialogs[1]?.title).toBe('Enter the otp you receive');
+
+      expect((await shown.confirm({ otp: '123456' })).closed).toBe(true);
+      await settle();
+      expect(shown.deps.user.verifyOTP).toHaveBeenCalledWith({ ...change, otp: '123456' });
+      expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
+    });
+
+    it('keeps the dialog open when the code cannot be sent', async () => {
+      const shown = profileScreen({ answers: { sendOTP: { status: 409 } } });
+      userEditCtrl(shown.ctx, shown.deps).doUpdateMobile();
+      expect(await shown.confirm({ country: '65', number: '91234567' })).toEqual({
+        closed: false,
+        line: 'Please change your mobile number',
+      });
+      expect(shown.dialogs).toHaveLength(1);
+    });
+
+    it('a wrong code still ends on the profile', async () => {
+      const shown = profileScreen({ answers: { verifyOTP: { status: 401 } } });
+      userEditCtrl(shown.ctx, shown.deps).doVerifyMobile({
+        country: '65',
+        number: '91234567',
+        mobile: '+6591234567',
+      });
+      await shown.confirm({ otp: '000000' });
+      await settle();
+      expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
+    });
+  });
+
+  describe('the e-mail dialog', () => {
+    it.each([
+      ['an address without the at-sign', 'daniel.example.com', 'Please enter valid email'],
+      ['an empty field', '', 'Please enter valid email'],
+      ['the current address', USER.email, 'Please enter different email'],
+    ])('with %s says so and sends nothing', async (_case, email, line) => {
+      const shown = profileScreen();
+      userEditCtrl(shown.ctx, shown.deps).doUpdateEmail();
+      expect(await shown.confirm({ email })).toEqual({ closed: false, line });
+      expect(shown.deps.user.doChangeEmail).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['200 closes it', 200, { closed: true, line: '' }, 'User Update Email Success'],
+      [
+        'another status keeps it open',
+        409,
+        { closed: false, line: 'Please enter different email' },
+        'User Update Email Failed',
+      ],
+    ])('%s', async (_case, status, outcome, view) => {
+      const shown = profileScreen({ answers: { doChangeEmail: status } });
+      userEditCtrl(shown.ctx, shown.deps).doUpdateEmail();
+      expect(await shown.confirm({ email: 'new@example.com' })).toEqual(outcome);
+      expect(shown.deps.user.doChangeEmail).toHaveBeenCalledWith('new@example.com');
+      expect(shown.trackView).toHaveBeenCalledWith(view);
+    });
+  });
+
+  describe('the password dialog', () => {
+    it.each([
+      ['two empty fields', '', '', 'Please enter password to update'],
+      ['one empty and one filled', 'secret-pass-9', '', 'Please make sure password matches'],
+      ['two different passwords', 'secret-pass-9', 'secret-pass-8', 'Please make sure password matches'],
+    ])('with %s says so and sends nothing', async (_case, password, confirmpassword, line) => {
+      const shown = profileScreen();
+      userEditCtrl(shown.ctx, shown.deps).doChangePassword();
+      expect(await shown.confirm({ password, confirmpassword })).toEqual({ closed: false, line });
+      expect(shown.deps.user.doChangePassword).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['200 closes it', { status: 200 }, { closed: true, line: '' }],
+      [
+        'a refusal with a reason shows it',
+        { status: 422, data: { message: 'Choose a less common password.' } },
+        { closed: false, line: 'Choose a less common password.' },
+      ],
+      ['a bare refusal stays open', { status: 401, data: {} }, { closed: false, line: '' }],
+    ])('%s', async (_case, answer, outcome) => {
+      const shown = profileScreen({ answers: { doChangePassword: answer } });
+      userEditCtrl(shown.ctx, shown.deps).doChangePassword();
+      expect(await shown.confirm({ password: 'secret-pass-9', confirmpassword: 'secret-pass-9' })).toEqual(
+        outcome,
+      );
+    });
+  });
+});

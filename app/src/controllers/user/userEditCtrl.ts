@@ -1,0 +1,171 @@
+import { computed, reactive, ref } from 'vue';
+import type { ScreenContext } from '../screenContext';
+import { messageOf, profileDeps, statusOf, type ProfileDeps } from './deps';
+import { emailFault, mobileFault, passwordFault } from './profileChecks';
+import type { UserRecord } from './userCtrl';
+
+export const REQUIRED_MESSAGE = 'Please fill required user details';
+
+const DRAFT_FIELDS = [
+  'id',
+  'first_name',
+  'last_name',
+  'mobile',
+  'email',
+  'identity_number',
+  'agent_cea',
+] as const;
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The profile's edit screen: names and numbers in a form, e-mail, mobile and password in dialogs. */
+export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps) {
+  ctx.trackView('User Profile Update');
+  const record = (ctx.params.user ?? {}) as UserRecord;
+  const draft = reactive(
+    Object.fromEntries(DRAFT_FIELDS.map((field) => [field, record[field] ?? null])) as Record<
+      (typeof DRAFT_FIELDS)[number],
+      unknown
+    >,
+  );
+  const submitted = ref(false);
+  const claims = computed(() => (ctx.signIn.userDetails ?? {}) as Record<string, unknown>);
+  const socialProvider = computed(() =>
+    present(claims.value.fb_user_reference)
+      ? 'Facebook'
+      : present(claims.value.google_user_reference)
+        ? 'Google'
+        : null,
+  );
+
+  async function doSave() {
+    submitted.value = true;
+    if (!present(String(draft.first_name ?? '').trim()) || !present(String(draft.last_name ?? '').trim()))
+      return;
+    if (await deps.user.doUpdate({ ...draft })) {
+      ctx.trackView('User Profile Update Success');
+      ctx.nav.go('app.profile');
+    }
+  }
+
+  function doVerifyMobile(change: { country: string; number: string; mobile: string }) {
+    ctx.trackView('User Verify Update Mobile');
+    deps.dialogs.open({
+      title: 'Enter the otp you receive',
+      fields: [{ name: 'otp', type: 'number', placeholder: 'otp', maxlength: 6 }],
+      boldConfirm: true,
+      confirm: (values) => {
+        void deps.user.verifyOTP({ ...change, otp: String(values.otp ?? '') }).then(() => {
+          ctx.trackView('User Verify Update Mobile Success');
+          ctx.nav.go('app.profile');
+        });
+        return true;
+      },
+    });
+  }
+
+  function doUpdateMobile() {
+    ctx.trackView('User Update Mobile');
+    let sent: { country: string; number: string; otp: string; mobile: string } | null = null;
+    deps.dialogs.open({
+      title: 'Enter Mobile number',
+      errorLine: true,
+      boldConfirm: true,
+      fields: [
+        { name: 'country', type: 'tel', placeholder: '65', value: '65', maxlength: 4 },
+        { name: 'number', type: 'tel', placeholder: 'mobile', maxlength: 15 },
+      ],
+      confirm: async (values, line) => {
+        const country = String(values.country ?? '').trim();
+        const number = String(values.number ?? '').trim();
+        const fault = mobileFault(country, number, record.mobile);
+        if (fault) {
+          line(fault);
+          return false;
+        }
+        const change = { country, number, otp: '', mobile: `+${country}${number}` };
+        if (statusOf(await deps.user.sendOTP(change)) !== 200) {
+          line('Please change your mobile number');
+          return false;
+        }
+        ctx.trackView('User Update Mobile Success');
+        sent = change;
+        return true;
+      },
+      afterClose: () => {
+        if (sent) doVerifyMobile(sent);
+      },
+    });
+  }
+
+  function doUpdateEmail() {
+    ctx.trackView('User Update Email');
+    deps.dialogs.open({
+      title: 'Enter New Email',
+      errorLine: true,
+      fields: [{ name: 'email', type: 'email', placeholder: 'Enter here', maxlength: 254 }],
+      confirm: async (values, line) => {
+        const email = String(values.email ?? '').trim();
+        const fault = emailFault(email, record.email);
+        if (fault) {
+          line(fault);
+          return false;
+        }
+        line('');
+        if ((await deps.user.doChangeEmail(email)) === 200) {
+          ctx.trackView('User Update Email Success');
+          return true;
+        }
+        ctx.trackView('User Update Email Failed');
+        line('Please enter different email');
+        return false;
+      },
+    });
+  }
+
+  function doChangePassword() {
+    ctx.trackView('User Update Password');
+    deps.dialogs.open({
+      title: 'Enter Password',
+      errorLine: true,
+      fields: [
+        { name: 'password', type: 'password', placeholder: 'New password', maxlength: 128 },
+        { name: 'confirmpassword', type: 'password', placeholder: 'Confirm password', maxlength: 128 },
+      ],
+      confirm: async (values, line) => {
+        const password = String(values.password ?? '');
+        const confirmpassword = String(values.confirmpassword ?? '');
+        const fault = passwordFault(password, confirmpassword);
+        if (fault) {
+          line(fault);
+          return false;
+        }
+        line('');
+        const answer = await deps.user.doChangePassword({ password, confirmpassword });
+        if (statusOf(answer) !== 200) {
+          // A refusal that says why (a password too common, say) is shown rather than left silent.
+          const reason = messageOf(answer);
+          if (reason) line(reason);
+          return false;
+        }
+        ctx.trackView('User Update Password Success');
+        return true;
+      },
+    });
+  }
+
+  return {
+    draft,
+    message: computed(() =>
+      submitted.value && (!present(draft.first_name) || !present(draft.last_name)) ? REQUIRED_MESSAGE : '',
+    ),
+    socialProvider,
+    /** Social sign-in users change e-mail and password on their platform. */
+    canEditEmailAndPassword: computed(() => socialProvider.value === null),
+    doSave,
+    doUpdateMobile,
+    doVerifyMobile,
+    doUpdateEmail,
+    doChangePassword,
+  };
+}
