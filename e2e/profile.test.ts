@@ -56,8 +56,10 @@ test.describe('profile', () => {
     await expect(code).toHaveValue('');
   });
 
-  test('a new user changes the mobile number by code, the name, and the picture', async ({ page }) => {
-    await newAccount(page);
+  test('a new user changes the mobile number by code, the name, the password and the picture', async ({
+    page,
+  }) => {
+    const account = await newAccount(page);
     await page.goto('/app/profile');
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
     await expect(screen(page, 'app.update-profile')).toBeVisible();
@@ -79,6 +81,19 @@ test.describe('profile', () => {
     await page.locator('input[name="first_name"]').fill('Mei Ling');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(detail(page, 'First Name')).toHaveText('Mei Ling');
+
+    // The password changes only with the current one.
+    await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await dialog.getByPlaceholder('Current password').fill('not-my-password');
+    await dialog.getByPlaceholder('New password').fill('fresh-teh-88');
+    await dialog.getByPlaceholder('Confirm password').fill('fresh-teh-88');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog.locator('.alert-message')).not.toHaveText(/^\s*$/);
+    await dialog.getByPlaceholder('Current password').fill(account.password);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change profile picture' }).click();

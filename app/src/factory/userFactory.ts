@@ -149,7 +149,12 @@ export const user = {
     return post('auth/forgotPassword/otp/verify', record, SUCCESS);
   },
 
-  doChangePassword(record: { password: string; confirmpassword: string }): Promise<Answer> {
+  /** With a plain session the back end also asks for `currentpassword`; a reset token stands for it. */
+  doChangePassword(record: {
+    password: string;
+    confirmpassword: string;
+    currentpassword?: string;
+  }): Promise<Answer> {
     return post('auth/resetPassword', record);
   },
 

@@ -7,7 +7,8 @@ import type { Limits } from '../limits.js';
  * The start page's policy. The built client loads only its own files: scripts from the origin (the card
  * stand-in included), styles from the origin plus the inline styles that Ionic's components write at run
  * time, pictures from the origin (map tiles, street views) and the data: and blob: pictures of previews,
- * and its API and Socket.IO from the origin ('self' covers the same-origin websocket).
+ * and its API and Socket.IO from the origin ('self' covers the same-origin websocket); the picked
+ * pictures are read from their blob: and data: addresses.
  */
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
@@ -16,7 +17,8 @@ export const CONTENT_SECURITY_POLICY = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The picture worker reads the picked pictures (blob: and data: addresses) before they are sent.
+  'connect-src': ["'self'", 'blob:', 'data:'],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],

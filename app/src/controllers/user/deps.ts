@@ -16,7 +16,11 @@ export interface ProfileDeps {
     sendOTP(record: { mobile: string; [k: string]: unknown }): Promise<Answer>;
     verifyOTP(record: { otp: string; mobile?: string }): Promise<Answer>;
     doChangeEmail(email: string): Promise<number>;
-    doChangePassword(record: { password: string; confirmpassword: string }): Promise<Answer>;
+    doChangePassword(record: {
+      password: string;
+      confirmpassword: string;
+      currentpassword: string;
+    }): Promise<Answer>;
   };
   resources: { doUpdateUserImage(url: string): Promise<true | Unreadable> };
   pictures: { getPicture(count: number): Promise<string[] | false> };

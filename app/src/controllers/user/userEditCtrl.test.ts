@@ -147,12 +147,21 @@ describe('userEditCtrl', () => {
         { closed: false, line: 'Choose a less common password.' },
       ],
       ['a bare refusal stays open', { status: 401, data: {} }, { closed: false, line: '' }],
+      [
+        'a wrong current password says so',
+        { status: 401, data: { message: 'The current password is not right.', field: 'currentpassword' } },
+        { closed: false, line: 'The current password is not right.' },
+      ],
     ])('%s', async (_case, answer, outcome) => {
       const shown = profileScreen({ answers: { doChangePassword: answer } });
       userEditCtrl(shown.ctx, shown.deps).doChangePassword();
-      expect(await shown.confirm({ password: 'secret-pass-9', confirmpassword: 'secret-pass-9' })).toEqual(
-        outcome,
-      );
+      const typed = {
+        currentpassword: 'old-pass-1',
+        password: 'secret-pass-9',
+        confirmpassword: 'secret-pass-9',
+      };
+      expect(await shown.confirm(typed)).toEqual(outcome);
+      expect(shown.deps.user.doChangePassword).toHaveBeenCalledWith(typed);
     });
   });
 });

@@ -128,11 +128,14 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
     deps.dialogs.open({
       title: 'Enter Password',
       errorLine: true,
+      // The current password proves that whoever holds the open session knows it, before it is replaced.
       fields: [
+        { name: 'currentpassword', type: 'password', placeholder: 'Current password', maxlength: 128 },
         { name: 'password', type: 'password', placeholder: 'New password', maxlength: 128 },
         { name: 'confirmpassword', type: 'password', placeholder: 'Confirm password', maxlength: 128 },
       ],
       confirm: async (values, line) => {
+        const currentpassword = String(values.currentpassword ?? '');
         const password = String(values.password ?? '');
         const confirmpassword = String(values.confirmpassword ?? '');
         const fault = passwordFault(password, confirmpassword);
@@ -141,7 +144,7 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
           return false;
         }
         line('');
-        const answer = await deps.user.doChangePassword({ password, confirmpassword });
+        const answer = await deps.user.doChangePassword({ password, confirmpassword, currentpassword });
         if (statusOf(answer) !== 200) {
           // A refusal that says why (a password too common, say) is shown rather than left silent.
           const reason = messageOf(answer);

@@ -116,11 +116,15 @@ describe('GET search/units, map aggregates', () => {
             ? 'Condominium'
             : 'Landed';
       expect(marker.body).toEqual({
-        resources: [],
+        resources: expect.any(Array),
         address: blocks[0]!.address1,
         property_type: label,
         build_year: blocks[0]!.build_year,
       });
+      // A block's card shows the cover pictures of its advertised units, when they have any.
+      for (const resource of (marker.body as { resources: { thumb_url: string }[] }).resources) {
+        expect(resource.thumb_url).toMatch(/^\/files\/[\w.-]+$/);
+      }
     }
   });
 
