@@ -152,7 +152,7 @@ const rows: Row[] = [
 
 describe('the outcome step', () => {
   it.each(rows)('$name', async (row) => {
-    const { ctx, go, store } = fakeContext({ doregister: row.way === 'register' }, row.stored);
+    const { ctx, go, finishDetour, store } = fakeContext({ doregister: row.way === 'register' }, row.stored);
     const { deps } = fakeDeps();
     const vm = reactive(preLoginCtrl(ctx, deps));
     // A message left from an earlier try shows which statuses replace or clear it and which leave it.
@@ -171,8 +171,11 @@ describe('the outcome step', () => {
       await (row.way === 'register' ? vm.doRegister() : vm.doLogin());
     }
 
-    if (row.go) expect(go).toHaveBeenCalledWith(...row.go);
-    else expect(go).not.toHaveBeenCalled();
+    // A sign-in that succeeds ends the detour, so its screens leave the history; the others step forward.
+    const moved = row.signedIn ? finishDetour : go;
+    if (row.go) expect(moved).toHaveBeenCalledWith(...row.go);
+    else expect(moved).not.toHaveBeenCalled();
+    expect(row.signedIn ? go : finishDetour).not.toHaveBeenCalled();
     expect(vm.message).toBe(row.message);
     expect(vm.mode).toBe(row.mode);
     expect(store.get('taloruLogIn')).toBe(row.signedIn ? true : null);

@@ -35,7 +35,7 @@ export async function goOnSignedIn(ctx: AuthContext, deps: Pick<AuthDeps, 'units
     deps.hasUnits(answer) ? answer : [],
     ctx.store.get<PrevState>('prevState'),
   );
-  ctx.nav.go(next.name, next.params, { reload: next.reload });
+  ctx.nav.finishDetour(next.name, next.params, { reload: next.reload });
 }
 
 /** One step for every way of signing in (mobile, registration, Facebook, Google), by the answer's status. */

@@ -182,9 +182,9 @@ describe('Google', () => {
   });
 
   it('hands the access token to the back end', async () => {
-    const { vm, deps, go } = open();
+    const { vm, deps, finishDetour } = open();
     await vm.doGoogleLogin();
     expect(deps.user.doGoogleLogin).toHaveBeenCalledWith('g-token');
-    expect(go).toHaveBeenCalledWith('app.home', {}, { reload: undefined });
+    expect(finishDetour).toHaveBeenCalledWith('app.home', {}, { reload: undefined });
   });
 });

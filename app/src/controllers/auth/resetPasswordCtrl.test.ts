@@ -44,7 +44,7 @@ describe('the new-password screen', () => {
     [500, 'Something went wrong. Please try again later.', false],
     [0, 'Something went wrong. Please try again later.', false],
   ])('answered %i', async (status, message, accepted) => {
-    const { vm, deps, go, views } = open();
+    const { vm, deps, go, finishDetour, views } = open();
     deps.user.doChangePassword.mockResolvedValueOnce(answer(status));
     Object.assign(vm.form, { password: 'n3w-pass', confirmpassword: 'n3w-pass' });
     await vm.proceed();
@@ -55,10 +55,12 @@ describe('the new-password screen', () => {
     expect(vm.message).toBe(message);
     if (accepted) {
       expect(views).toEqual(['Reset Password', 'Reset Password Success']);
-      expect(go).toHaveBeenCalledWith('prelogin', { dologin: true, doregister: false });
+      // The reset is over: its screens leave the history, and the sign-in form opens in their place.
+      expect(finishDetour).toHaveBeenCalledWith('prelogin', { dologin: true, doregister: false });
     } else {
       expect(views).toEqual(['Reset Password']);
-      expect(go).not.toHaveBeenCalled();
+      expect(finishDetour).not.toHaveBeenCalled();
     }
+    expect(go).not.toHaveBeenCalled();
   });
 });

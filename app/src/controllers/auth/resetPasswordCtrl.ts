@@ -40,7 +40,7 @@ export function resetPasswordCtrl(ctx: AuthContext, deps: Pick<AuthDeps, 'user'>
       });
       if (status === 200 || status === 201) {
         ctx.trackView('Reset Password Success');
-        ctx.nav.go('prelogin', { dologin: true, doregister: false });
+        ctx.nav.finishDetour('prelogin', { dologin: true, doregister: false });
       } else if (status === 401) message.value = INVALID_CREDENTIALS;
       else if (status === 403) message.value = USER_NOT_FOUND;
       else message.value = WENT_WRONG;

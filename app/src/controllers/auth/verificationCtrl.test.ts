@@ -151,14 +151,15 @@ describe('"Verify" for a new account', () => {
       true,
     ],
   ])('200: %s', async (_, stored, units, next, route, loadsUnits) => {
-    const { vm, deps, go, views, store } = open(registering, stored);
+    const { vm, deps, go, finishDetour, views, store } = open(registering, stored);
     if (units !== undefined) deps.units.viewUnits.mockResolvedValueOnce(units);
     vm.form.otp = '123456';
     await vm.verify();
     expect(views).toEqual(['Code Verification', 'Registered']);
     expect(store.get('taloruLogIn')).toBe(true);
     expect(deps.units.viewUnits).toHaveBeenCalledTimes(loadsUnits ? 1 : 0);
-    expect(go).toHaveBeenCalledWith(...next);
+    expect(finishDetour).toHaveBeenCalledWith(...next);
+    expect(go).not.toHaveBeenCalled();
     expect(store.get('globalRoute')).toEqual(route);
   });
 });

@@ -32,7 +32,7 @@ export function verificationCtrl(
     const answer = ruleBNeedsUnits(record) ? await deps.units.viewUnits() : [];
     const next = ruleB(record, deps.hasUnits(answer) ? answer : [], ctx.store.get<PrevState>('prevState'));
     if (next.start) ctx.store.set('globalRoute', next.start.record);
-    ctx.nav.go(next.name, next.params, { reload: next.reload });
+    ctx.nav.finishDetour(next.name, next.params, { reload: next.reload });
   }
 
   return {

@@ -183,11 +183,11 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
     }
     const next = ruleC(readGlobalRoute(ctx.store), step);
     if (next) {
-      leave(() => ctx.nav.go(next.name, next.params));
+      leave(() => ctx.nav.finishDetour(next.name, next.params));
       return;
     }
     ctx.trackView(ANALYTICS_SUCCESS);
-    leave(() => ctx.nav.go('app.unit', { unitId: id }));
+    leave(() => ctx.nav.finishDetour('app.unit', { unitId: id }));
   }
 
   return {
