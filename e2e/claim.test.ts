@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs, skipTutorial, storeValue } from './support/app';
 import { registerThroughScreens, uniqueMobile } from './support/auth';
+import { browserBack, expectFirstScreen } from './support/history';
 
 interface UnitOnWire {
   id: number;
@@ -116,6 +117,9 @@ test('a new account registered from home gets the registration header and lands 
     process: 'registration',
     steps: [],
   });
+  // Neither the claim nor the sign-in screens stay behind the claimed unit.
+  await browserBack(page, /\/app\/home$/);
+  await expectFirstScreen(page, 'app.home');
 });
 
 test('claiming as owner a unit that has an owner shows "Unit already claimed" and keeps the choices', async ({

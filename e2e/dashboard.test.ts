@@ -9,6 +9,7 @@ import {
   storeValue,
 } from './support/app';
 import { latestCode, uniqueMobile } from './support/auth';
+import { expectFirstScreen } from './support/history';
 
 const DEVICE = { platform: 'web', device_uuid: 'e2e', appName: 'taloru', token: null };
 
@@ -246,5 +247,7 @@ test('a user without units adds one from the dashboard and comes back to it', as
   await expect(dashboard(page).getByText('Add another property')).toBeVisible();
   await expect(dashboard(page).getByText('NO PROPERTY ADDED')).toHaveCount(0);
   expect(await storeValue(page, 'globalRoute')).toBeNull();
+  // Back where the detour began, in the dashboard's own place: the menu button, no way back to the claim.
+  await expectFirstScreen(page, 'app.taloru');
   await screenshot(page, 'dashboard-after-claim');
 });
