@@ -202,8 +202,25 @@ test('the advertising process shows its step, hides the tenant role, and checks 
   await screenshot(page, 'claim-advertise-errors');
   expect(sent).toBe(0);
 
-  // Typing on after the sixth digit hides the block at once.
+  // Changing the code after a block was found hides the block at once.
   await postalField(page).press('End');
-  await postalField(page).pressSequentially('1');
+  await postalField(page).press('Backspace');
   await expect(claimScreen(page).locator('.block-card')).toHaveCount(0);
+});
+
+test('the postal code takes digits only: letters and markup never reach the back end', async ({ page }) => {
+  await openClaimSignedIn(page, DEMO.seeker);
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/units/claim/searchProperty')) lookups.push(r.postData() ?? '');
+  });
+  await postalField(page).pressSequentially('<b>ABC');
+  await expect(postalField(page)).toHaveValue('');
+  await postalField(page).pressSequentially('52a0x51');
+  await expect(postalField(page)).toHaveValue('52051');
+  await expect(popupBox(page)).toHaveCount(0);
+  expect(lookups).toEqual([]);
+  await postalField(page).pressSequentially('29');
+  await expect(postalField(page)).toHaveValue('520512');
+  await expect.poll(() => lookups.length).toBe(1);
 });
