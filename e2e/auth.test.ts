@@ -34,7 +34,7 @@ async function expectPictureLoaded(page: Page, selector: string) {
 test.describe('signing in', () => {
   test('the demo seeker signs in from the feedback form and returns to it', async ({ page }) => {
     await openSignIn(page, '/app/feedback');
-    await expectPictureLoaded(page, '.auth-logo');
+    await expectPictureLoaded(page, '.header-title__logo');
     await fillPhone(page, seeker.country, seeker.digits);
     await field(page, 'password').fill(seeker.password);
     await page.getByText('Proceed').click();

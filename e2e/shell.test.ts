@@ -19,7 +19,7 @@ test.describe('first start and the home screen', () => {
     await page.getByText('FINISH').click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await expectHomeCards(page);
-    await expectVisibleBox(page, '.screen-header__logo', { width: 60, height: 20 });
+    await expectVisibleBox(page, '.header-title__logo', { width: 60, height: 20 });
     await expect(page.locator('.screen-header__login')).toHaveText('Log in/Register');
     await screenshot(page, 'home-signed-out');
 
