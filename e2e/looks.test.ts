@@ -105,11 +105,13 @@ for (const phone of PHONES) {
       await page.locator('.screen-header__login').click();
       await expect(page.locator('.auth-back')).toBeVisible();
       logoX.push((await logo().boundingBox())!.x);
+      await screenshot(page, `looks-header-login-${phone.width}`);
       await signInAs(page, DEMO.seeker);
       for (const address of ['/app/home', '/app/taloru/tab-timeline', '/claim']) {
         await page.goto(address);
         await expect(logo()).toBeVisible();
         logoX.push((await logo().boundingBox())!.x);
+        await screenshot(page, `looks-header${address.replaceAll('/', '-')}-${phone.width}`);
       }
       for (const x of logoX) expect(Math.abs(x - logoX[0]!)).toBeLessThanOrEqual(2);
       expect(logoX[0]!).toBeLessThan(phone.width / 4);
