@@ -29,6 +29,24 @@ async function fillRegistration(page: Page, values: Record<string, string>) {
   return account;
 }
 
+/** The back end, faked, refuses the path with a status and a body. */
+async function refusing(page: Page, path: string, status: number, json: Record<string, string>) {
+  await page.route(`**/api/v2/${path}`, (route) => route.fulfill({ status, json }));
+}
+
+const registration = {
+  password: 'a-good-password',
+  email: 'wei.ling@example.sg',
+  first_name: 'Wei Ling',
+  last_name: 'Ong',
+};
+
+async function sendRegistration(page: Page, values: Record<string, string>) {
+  const account = await fillRegistration(page, values);
+  await page.locator('form.login__register').getByText('Proceed').click();
+  return account;
+}
+
 const fieldMessage = (page: Page, name: string) =>
   page.locator('.auth-field', { has: page.locator(`input[name="${name}"]`) }).locator('.auth-field-message');
 
@@ -61,20 +79,12 @@ test.describe('the registration form checks the back end’s rules first', () =>
   test('an e-mail of another account keeps the registration, with the e-mail field marked', async ({
     page,
   }) => {
-    await page.route('**/api/v2/auth/register', (route) =>
-      route.fulfill({
-        status: 409,
-        json: { message: 'This e-mail address is already used by another account.', field: 'email' },
-      }),
-    );
-    await openRegistration(page);
-    await fillRegistration(page, {
-      password: 'a-good-password',
-      email: 'daniel.tan@example.com',
-      first_name: 'Wei Ling',
-      last_name: 'Ong',
+    await refusing(page, 'auth/register', 409, {
+      message: 'This e-mail address is already used by another account.',
+      field: 'email',
     });
-    await page.locator('form.login__register').getByText('Proceed').click();
+    await openRegistration(page);
+    await sendRegistration(page, { ...registration, email: 'daniel.tan@example.com' });
     await expect(errorLine(page)).toHaveText(
       'This email address belongs to another account. Please use another one.',
     );
@@ -87,23 +97,13 @@ test.describe('the registration form checks the back end’s rules first', () =>
   });
 
   test('a password the back end refuses shows its reason, and too many sign-ins say so', async ({ page }) => {
-    await page.route('**/api/v2/auth/register', (route) =>
-      route.fulfill({
-        status: 422,
-        json: { message: 'This password is too common. Please choose another one.', field: 'password' },
-      }),
-    );
-    await page.route('**/api/v2/auth/login', (route) =>
-      route.fulfill({ status: 429, headers: { 'retry-after': '600' }, json: { message: 'Too many.' } }),
-    );
-    await openRegistration(page);
-    await fillRegistration(page, {
-      password: 'password1',
-      email: 'wei.ling@example.sg',
-      first_name: 'Wei Ling',
-      last_name: 'Ong',
+    await refusing(page, 'auth/register', 422, {
+      message: 'This password is too common. Please choose another one.',
+      field: 'password',
     });
-    await page.locator('form.login__register').getByText('Proceed').click();
+    await refusing(page, 'auth/login', 429, { message: 'Too many sign-in attempts.' });
+    await openRegistration(page);
+    await sendRegistration(page, { ...registration, password: 'password1' });
     await expect(errorLine(page)).toHaveText('This password is too common. Please choose another one.');
     await expect(fieldMessage(page, 'password')).toHaveText('Enter valid Password.');
 
@@ -122,13 +122,10 @@ test.describe('codes', () => {
     request,
   }) => {
     await openRegistration(page);
-    const account = await fillRegistration(page, {
-      password: 'a-good-password',
+    const account = await sendRegistration(page, {
+      ...registration,
       email: `code${uniqueMobile().digits}@example.sg`,
-      first_name: 'Wei Ling',
-      last_name: 'Ong',
     });
-    await page.locator('form.login__register').getByText('Proceed').click();
     await expect(page).toHaveURL(/\/verification$/);
     const first = await latestCode(request, account.mobile);
     const wrong = first === '000000' ? '111111' : '000000';

@@ -1,10 +1,23 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial, storeValue } from './support/app';
 import { field, fillPhone } from './support/auth';
 import { openMenu, sideMenu } from './support/shell';
 import { browserBack, expectBackLeavesApp, expectFirstScreen } from './support/history';
 
-const popupBox = (page: import('@playwright/test').Page) => page.locator('ion-alert');
+const popupBox = (page: Page) => page.locator('ion-alert');
+
+/** The demo person signs in on the sign-in form on screen. */
+async function signInOnForm(page: Page, mobile: string) {
+  await fillPhone(page, '+65', mobile.slice(3));
+  await field(page, 'password').fill('demo1234');
+  await page.getByText('Proceed').click();
+}
+
+/** Opens a side-menu item from the first screen shown. */
+async function openFromMenu(page: Page, item: string) {
+  await openMenu(page);
+  await sideMenu(page).locator(`.menu-items__item[data-item="${item}"]`).click();
+}
 
 test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
@@ -14,9 +27,7 @@ test.describe('a finished sign-in leaves the history', () => {
   test('signed in from Home, Home has the menu button and back leaves the app', async ({ page }) => {
     await page.goto('/app/home');
     await page.locator('.screen-header__login').click();
-    await fillPhone(page, '+65', DEMO.seeker.slice(3));
-    await field(page, 'password').fill('demo1234');
-    await page.getByText('Proceed').click();
+    await signInOnForm(page, DEMO.seeker);
     await expectFirstScreen(page, 'app.home');
     await expect(page.locator('.home .screen-header__login')).toHaveCount(0);
     await expectBackLeavesApp(page);
@@ -24,14 +35,11 @@ test.describe('a finished sign-in leaves the history', () => {
 
   test('signed in from the support form, back does not show the sign-in form again', async ({ page }) => {
     await page.goto('/app/home');
-    await openMenu(page);
-    await sideMenu(page).locator('.menu-items__item[data-item="support"]').click();
+    await openFromMenu(page, 'support');
     await expectFirstScreen(page, 'app.feedback');
     await page.locator('[data-state="app.feedback"] .screen-header__login').click();
     await expect(page).toHaveURL(/\/login$/);
-    await fillPhone(page, '+65', DEMO.seeker.slice(3));
-    await field(page, 'password').fill('demo1234');
-    await page.getByText('Proceed').click();
+    await signInOnForm(page, DEMO.seeker);
     await expectFirstScreen(page, 'app.feedback');
     await expect(page.locator('[data-state="app.feedback"] input[name="email"]')).toHaveCount(0);
     await expectBackLeavesApp(page);
@@ -43,9 +51,7 @@ test.describe('a finished sign-in leaves the history', () => {
     await page.goto('/app/home');
     await page.locator('.home-card').nth(1).click();
     await expect(page).toHaveURL(/\/login$/);
-    await fillPhone(page, '+65', DEMO.tenant.slice(3));
-    await field(page, 'password').fill('demo1234');
-    await page.getByText('Proceed').click();
+    await signInOnForm(page, DEMO.tenant);
     // Step 2: the claim screen still knows the user came from the sign-in screen.
     await expect(screen(page, 'claim').locator('.claim-intro__step')).toHaveText('STEP 2');
     await browserBack(page, /\/app\/home$/);
@@ -57,8 +63,7 @@ test.describe('tabs, the side menu and the top of a history', () => {
   test('switching tabs adds nothing to the history', async ({ page }) => {
     await signInAs(page, DEMO.owner);
     await page.goto('/app/home');
-    await openMenu(page);
-    await sideMenu(page).locator('.menu-items__item[data-item="timeline"]').click();
+    await openFromMenu(page, 'timeline');
     const tab = (name: string) => page.locator(`.taloru-tabs__bar ion-segment-button[data-tab="${name}"]`);
     for (let i = 0; i < 3; i++) {
       await tab('app.taloru.tab-dashboard').click();
@@ -73,8 +78,7 @@ test.describe('tabs, the side menu and the top of a history', () => {
 
   test('with the side menu open, back closes only the menu', async ({ page }) => {
     await page.goto('/app/home');
-    await openMenu(page);
-    await sideMenu(page).locator('.menu-items__item[data-item="support"]').click();
+    await openFromMenu(page, 'support');
     await expectFirstScreen(page, 'app.feedback');
     await openMenu(page);
     await page.goBack();
@@ -90,8 +94,7 @@ test.describe('tabs, the side menu and the top of a history', () => {
     await page.goto('/app/home');
     // Signed-in screens behind the one signed out from: each item of the menu adds a browser entry.
     for (const item of ['timeline', 'dashboard']) {
-      await openMenu(page);
-      await sideMenu(page).locator(`.menu-items__item[data-item="${item}"]`).click();
+      await openFromMenu(page, item);
       await expect(page).toHaveURL(new RegExp(`tab-${item}$`));
     }
     await openMenu(page);
@@ -106,8 +109,7 @@ test.describe('popups and windows obey back', () => {
   test('back closes the remove-favourite confirm without removing the favourite', async ({ page }) => {
     await signInAs(page, DEMO.seeker);
     await page.goto('/app/home');
-    await openMenu(page);
-    await sideMenu(page).locator('.menu-items__item[data-item="dashboard"]').click();
+    await openFromMenu(page, 'dashboard');
     const dashboard = screen(page, 'app.taloru.tab-dashboard');
     await dashboard.locator('ion-segment-button[data-tab="favourites"]').click();
     const cards = dashboard.locator('.dash-fav');
@@ -147,8 +149,7 @@ test.describe('popups and windows obey back', () => {
   test('a popup over the first screen closes on back, and the app stays', async ({ page }) => {
     await signInAs(page, DEMO.seeker);
     await page.goto('/app/home');
-    await openMenu(page);
-    await sideMenu(page).locator('.menu-items__item[data-item="addIssues"]').click();
+    await openFromMenu(page, 'addIssues');
     await expect(popupBox(page)).toContainText('Please claim first a property');
     await page.goBack();
     await expect(popupBox(page)).toHaveCount(0);
