@@ -128,6 +128,31 @@ describe('the first screen of a history', () => {
   });
 });
 
+describe('entries of an earlier load of the page', () => {
+  it('back to one that a load before a reload left behind opens it as the first screen of a history', async () => {
+    const older = { run: 'before', seq: 3, pos: 1, name: 'app.unit', params: { unitId: 9 } };
+    const reloaded = { run: 'before', seq: 4, pos: 2, name: 'app.feedback', params: {} };
+    const history = memoryHistory('/app/unit/9', older);
+    history.push('/app/feedback', reloaded);
+    // The page was reloaded on its second entry.
+    Object.assign(history, { initialPath: () => '/app/feedback', initialState: () => reloaded });
+    const nav = new Navigator(history, () => undefined);
+    nav.start(() => 'app.home');
+    nav.go('app.how-to-use');
+    await settle(nav);
+    history.browserBack();
+    await settle(nav);
+    expect(names(nav)).toEqual(['app.feedback']);
+    // Past the guard entry the app leaves its history, onto the older entry.
+    history.browserBack();
+    await settle(nav);
+    expect(names(nav)).toEqual(['app.unit']);
+    // Its own record, not only its address: the number stays a number.
+    expect(nav.current?.params).toEqual({ unitId: 9 });
+    expect(nav.canGoBack).toBe(false);
+  });
+});
+
 describe('back with something drawn over the screen', () => {
   it("the browser's back closes only the top layer, and the browser returns to the screen shown", async () => {
     const { nav, history, changes, closed, layers } = setup('app.home');

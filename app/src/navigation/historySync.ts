@@ -32,7 +32,7 @@ export class HistorySync {
   constructor(
     private readonly port: HistoryPort,
     readonly run: string,
-    onUserMove: (record: EntryRecord | null, path: string) => void,
+    onUserMove: (record: EntryRecord | null, path: string, earlierLoad: Partial<EntryRecord> | null) => void,
   ) {
     port.onPop((state, path) => {
       if (this.landing) {
@@ -41,7 +41,8 @@ export class HistorySync {
       }
       const record = this.own(state);
       if (record) this.at = record.pos;
-      onUserMove(record, path);
+      const other = state as Partial<EntryRecord> | null;
+      onUserMove(record, path, !record && typeof other?.run === 'string' ? other : null);
     });
   }
 

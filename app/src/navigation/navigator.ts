@@ -84,7 +84,9 @@ export class Navigator {
   ) {
     this.closeTopLayer = options.closeTopLayer ?? (() => false);
     const run = options.run ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-    this.sync = new HistorySync(history, run, (record, path) => this.onUserMove(record, path));
+    this.sync = new HistorySync(history, run, (record, path, earlier) =>
+      this.onUserMove(record, path, earlier),
+    );
   }
 
   get current(): HistoryEntry | null {
@@ -214,8 +216,15 @@ export class Navigator {
     this.view.stack = [...this.view.stack.slice(0, index), shown];
   }
 
-  /** The user moved through the browser's history (back or forward button, or an address of ours). */
-  private onUserMove(record: EntryRecord | null, path: string): void {
+  /**
+   * The user moved through the browser's history (back or forward button, or an address of ours). An entry
+   * that a load of the page before a reload left behind has no place in this stack: it starts a history.
+   */
+  private onUserMove(
+    record: EntryRecord | null,
+    path: string,
+    earlierLoad: Partial<EntryRecord> | null,
+  ): void {
     const top = this.view.stack.length;
     if (this.closeTopLayer()) {
       // Back closes what is drawn on top and does nothing else: the browser returns to the shown screen.
@@ -232,10 +241,11 @@ export class Navigator {
       return;
     }
     // An entry the stack no longer holds (forward again) or an address typed or followed: open what it names.
-    const named = record?.name ? findState(record.name) : undefined;
-    const found = named ? { state: named, params: (record?.params as Params) ?? {} } : matchPath(path);
+    const written = record ?? earlierLoad;
+    const named = written?.name ? findState(written.name) : undefined;
+    const found = named ? { state: named, params: (written?.params as Params) ?? {} } : matchPath(path);
     if (!found) return;
-    const at = record ? Math.min(record.pos - 1, top) : top;
+    const at = earlierLoad ? 0 : record ? Math.min(record.pos - 1, top) : top;
     this.change(found.state, found.params, { at, browser: 'adopt', seq: record?.seq });
   }
 
