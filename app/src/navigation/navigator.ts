@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
-import { findState, stateChain, type StateRow } from '../stateTable';
+import { findState, type StateRow } from '../stateTable';
+import { BuildKeys } from './buildKeys';
 import { matchPath, pathOf } from './addresses';
 import type { HistoryPort } from './browserHistory';
 import { HistorySync, type EntryRecord } from './historySync';
@@ -58,10 +59,9 @@ interface Placement {
 }
 
 /**
- * The app's own history of screens. Cached screens keep one build key (and so one built instance) until the
- * cache is cleared, they are reloaded or opened with other parameters; the others get a new key on every
- * visit. The browser's history mirrors the stack: entry `i` of the stack is browser entry `i + 1` above a
- * guard entry, so the browser's back and forward buttons move through the same screens as the app's.
+ * The app's own history of screens, with the build of each screen (BuildKeys). The browser's history
+ * mirrors the stack: entry `i` of the stack is browser entry `i + 1` above a guard entry, so the browser's
+ * back and forward buttons move through the same screens as the app's.
  */
 export class Navigator {
   readonly view = shallowReactive({
@@ -71,9 +71,8 @@ export class Navigator {
   });
 
   private seq = 0;
-  private builds = 0;
   private nextIsRoot = false;
-  private readonly cachedKeys = new Map<string, { key: string; params: Params }>();
+  private readonly builds = new BuildKeys((kept) => (this.view.keptKeys = kept));
   private readonly sync: HistorySync;
   private readonly closeTopLayer: () => boolean;
 
@@ -159,9 +158,7 @@ export class Navigator {
 
   /** Drops every kept screen but those shown now; the others are built anew when next shown. */
   clearCache(): void {
-    const shown = new Set(this.current?.keys ?? []);
-    for (const [name, kept] of this.cachedKeys) if (!shown.has(kept.key)) this.cachedKeys.delete(name);
-    this.view.keptKeys = [...this.cachedKeys.values()].map((kept) => kept.key);
+    this.builds.clear(this.current?.keys ?? []);
   }
 
   /** Builds the shown screen anew with the same parameters; like every change, it passes the guard. */
@@ -169,7 +166,7 @@ export class Navigator {
     const current = this.current;
     if (!current) return;
     this.tellGuard(current.name, current.params, current);
-    const keys = this.keysFor(current.name, current.params, current, true);
+    const keys = this.builds.keysFor(current.name, current.params, current, true);
     this.view.stack = [...this.view.stack.slice(0, -1), { ...current, keys }];
   }
 
@@ -186,7 +183,7 @@ export class Navigator {
       seq: place.seq ?? ++this.seq,
       name: state.name,
       params,
-      keys: this.keysFor(state.name, params, source, place.reload ?? false),
+      keys: this.builds.keysFor(state.name, params, source, place.reload ?? false),
     };
     if (place.cameFrom) entry.cameFrom = place.cameFrom;
     const pos = place.at + 1;
@@ -211,7 +208,10 @@ export class Navigator {
     if (!target) return;
     const source = this.current;
     this.tellGuard(target.name, target.params, source);
-    const shown: HistoryEntry = { ...target, keys: this.keysFor(target.name, target.params, source, false) };
+    const shown: HistoryEntry = {
+      ...target,
+      keys: this.builds.keysFor(target.name, target.params, source, false),
+    };
     delete shown.cameFrom;
     this.view.stack = [...this.view.stack.slice(0, index), shown];
   }
@@ -249,29 +249,6 @@ export class Navigator {
     this.change(found.state, found.params, { at, browser: 'adopt', seq: record?.seq });
   }
 
-  /**
-   * A parent that stays on screen keeps its build; so does the screen itself when it is opened again with the
-   * same parameters. Everything else is looked up among the kept screens or built anew.
-   */
-  private keysFor(name: string, params: Params, source: HistoryEntry | null, reload: boolean): string[] {
-    const chain = stateChain(name);
-    const sourceChain = source ? stateChain(source.name) : [];
-    const sameScreen = source?.name === name && sameParams(source.params, params) && !reload;
-    return chain.map((state, level) => {
-      const isLeaf = level === chain.length - 1;
-      const onScreen = source && sourceChain[level]?.name === state.name && (!isLeaf || sameScreen);
-      if (onScreen) return source.keys[level]!;
-      if (!state.cached) return `${state.name}#${++this.builds}`;
-      // A kept screen is the screen of its parameters: opened with others, it is built anew for them.
-      const kept = this.cachedKeys.get(state.name);
-      if (kept && !(reload && isLeaf) && (!isLeaf || sameParams(kept.params, params))) return kept.key;
-      const key = `${state.name}#${++this.builds}`;
-      this.cachedKeys.set(state.name, { key, params: isLeaf ? params : {} });
-      this.view.keptKeys = [...this.cachedKeys.values()].map((entry) => entry.key);
-      return key;
-    });
-  }
-
   private require(name: string): StateRow {
     const state = findState(name);
     if (!state) throw new Error(`No screen is named "${name}"`);
@@ -285,22 +262,6 @@ function withDefaults(state: StateRow, given: Params): Params {
     params[key] = given[key] === undefined ? fallback : given[key];
   }
   return params;
-}
-
-/** Records passed as parameters (a whole unit) count as the same when they hold the same values. */
-function sameParams(a: Params, b: Params): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (a[key] !== b[key] && !sameValue(a[key], b[key])) return false;
-  return true;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
 }
 
 /** Two tabs of one tab container replace each other in the history. */
