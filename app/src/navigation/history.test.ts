@@ -153,6 +153,26 @@ describe('entries of an earlier load of the page', () => {
   });
 });
 
+describe('reloading the first screen', () => {
+  it('leaves no extra stop behind: back passes the guard an earlier load left, out of the app', async () => {
+    const history = memoryHistory('/app/home');
+    const first = new Navigator(history, () => undefined, { run: 'first' });
+    first.start(() => 'app.home');
+    await settle(first);
+    // The page is reloaded: a new navigator starts on the entry the first one wrote.
+    const reloaded = history.entries[history.index()]!;
+    Object.assign(history, { initialPath: () => reloaded.path, initialState: () => reloaded.state });
+    const again = new Navigator(history, () => undefined, { run: 'second' });
+    again.start(() => 'app.home');
+    await settle(again);
+    expect(history.entries).toHaveLength(3);
+    history.browserBack();
+    await settle(again);
+    await settle(again);
+    expect(history.index()).toBe(0);
+  });
+});
+
 describe('back with something drawn over the screen', () => {
   it("the browser's back closes only the top layer, and the browser returns to the screen shown", async () => {
     const { nav, history, changes, closed, layers } = setup('app.home');

@@ -231,7 +231,8 @@ export class Navigator {
       this.sync.moveTo(top);
       return;
     }
-    if (record?.guard) {
+    // A guard entry, this load's or one an earlier load of the page left: the user is leaving the app.
+    if (record?.guard || earlierLoad?.guard) {
       this.sync.leave();
       return;
     }
