@@ -155,7 +155,10 @@ describe('entries of an earlier load of the page', () => {
 
 describe('reloading the first screen', () => {
   it('leaves no extra stop behind: back passes the guard an earlier load left, out of the app', async () => {
-    const history = memoryHistory('/app/home');
+    // Another page lies before the app in the browser's history.
+    const history = memoryHistory('/elsewhere');
+    history.push('/app/home', null);
+    Object.assign(history, { initialPath: () => '/app/home', initialState: () => null });
     const first = new Navigator(history, () => undefined, { run: 'first' });
     first.start(() => 'app.home');
     await settle(first);
@@ -165,11 +168,11 @@ describe('reloading the first screen', () => {
     const again = new Navigator(history, () => undefined, { run: 'second' });
     again.start(() => 'app.home');
     await settle(again);
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(4);
     history.browserBack();
     await settle(again);
     await settle(again);
-    expect(history.index()).toBe(0);
+    expect(history.entries[history.index()]!.path).toBe('/elsewhere');
   });
 });
 
