@@ -8,6 +8,7 @@ import {
   registerThroughScreens,
   uniqueMobile,
 } from './support/auth';
+import { browserBack, expectBackLeavesApp, expectFirstScreen } from './support/history';
 
 const seeker = { country: '65', digits: '90000003', password: 'demo1234' };
 
@@ -33,7 +34,7 @@ async function expectPictureLoaded(page: Page, selector: string) {
 test.describe('signing in', () => {
   test('the demo seeker signs in from the feedback form and returns to it', async ({ page }) => {
     await openSignIn(page, '/app/feedback');
-    await expectPictureLoaded(page, '.auth-logo');
+    await expectPictureLoaded(page, '.header-title__logo');
     await fillPhone(page, seeker.country, seeker.digits);
     await field(page, 'password').fill(seeker.password);
     await page.getByText('Proceed').click();
@@ -104,6 +105,9 @@ test.describe('registering', () => {
       process: 'registration',
       steps: [],
     });
+    // The code screen and the sign-in form left the history with the confirmed code.
+    await browserBack(page, /\/app\/home$/);
+    await expectFirstScreen(page, 'app.home');
   });
 
   test('a wrong code shows "Invalid varification code" and keeps the code typed', async ({ page }) => {
@@ -151,6 +155,9 @@ test.describe('a forgotten password', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('form.login__signin')).toBeVisible();
+    // The reset's screens left the history: back goes to where the detour began.
+    await browserBack(page, /\/app\/feedback$/);
+    await followAddress(page, '/login');
     await fillPhone(page, account.country, account.digits);
     await field(page, 'password').fill(account.password);
     await page.getByText('Proceed').click();
@@ -158,6 +165,7 @@ test.describe('a forgotten password', () => {
     await field(page, 'password').fill('new-pass-2');
     await page.getByText('Proceed').click();
     await expect(page).toHaveURL(/\/app\/feedback$/);
+    await expectFirstScreen(page, 'app.feedback');
   });
 
   test('a number without an account shows "Mobile number not found"', async ({ page }) => {
@@ -196,6 +204,8 @@ test.describe('outside sign-in', () => {
     await popup.locator('#pick-marcus-lim').click();
     await expect(page).toHaveURL(/\/app\/feedback$/);
     expect(await storeValue(page, 'taloruLogIn')).toBe(true);
+    await expectFirstScreen(page, 'app.feedback');
+    await expectBackLeavesApp(page);
   });
 
   test('Google: closing the sign-in page shows the general failure', async ({ page }) => {
@@ -229,6 +239,8 @@ test.describe('outside sign-in', () => {
     await page.getByText('Verify', { exact: true }).click();
     await expect(screen(page, 'claim')).toBeVisible();
     expect(await storeValue(page, 'taloruLogIn')).toBe(true);
+    await browserBack(page, /\/app\/home$/);
+    await expectFirstScreen(page, 'app.home');
   });
 
   test('Facebook: a declined sign-in asks for normal login', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs, skipTutorial, storeValue } from './support/app';
 import { registerThroughScreens, uniqueMobile } from './support/auth';
+import { browserBack, expectFirstScreen } from './support/history';
 
 interface UnitOnWire {
   id: number;
@@ -116,6 +117,9 @@ test('a new account registered from home gets the registration header and lands 
     process: 'registration',
     steps: [],
   });
+  // Neither the claim nor the sign-in screens stay behind the claimed unit.
+  await browserBack(page, /\/app\/home$/);
+  await expectFirstScreen(page, 'app.home');
 });
 
 test('claiming as owner a unit that has an owner shows "Unit already claimed" and keeps the choices', async ({
@@ -198,8 +202,25 @@ test('the advertising process shows its step, hides the tenant role, and checks 
   await screenshot(page, 'claim-advertise-errors');
   expect(sent).toBe(0);
 
-  // Typing on after the sixth digit hides the block at once.
+  // Changing the code after a block was found hides the block at once.
   await postalField(page).press('End');
-  await postalField(page).pressSequentially('1');
+  await postalField(page).press('Backspace');
   await expect(claimScreen(page).locator('.block-card')).toHaveCount(0);
+});
+
+test('the postal code takes digits only: letters and markup never reach the back end', async ({ page }) => {
+  await openClaimSignedIn(page, DEMO.seeker);
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/units/claim/searchProperty')) lookups.push(r.postData() ?? '');
+  });
+  await postalField(page).pressSequentially('<b>ABC');
+  await expect(postalField(page)).toHaveValue('');
+  await postalField(page).pressSequentially('52a0x51');
+  await expect(postalField(page)).toHaveValue('52051');
+  await expect(popupBox(page)).toHaveCount(0);
+  expect(lookups).toEqual([]);
+  await postalField(page).pressSequentially('29');
+  await expect(postalField(page)).toHaveValue('520512');
+  await expect.poll(() => lookups.length).toBe(1);
 });

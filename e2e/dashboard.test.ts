@@ -9,6 +9,7 @@ import {
   storeValue,
 } from './support/app';
 import { getAs, signInNewAccount, tokenOf } from './support/accounts';
+import { expectFirstScreen } from './support/history';
 
 interface UnitOnWire {
   id: number;
@@ -187,5 +188,7 @@ test('a user without units adds one from the dashboard and comes back to it', as
   await expect(dashboard(page).getByText('Add another property')).toBeVisible();
   await expect(dashboard(page).getByText('NO PROPERTY ADDED')).toHaveCount(0);
   expect(await storeValue(page, 'globalRoute')).toBeNull();
+  // Back where the detour began, in the dashboard's own place: the menu button, no way back to the claim.
+  await expectFirstScreen(page, 'app.taloru');
   await screenshot(page, 'dashboard-after-claim');
 });

@@ -19,7 +19,7 @@ test.describe('first start and the home screen', () => {
     await page.getByText('FINISH').click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await expectHomeCards(page);
-    await expectVisibleBox(page, '.screen-header__logo', { width: 60, height: 20 });
+    await expectVisibleBox(page, '.header-title__logo', { width: 60, height: 20 });
     await expect(page.locator('.screen-header__login')).toHaveText('Log in/Register');
     await screenshot(page, 'home-signed-out');
 
@@ -283,10 +283,15 @@ test.describe('support forms', () => {
 });
 
 test.describe('help and launch', () => {
-  test('the help screen opens the help page in the browser', async ({ page, context }) => {
-    await context.route('https://www.taloru.sg/**', (route) =>
-      route.fulfill({ body: 'help', contentType: 'text/plain' }),
-    );
+  test("the help screen opens the local instance's own help page in the browser", async ({
+    page,
+    context,
+  }) => {
+    let outside = 0;
+    await context.route(/^https?:\/\/(?!localhost)/, (route) => {
+      outside++;
+      return route.abort();
+    });
     await skipTutorial(page);
     await page.goto('/app/how-to-use');
     await expect(page.locator('.screen-header__title')).toHaveText('Help Center');
@@ -297,7 +302,13 @@ test.describe('help and launch', () => {
     await screenshot(page, 'help');
     const opened = context.waitForEvent('page');
     await page.locator('.how-to-use__open').click();
-    expect((await opened).url()).toMatch(/^https:\/\/www\.taloru\.sg\/help/);
+    const help = await opened;
+    await help.waitForLoadState();
+    expect(new URL(help.url()).pathname).toBe('/help/');
+    await expect(help.getByRole('heading', { name: 'Taloru Help Center' })).toBeVisible();
+    await expect(help.getByRole('heading', { name: 'Signing in and registering' })).toBeVisible();
+    await screenshot(help, 'help-page');
+    expect(outside).toBe(0);
   });
 
   test('the launch screen is one picture without controls', async ({ page }) => {

@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
+import { closeTopLayer } from './navigation/backLayers';
 import { createAccessGuard, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
@@ -20,10 +21,11 @@ export function startApp(mountPoint: string): void {
     store,
     setAnalyticsUserId: (id) => void analytics().then((m) => m.analytics.setUserId(String(id))),
   });
-  const nav = new Navigator(browserHistory(), guard);
+  const nav = new Navigator(browserHistory(), guard, { closeTopLayer });
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
 
-  // The phone's back key: overlays (popups, sheets) close first at their higher priority, then the history.
+  // The phone's back key: overlays (popups, sheets, the menu) close first at their higher priority, then the
+  // history; the navigator's back closes what it finds open before it moves.
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () =>
       nav.back(),

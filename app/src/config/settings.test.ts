@@ -52,6 +52,8 @@ describe('loadSettings', () => {
     expect(loaded.baseURL).toBe('http://127.0.0.1:4123/api/v2/');
     expect(loaded.socketURL).toBe('http://127.0.0.1:4123');
     expect(loaded.streetViewURL).toBe('http://127.0.0.1:4123/dev/streetview');
+    // The local instance's own help page, not the web site's.
+    expect(loaded.helpPageURL).toBe('http://127.0.0.1:4123/help/');
     // One key for every platform where the instance names no platform keys.
     expect(loaded.googleKey).toBe('local-key');
   });
@@ -62,6 +64,7 @@ describe('loadSettings', () => {
       baseURL: 'https://api.example.sg/api/v2/',
       socketURL: 'https://api.example.sg/',
       streetViewURL: 'https://maps.example.com/maps/api/streetview',
+      helpPageURL: 'https://help.example.sg/',
       ...keys,
     };
     const onIphone = loadSettings(prod, { origin: 'capacitor://localhost', userAgent: UA.iphone });
@@ -70,6 +73,7 @@ describe('loadSettings', () => {
       baseURL: 'https://api.example.sg/api/v2/',
       socketURL: 'https://api.example.sg/',
       googleKey: 'ios-key',
+      helpPageURL: 'https://help.example.sg/',
     });
     expect(loadSettings(prod, { origin: 'https://x', userAgent: UA.desktop }).googleKey).toBe('');
   });

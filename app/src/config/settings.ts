@@ -93,7 +93,8 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
     analyticsTrackingId: text(raw.analyticsTrackingId),
     pushSenderId: text(raw.pushSenderId),
     googleOAuthClientId: text(raw.googleOAuthClientId),
-    helpPageURL: text(raw.helpPageURL),
+    // The local instance serves a help page of its own beside the client.
+    helpPageURL: derived('helpPageURL', '/help/'),
     streetViewURL,
     googleAuthorizeURL: derived('googleAuthorizeURL', '/dev/google/authorize'),
     googleTokenURL: derived('googleTokenURL', '/dev/google/token'),

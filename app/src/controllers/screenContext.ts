@@ -8,7 +8,14 @@ export interface ScreenContext {
   params: Params;
   nav: Pick<
     Navigator,
-    'go' | 'back' | 'previousStateName' | 'clearHistory' | 'clearCache' | 'reload' | 'canGoBack'
+    | 'go'
+    | 'finishDetour'
+    | 'back'
+    | 'previousStateName'
+    | 'clearHistory'
+    | 'clearCache'
+    | 'reload'
+    | 'canGoBack'
   >;
   signIn: SignInValues;
   store: Store;
@@ -35,6 +42,7 @@ export function useScreenContext(): ScreenContext {
     params,
     nav: {
       go: nav.go.bind(nav),
+      finishDetour: nav.finishDetour.bind(nav),
       back: nav.back.bind(nav),
       previousStateName: nav.previousStateName.bind(nav),
       clearHistory: nav.clearHistory.bind(nav),

@@ -101,12 +101,30 @@ describe('landmark.getAllLandmarks', () => {
     expect(imageOf(rows[1]!.label)).toBeUndefined();
   });
 
-  it.each<[string, Reply]>([
-    ['no answer', 'no answer'],
-    ['an answer that is no list', reply(200, { message: 'busy' })],
-  ])('never settles on %s', async (_label, answer) => {
+  it.each<[string, Reply, string]>([
+    ['no answer', 'no answer', 'no answer'],
+    ['an answer that is no list', reply(200, { message: 'busy' }), 'status 200'],
+    ['a status the transport passes on', reply(503, { message: 'down' }), 'status 503'],
+  ])('on %s: no suggestions, and the failure is told', async (_label, answer, reason) => {
     answering({ [LOOKUP]: answer });
-    expect(await settledWithin(service.getAllLandmarks({ input: 'tamp' }))).toBe(PENDING);
+    const failures: string[] = [];
+    const rows = await service.getAllLandmarks({ input: 'tamp', onFailure: (r) => failures.push(r) });
+    expect(rows).toEqual([]);
+    expect(failures).toEqual([reason]);
+  });
+
+  it('a failure the transport ends in its popup never settles: the popup is the message', async () => {
+    answering({ [LOOKUP]: reply(422, { message: 'Bad' }) });
+    const failures: string[] = [];
+    const asked = service.getAllLandmarks({ input: 'tamp', onFailure: (r) => failures.push(r) });
+    expect(await settledWithin(asked)).toBe(PENDING);
+    expect(failures).toEqual([]);
+  });
+
+  it.each(['', ' ', '   \t'])('asks nothing for a text of blanks (%j)', async (input) => {
+    const seen = answering({ [LOOKUP]: reply(200, [record('mrt')]) });
+    expect(await service.getAllLandmarks({ input })).toEqual([]);
+    expect(seen).toEqual([]);
   });
 
   it('shows markup as text where no DOM can sanitise it', async () => {

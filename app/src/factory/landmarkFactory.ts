@@ -1,4 +1,5 @@
-import { apiCall, NO_CALL } from './apiCall';
+import { apiCall } from './apiCall';
+import { NO_ANSWER_STATUS } from '../services/APIInterceptor';
 import { escapeHtml, type Purifier, type Sanitize } from './popupMarkup';
 import type { LandmarkRecord } from './searchFactory';
 
@@ -61,7 +62,14 @@ export interface LandmarkLookup {
   input: string;
   /** The filter's property type names. */
   type?: readonly string[];
+  /**
+   * Hears why suggestions could not be had (the status, or that no answer came); by default the reason is
+   * printed to the console as the autocomplete's line.
+   */
+  onFailure?: (reason: string) => void;
 }
+
+const printFailure = (reason: string) => console.debug(`autocomplete: ${reason}`);
 
 const isRecord = (x: unknown): x is LandmarkRecord =>
   x !== null &&
@@ -74,17 +82,27 @@ export function landmarkService(loadSanitizer: () => Promise<Sanitize>) {
   let sanitizer: Promise<Sanitize> | undefined;
   return {
     /**
-     * Suggestion rows for the typed text, in the order of the answer. A failed request or an answer that is
-     * not a list never settles: no suggestions show and no message either.
+     * Suggestion rows for the typed text, in the order of the answer. A text of blanks asks nothing and has
+     * no suggestions. A failure that reaches the service is told to `onFailure` and leaves no suggestions;
+     * one the transport ends in its popup never settles, the popup being the message.
      */
-    getAllLandmarks({ input, type = [] }: LandmarkLookup): Promise<SuggestionRow[]> {
+    getAllLandmarks({
+      input,
+      type = [],
+      onFailure = printFailure,
+    }: LandmarkLookup): Promise<SuggestionRow[]> {
+      if (input.trim() === '') return Promise.resolve([]);
       const records = apiCall(
         {
           method: 'GET',
           url: 'search/landmarks',
           params: { input: input.toLowerCase(), type: type.join(',') },
         },
-        ({ data }) => (Array.isArray(data) ? data.filter(isRecord) : NO_CALL),
+        ({ status, data }): LandmarkRecord[] => {
+          if (Array.isArray(data)) return data.filter(isRecord);
+          onFailure(status === NO_ANSWER_STATUS ? 'no answer' : `status ${status}`);
+          return [];
+        },
       );
       return records.then(async (list) => {
         sanitizer ??= loadSanitizer();

@@ -1,6 +1,7 @@
 import { overlays } from './overlays';
 import type { AlertOptions, BackButtonEvent } from '@ionic/core';
 import { hasMarkup, type Sanitize } from './popupMarkup';
+import { registerBackLayer } from '../navigation/backLayers';
 
 export { escapeHtml } from './popupMarkup';
 
@@ -137,6 +138,10 @@ const ionicAlerts: AlertCreator = {
 };
 
 export const popup: Popup = createPopupFactory(ionicAlerts);
+
+/** The browser's back closes the popup on top, as the phone's back key does. */
+const POPUP_LAYER_PRIORITY = 100;
+registerBackLayer({ priority: POPUP_LAYER_PRIORITY, closeTop: () => popup.closeTop() });
 
 /**
  * Backdrop dismissal is off, so Ionic's overlays do not answer the back key for our popups; this does, above

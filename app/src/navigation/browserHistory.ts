@@ -5,7 +5,8 @@ export interface HistoryPort {
   initialState(): unknown;
   push(path: string, state: unknown): void;
   replace(path: string, state: unknown): void;
-  back(): void;
+  /** Moves through the history like `history.go`: the pop arrives later, and a move out of range does nothing. */
+  go(delta: number): void;
   /** Called when the user moves through the browser's own history (back or forward button). */
   onPop(listener: (state: unknown, path: string) => void): void;
 }
@@ -27,17 +28,29 @@ export function browserHistory(win: Window = window): HistoryPort {
     initialState: () => win.history.state,
     push: (path, state) => win.history.pushState(storable(state), '', base + path),
     replace: (path, state) => win.history.replaceState(storable(state), '', base + path),
-    back: () => win.history.back(),
+    go: (delta) => win.history.go(delta),
     onPop: (listener) =>
       win.addEventListener('popstate', (e) => listener(e.state, strip(win.location.pathname))),
   };
 }
 
-/** A history that lives in memory, for tests and for hosts without a browser address bar. */
+/**
+ * A history that lives in memory, for tests and for hosts without a browser address bar. It moves as
+ * Chromium's does: pushes and replaces are at once and fire nothing; a move (the app's `go` or the user's
+ * back and forward) fires its pop in a later task, and a move past either end does nothing.
+ */
 export function memoryHistory(path = '/', state: unknown = null) {
   const entries: { path: string; state: unknown }[] = [{ path, state }];
   let index = 0;
   let listener: ((state: unknown, path: string) => void) | null = null;
+  const move = (delta: number) => {
+    const target = index + delta;
+    if (delta === 0 || target < 0 || target >= entries.length) return;
+    setTimeout(() => {
+      index = target;
+      listener?.(entries[index]!.state, entries[index]!.path);
+    });
+  };
   const port: HistoryPort & {
     entries: typeof entries;
     index(): number;
@@ -56,22 +69,12 @@ export function memoryHistory(path = '/', state: unknown = null) {
     replace(p, s) {
       entries[index] = { path: p, state: s };
     },
-    back() {
-      if (index > 0) index--;
-    },
+    go: move,
     onPop(l) {
       listener = l;
     },
-    browserBack() {
-      if (index === 0) return;
-      index--;
-      listener?.(entries[index]!.state, entries[index]!.path);
-    },
-    browserForward() {
-      if (index >= entries.length - 1) return;
-      index++;
-      listener?.(entries[index]!.state, entries[index]!.path);
-    },
+    browserBack: () => move(-1),
+    browserForward: () => move(1),
   };
   return port;
 }

@@ -12,6 +12,14 @@ function setup(path = '/', state: unknown = null) {
 }
 
 const names = (nav: Navigator) => nav.view.stack.map((e) => e.name);
+
+/** Lets the memory history deliver its pops (a later task, as in Chromium) and the navigator catch up. */
+async function settle(nav: Navigator) {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await nav.settled();
+  }
+}
 const leafKey = (nav: Navigator) => nav.current!.keys.at(-1);
 
 describe('addresses', () => {
@@ -81,27 +89,33 @@ describe('Navigator', () => {
     });
   });
 
-  it('goes back, tells the previous name, and keeps the address bar in step', () => {
+  it('goes back, tells the previous name, and keeps the address bar in step', async () => {
     const { nav, history } = setup();
     nav.start(() => 'app.home');
     nav.go('app.unit', { unitId: 4 });
     nav.go('app.defects', { unitId: 4 });
     expect(nav.previousStateName()).toBe('app.unit');
+    await settle(nav);
     expect(history.entries.at(-1)?.path).toBe('/app/unit/defects/4');
     nav.back();
     expect(names(nav)).toEqual(['app.home', 'app.unit']);
+    await settle(nav);
     expect(history.entries[history.index()]?.path).toBe('/app/unit/4');
     expect(nav.canGoBack).toBe(true);
   });
 
-  it("follows the browser's back and forward buttons", () => {
-    const { nav, history } = setup();
+  it("follows the browser's back and forward buttons", async () => {
+    const { nav, history, changes } = setup();
     nav.start(() => 'app.home');
     nav.go('app.feedback');
     nav.go('app.how-to-use');
+    await settle(nav);
     history.browserBack();
+    await settle(nav);
     expect(nav.current?.name).toBe('app.feedback');
+    expect(changes.at(-1)).toMatchObject({ sourceName: 'app.how-to-use', target: findState('app.feedback') });
     history.browserForward();
+    await settle(nav);
     expect(names(nav)).toEqual(['app.home', 'app.feedback', 'app.how-to-use']);
   });
 

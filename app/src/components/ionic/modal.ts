@@ -1,4 +1,5 @@
-import { defineComponent, h, ref, watch } from 'vue';
+import { defineComponent, h, onBeforeUnmount, ref, watch } from 'vue';
+import { registerBackLayer } from '../../navigation/backLayers';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
 /**
@@ -15,20 +16,33 @@ export const IonModal = /*@__PURE__*/ defineComponent({
     // The contents are built while the window is open and until it has finished closing, as with Ionic's
     // own Vue window, so a closed window holds nothing on the page.
     const showing = ref(props.isOpen);
+    const element = ref<HTMLIonModalElement | null>(null);
+    // While open, back closes the window (below popups, above the side menu) instead of leaving the screen.
+    let release: (() => void) | null = null;
+    const closeTop = () => {
+      if (!element.value) return false;
+      void element.value.dismiss();
+      return true;
+    };
     watch(
       () => props.isOpen,
       (open) => {
         if (open) showing.value = true;
+        if (open && !release) release = registerBackLayer({ priority: 90, closeTop });
       },
+      { immediate: true },
     );
     const closed = () => {
+      release?.();
+      release = null;
       showing.value = false;
       emit('didDismiss');
     };
+    onBeforeUnmount(() => release?.());
     return () =>
       h(
         'ion-modal',
-        { isOpen: props.isOpen, 'on:ionModalDidDismiss': closed },
+        { ref: element, isOpen: props.isOpen, 'on:ionModalDidDismiss': closed },
         showing.value ? slots.default?.() : [],
       );
   },

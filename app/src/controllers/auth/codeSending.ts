@@ -1,5 +1,5 @@
 import type { AuthDeps } from './deps';
-import { NUMBER_TAKEN } from './outcome';
+import { CODE_LIMIT, NUMBER_TAKEN } from './outcome';
 
 export const NUMBER_NOT_FOUND = 'Mobile number not found';
 
@@ -7,6 +7,8 @@ export const NUMBER_NOT_FOUND = 'Mobile number not found';
 export interface CodeSent {
   sent: boolean;
   message: string | null;
+  /** No account to tie the code to (no session yet): the user has to register or sign in first. */
+  signInFirst?: true;
 }
 
 /**
@@ -23,10 +25,13 @@ export async function sendCode(
     if (status === 200) return { sent: true, message: null };
     if (status === 403) return { sent: false, message: NUMBER_TAKEN };
     if (status === 404) return { sent: false, message: NUMBER_NOT_FOUND };
+    if (status === 429) return { sent: false, message: CODE_LIMIT };
     return { sent: false, message: null };
   }
   const { status } = await deps.user.sendOTP(request);
   if (status === 200) return { sent: true, message: null };
   if (status === 409) return { sent: false, message: NUMBER_TAKEN };
+  if (status === 429) return { sent: false, message: CODE_LIMIT };
+  if (status === 401) return { sent: false, message: null, signInFirst: true };
   return { sent: false, message: null };
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { buildMobile, checkedForm, fieldMessage, type FieldKind } from './formRules';
+import {
+  buildMobile,
+  checkedForm,
+  fieldMessage,
+  isNotTheNumber,
+  isWholeNumber,
+  type FieldKind,
+} from './formRules';
 
 const COUNTRY = 'Invalid Country Code. Enter valid Country Code.';
 const MOBILE = 'Invalid Mobile Number. Enter valid Mobile Number.';
@@ -15,6 +22,8 @@ describe('field rules', () => {
     ['country', undefined, COUNTRY],
     ['country', '1', COUNTRY],
     ['country', '+658', COUNTRY],
+    ['country', '6a', COUNTRY],
+    ['country', '<b', COUNTRY],
     ['user_mobile', '91234567', ''],
     ['user_mobile', '1234567890123', ''],
     ['user_mobile', '9123456', MOBILE],
@@ -25,14 +34,23 @@ describe('field rules', () => {
     ['user_mobile', '', MOBILE],
     ['signInPassword', 'x', ''],
     ['signInPassword', '', 'Invalid Password'],
-    ['registrationPassword', 'secret', ''],
+    ['signInPassword', 'x'.repeat(129), 'Invalid Password'],
+    ['registrationPassword', 'secret-1', ''],
+    ['registrationPassword', 'secret1', 'Enter valid Password.'],
+    ['registrationPassword', 'x'.repeat(128), ''],
+    ['registrationPassword', 'x'.repeat(129), 'Enter valid Password.'],
     ['registrationPassword', undefined, 'Enter valid Password.'],
     ['email', 'ann@example.sg', ''],
     ['email', 'Ann.Tan@Mail.Example.COM', ''],
-    ['email', '"ann tan"@example.sg', ''],
-    ['email', '"a@b"@example.sg', ''],
     ['email', 'a@b.co', ''],
-    ['email', 'back\\slash@example.sg', ''],
+    ['email', "o'neil+flats@example-mail.sg", ''],
+    // Forms the screens' own rule allows but the back end refuses: refused here, before sending.
+    ['email', '"ann tan"@example.sg', EMAIL],
+    ['email', '"a@b"@example.sg', EMAIL],
+    ['email', 'back\\slash@example.sg', EMAIL],
+    ['email', 'zoë@example.sg', EMAIL],
+    ['email', 'ann@-example.sg', EMAIL],
+    ['email', `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.sg`, EMAIL],
     ['email', 'ann@example', EMAIL],
     ['email', 'ann@example.s', EMAIL],
     ['email', 'a@b.c', EMAIL],
@@ -51,15 +69,43 @@ describe('field rules', () => {
     ['email', '', EMAIL],
     ['first_name', 'Ann', ''],
     ['first_name', '', 'Enter First Name.'],
+    ['first_name', '   ', 'Enter First Name.'],
+    ['first_name', 'x'.repeat(101), 'Enter First Name.'],
+    ['last_name', ' Tan ', ''],
     ['last_name', 'Tan', ''],
     ['last_name', '', 'Enter Last Name.'],
     ['otp', '123456', ''],
+    ['otp', '12345', 'Invalid Verification Code. Enter valid Verification Code.'],
+    ['otp', '12345a', 'Invalid Verification Code. Enter valid Verification Code.'],
     ['otp', '', 'Invalid Verification Code. Enter valid Verification Code.'],
-    ['newPassword', 'n3w', ''],
+    ['newPassword', 'n3w-pass', ''],
+    ['newPassword', 'n3w', 'Invalid Password.'],
     ['newPassword', '', 'Invalid Password.'],
     ['confirmPassword', '', 'Invalid Password.'],
   ])('%s %j -> %j', (kind, value, message) => {
     expect(fieldMessage(kind, value)).toBe(message);
+  });
+});
+
+describe('rules across fields', () => {
+  it.each([
+    ['+65', '91234567', true],
+    ['1', '2025550123', true],
+    ['999', '1234567890123', false],
+    ['+99', '1234567890123', true],
+  ])('the number %s %s fits the back end: %s', (country, digits, fits) => {
+    expect(isWholeNumber(country, digits)).toBe(fits);
+  });
+
+  it.each([
+    ['+6591234567', false],
+    ['6591234567', false],
+    ['91234567', false],
+    ['591234567', false],
+    ['912345678', true],
+    ['a-good-password', true],
+  ])('the password %s differs from +6591234567: %s', (password, differs) => {
+    expect(isNotTheNumber(password, '+6591234567')).toBe(differs);
   });
 });
 
@@ -86,5 +132,32 @@ describe('a checked form', () => {
     values.number = '91234567';
     expect(form.errors.value.number).toBe('');
     expect(form.attempt()).toBe(true);
+  });
+
+  it('checks a rule that depends on another field, and keeps a refusal until the field changes', () => {
+    const values = reactive({ number: '91234567', password: '91234567' });
+    const form = checkedForm({
+      password: {
+        kind: 'registrationPassword',
+        read: () => values.password,
+        also: (password) => isNotTheNumber(password, `+65${values.number}`),
+      },
+    });
+    expect(form.attempt()).toBe(false);
+    expect(form.errors.value.password).toBe('Enter valid Password.');
+    values.password = 'password1';
+    expect(form.attempt()).toBe(true);
+
+    expect(form.refuse('password')).toBe(true);
+    expect(form.refuse('nickname', 'x')).toBe(false);
+    expect(form.errors.value.password).toBe('Enter valid Password.');
+    values.password = 'password2';
+    expect(form.errors.value.password).toBe('');
+    values.password = 'password1';
+    // A new attempt starts without the back end's earlier refusals.
+    form.refuse('password', 'Too common.');
+    expect(form.errors.value.password).toBe('Too common.');
+    expect(form.attempt()).toBe(true);
+    expect(form.errors.value.password).toBe('');
   });
 });

@@ -46,6 +46,7 @@ describe('"Proceed"', () => {
     });
   });
 
+  const LIMIT = 'Too many codes were asked for this number. Please try again in an hour.';
   it.each<[string, Params, number, unknown[] | null, string]>([
     [
       'reset, sent',
@@ -67,6 +68,15 @@ describe('"Proceed"', () => {
     ['new account, number taken', { doregister: true }, 409, null, 'Mobile number already exsists'],
     ['new account, other status', { doregister: true }, 422, null, ''],
     ['no mode given, sent', {}, 200, ['verification', { doregister: true, mobile: '+6591234567' }], ''],
+    [
+      'no mode and no account to tie the code to: the registration in its place',
+      {},
+      401,
+      ['prelogin', { dologin: false, doregister: true }, { replace: true }],
+      '',
+    ],
+    ['reset, the hourly limit', { doresetpwd: true }, 429, null, LIMIT],
+    ['new account, the hourly limit', { doregister: true }, 429, null, LIMIT],
   ])('%s (%j answered %i)', async (_, params, status, next, message) => {
     const { vm, deps, go } = open(params);
     const reset = Boolean(params.doresetpwd);

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { authDeps, type AuthDeps } from './deps';
 import { sendCode } from './codeSending';
-import { buildMobile, checkedForm } from './formRules';
+import { buildMobile, checkedForm, isWholeNumber } from './formRules';
 import { codeRequest, type AuthContext } from './outcome';
 import { stepHeaderFor } from './stepHeaders';
 
@@ -17,7 +17,11 @@ export function mobileCtrl(ctx: AuthContext, deps: Pick<AuthDeps, 'user'> = auth
   const message = ref('');
   const checks = checkedForm({
     country: { kind: 'country', read: () => form.country },
-    user_mobile: { kind: 'user_mobile', read: () => form.user_mobile },
+    user_mobile: {
+      kind: 'user_mobile',
+      read: () => form.user_mobile,
+      also: (digits: string) => isWholeNumber(form.country, digits),
+    },
   });
 
   return {
@@ -38,6 +42,9 @@ export function mobileCtrl(ctx: AuthContext, deps: Pick<AuthDeps, 'user'> = auth
       const result = await sendCode(deps, doresetpwd, codeRequest(form, mobile));
       if (result.sent) {
         ctx.nav.go('verification', doresetpwd ? { doresetpwd: true, mobile } : { doregister: true, mobile });
+      } else if (result.signInFirst) {
+        // Opened without an account to confirm (its own address): registering asks for the code itself.
+        ctx.nav.go('prelogin', { dologin: false, doregister: true }, { replace: true });
       } else if (result.message !== null) {
         message.value = result.message;
       }

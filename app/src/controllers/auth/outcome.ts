@@ -7,6 +7,10 @@ export const INVALID_CREDENTIALS = 'Invalid credentials.';
 export const NUMBER_TAKEN = 'Mobile number already exsists';
 export const USER_EXISTS = 'User already exists.';
 export const WENT_WRONG = 'Something went wrong. Please try again later.';
+export const EMAIL_TAKEN = 'This email address belongs to another account. Please use another one.';
+export const EMAIL_TAKEN_FIELD = 'Email address already registered.';
+export const CODE_LIMIT = 'Too many codes were asked for this number. Please try again in an hour.';
+export const TOO_MANY_TRIES = 'Too many attempts. Please wait a few minutes and try again.';
 
 export type AuthContext = Pick<ScreenContext, 'params' | 'nav' | 'store' | 'trackView'>;
 
@@ -17,9 +21,25 @@ export interface OutcomeScreen {
   setMessage(text: string): void;
   toSignIn(): void;
   toRegistration(): void;
+  /** Marks a field of the form on screen that the back end refused; false when the form has no such field. */
+  refuse(field: string): boolean;
+  /** Marks the field with a message of its own instead of its rule's. */
+  refuseWith(field: string, message: string): void;
 }
 
 type Step = (answer: Answer) => Promise<void> | void;
+
+/** The request field a refusal names (`{ message, field }`), or null. */
+export function refusedField(answer: Answer): string | null {
+  const field = (answer.data as { field?: unknown } | null)?.field;
+  return typeof field === 'string' && field !== '' ? field : null;
+}
+
+/** The back end's own sentence for a refusal, shown as text; a missing or odd one gives the fallback. */
+export function reasonOf(answer: Answer, fallback: string): string {
+  const message = (answer.data as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' && message.length <= 200 ? message : fallback;
+}
 
 /** The code request of the screens: only the number and how it was typed, never the password. */
 export function codeRequest(form: OutcomeScreen['form'], mobile: string) {
@@ -35,7 +55,7 @@ export async function goOnSignedIn(ctx: AuthContext, deps: Pick<AuthDeps, 'units
     deps.hasUnits(answer) ? answer : [],
     ctx.store.get<PrevState>('prevState'),
   );
-  ctx.nav.go(next.name, next.params, { reload: next.reload });
+  ctx.nav.finishDetour(next.name, next.params, { reload: next.reload });
 }
 
 /** One step for every way of signing in (mobile, registration, Facebook, Google), by the answer's status. */
@@ -56,6 +76,7 @@ export function outcomeStep(
     const sent = await deps.user.sendOTP(codeRequest(screen.form, mobile));
     if (sent.status === 200) ctx.nav.go('verification', { doregister: true, mobile });
     else if (sent.status === 409) screen.setMessage(NUMBER_TAKEN);
+    else if (sent.status === 429) screen.setMessage(CODE_LIMIT);
   };
 
   const byStatus: Record<number, Step> = {
@@ -67,10 +88,21 @@ export function outcomeStep(
       screen.setMessage('');
       screen.toRegistration();
     },
-    409: () => {
+    409: (answer) => {
+      // The e-mail belongs to another account: the number is free, so the registration stays on screen.
+      if (refusedField(answer) === 'email') {
+        screen.setMessage(EMAIL_TAKEN);
+        screen.refuseWith('email', EMAIL_TAKEN_FIELD);
+        return;
+      }
       screen.setMessage(USER_EXISTS);
       screen.toSignIn();
     },
+    422: (answer) => {
+      const field = refusedField(answer);
+      screen.setMessage(field !== null && screen.refuse(field) ? reasonOf(answer, WENT_WRONG) : WENT_WRONG);
+    },
+    429: () => screen.setMessage(TOO_MANY_TRIES),
   };
   const other: Step = () => screen.setMessage(WENT_WRONG);
 

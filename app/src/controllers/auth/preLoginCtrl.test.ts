@@ -17,7 +17,7 @@ function open(params: Params = {}, stored = {}) {
 }
 
 function typeSignIn(vm: { form: Record<string, unknown> }, country = '+65') {
-  Object.assign(vm.form, { country, user_mobile: '91234567', password: 'pw1' });
+  Object.assign(vm.form, { country, user_mobile: '91234567', password: 'pass-word-1' });
 }
 
 describe('opening the sign-in screen', () => {
@@ -76,7 +76,12 @@ describe('sending the forms', () => {
     typeSignIn(vm, country);
     await vm.doLogin();
     expect(deps.user.doLogin).toHaveBeenCalledWith(
-      expect.objectContaining({ country, user_mobile: '91234567', mobile: '+6591234567', password: 'pw1' }),
+      expect.objectContaining({
+        country,
+        user_mobile: '91234567',
+        mobile: '+6591234567',
+        password: 'pass-word-1',
+      }),
     );
   });
 
@@ -94,14 +99,14 @@ describe('sending the forms', () => {
     Object.assign(vm.form, { email: 'ann@example.sg', first_name: 'Ann', last_name: 'Tan', password: '' });
     await vm.doRegister();
     expect(vm.registrationErrors.password).toBe('Enter valid Password.');
-    vm.form.password = 'pw1';
+    vm.form.password = 'pass-word-1';
     await vm.doRegister();
     expect(deps.user.doRegister).toHaveBeenCalledWith(
       expect.objectContaining({
         country: '+65',
         user_mobile: '91234567',
         mobile: '+6591234567',
-        password: 'pw1',
+        password: 'pass-word-1',
         email: 'ann@example.sg',
         first_name: 'Ann',
         last_name: 'Tan',
@@ -182,9 +187,9 @@ describe('Google', () => {
   });
 
   it('hands the access token to the back end', async () => {
-    const { vm, deps, go } = open();
+    const { vm, deps, finishDetour } = open();
     await vm.doGoogleLogin();
     expect(deps.user.doGoogleLogin).toHaveBeenCalledWith('g-token');
-    expect(go).toHaveBeenCalledWith('app.home', {}, { reload: undefined });
+    expect(finishDetour).toHaveBeenCalledWith('app.home', {}, { reload: undefined });
   });
 });

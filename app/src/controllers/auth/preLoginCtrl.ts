@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { OverlayController } from '../../services/loadingOverlay';
 import { authDeps, type AuthDeps, type MobileSignInRecord, type RegistrationRecord } from './deps';
-import { buildMobile, checkedForm } from './formRules';
+import { buildMobile, checkedForm, isNotTheNumber, isWholeNumber } from './formRules';
 import { outcomeStep, type AuthContext } from './outcome';
 import { stepHeaderFor } from './stepHeaders';
 
@@ -53,7 +53,11 @@ export function preLoginCtrl(ctx: AuthContext, deps: AuthDeps = authDeps) {
 
   const phone = {
     country: { kind: 'country', read: () => form.country },
-    user_mobile: { kind: 'user_mobile', read: () => form.user_mobile },
+    user_mobile: {
+      kind: 'user_mobile',
+      read: () => form.user_mobile,
+      also: (digits: string) => isWholeNumber(form.country, digits),
+    },
   } as const;
   const signInChecks = checkedForm({
     ...phone,
@@ -61,7 +65,12 @@ export function preLoginCtrl(ctx: AuthContext, deps: AuthDeps = authDeps) {
   });
   const registrationChecks = checkedForm({
     ...phone,
-    password: { kind: 'registrationPassword', read: () => form.password },
+    password: {
+      kind: 'registrationPassword',
+      read: () => form.password,
+      also: (password: string) =>
+        !form.user_mobile || isNotTheNumber(password, buildMobile(form.country, form.user_mobile)),
+    },
     email: { kind: 'email', read: () => form.email },
     first_name: { kind: 'first_name', read: () => form.first_name },
     last_name: { kind: 'last_name', read: () => form.last_name },
@@ -72,7 +81,15 @@ export function preLoginCtrl(ctx: AuthContext, deps: AuthDeps = authDeps) {
     setMessage: (text) => (message.value = text),
     toSignIn: () => (mode.value = 'signIn'),
     toRegistration: () => (mode.value = 'register'),
+    refuse: (field) => refuse(field),
+    refuseWith: (field, text) => void refuse(field, text),
   });
+
+  /** The back end names its fields as the request does; the number is the form's `user_mobile`. */
+  function refuse(field: string, text?: string): boolean {
+    const checks = mode.value === 'register' ? registrationChecks : signInChecks;
+    return checks.refuse(field === 'mobile' ? 'user_mobile' : field, text);
+  }
 
   function signInRecord(): MobileSignInRecord {
     const mobile = buildMobile(form.country, form.user_mobile ?? '');

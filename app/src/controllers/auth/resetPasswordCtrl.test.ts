@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { resetPasswordCtrl } from './resetPasswordCtrl';
 import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
 
-function open() {
-  const context = fakeContext();
+function open(stored = {}) {
+  const context = fakeContext({}, stored);
   const { deps } = fakeDeps();
   const vm = reactive(resetPasswordCtrl(context.ctx, deps));
   return { ...context, deps, vm };
@@ -22,7 +22,7 @@ describe('the new-password screen', () => {
 
   it('refuses empty passwords with their messages', async () => {
     const { vm, deps } = open();
-    vm.form.password = 'abc';
+    vm.form.password = 'abcdefgh';
     await vm.proceed();
     expect(deps.user.doChangePassword).not.toHaveBeenCalled();
     expect(vm.errors).toEqual({ password: '', confirmpassword: 'Invalid Password.' });
@@ -30,7 +30,7 @@ describe('the new-password screen', () => {
 
   it('refuses passwords that differ', async () => {
     const { vm, deps } = open();
-    Object.assign(vm.form, { password: 'abc', confirmpassword: 'abd' });
+    Object.assign(vm.form, { password: 'abcdefgh', confirmpassword: 'abcdefgi' });
     await vm.proceed();
     expect(deps.user.doChangePassword).not.toHaveBeenCalled();
     expect(vm.message).toBe('Password entered does not match, please re-enter.');
@@ -44,7 +44,7 @@ describe('the new-password screen', () => {
     [500, 'Something went wrong. Please try again later.', false],
     [0, 'Something went wrong. Please try again later.', false],
   ])('answered %i', async (status, message, accepted) => {
-    const { vm, deps, go, views } = open();
+    const { vm, deps, go, finishDetour, views } = open();
     deps.user.doChangePassword.mockResolvedValueOnce(answer(status));
     Object.assign(vm.form, { password: 'n3w-pass', confirmpassword: 'n3w-pass' });
     await vm.proceed();
@@ -55,10 +55,54 @@ describe('the new-password screen', () => {
     expect(vm.message).toBe(message);
     if (accepted) {
       expect(views).toEqual(['Reset Password', 'Reset Password Success']);
-      expect(go).toHaveBeenCalledWith('prelogin', { dologin: true, doregister: false });
+      // The reset is over: its screens leave the history, and the sign-in form opens in their place.
+      expect(finishDetour).toHaveBeenCalledWith('prelogin', { dologin: true, doregister: false });
     } else {
       expect(views).toEqual(['Reset Password']);
-      expect(go).not.toHaveBeenCalled();
+      expect(finishDetour).not.toHaveBeenCalled();
     }
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shorter than 8 characters', 'short-7', {}],
+    [
+      'the number the reset code went to',
+      '6591234567',
+      { taloru: { purpose: 'reset', mobile: '+6591234567' } },
+    ],
+    [
+      'that number without its country code',
+      '91234567',
+      { taloru: { purpose: 'reset', mobile: '+6591234567' } },
+    ],
+  ])('refuses a new password %s before sending it', async (_, password, stored) => {
+    const { vm, deps } = open(stored);
+    Object.assign(vm.form, { password, confirmpassword: password });
+    await vm.proceed();
+    expect(deps.user.doChangePassword).not.toHaveBeenCalled();
+    expect(vm.errors.password).toBe('Invalid Password.');
+  });
+
+  it("shows the back end's reason for a refused password and marks the field until it changes", async () => {
+    const { vm, deps, finishDetour } = open();
+    const reason = 'This password is too common. Please choose another one.';
+    deps.user.doChangePassword.mockResolvedValueOnce(answer(422, { message: reason, field: 'password' }));
+    Object.assign(vm.form, { password: 'password1', confirmpassword: 'password1' });
+    await vm.proceed();
+    expect(vm.message).toBe(reason);
+    expect(vm.errors.password).toBe('Invalid Password.');
+    expect(finishDetour).not.toHaveBeenCalled();
+    vm.form.password = 'a-better-one';
+    expect(vm.errors.password).toBe('');
+  });
+
+  it('a 422 without a field is the general failure', async () => {
+    const { vm, deps } = open();
+    deps.user.doChangePassword.mockResolvedValueOnce(answer(422, { message: 'body/password is odd' }));
+    Object.assign(vm.form, { password: 'password1', confirmpassword: 'password1' });
+    await vm.proceed();
+    expect(vm.message).toBe('Something went wrong. Please try again later.');
+    expect(vm.errors.password).toBe('');
   });
 });

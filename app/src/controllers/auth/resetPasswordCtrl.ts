@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { authDeps, type AuthDeps } from './deps';
-import { checkedForm } from './formRules';
-import { INVALID_CREDENTIALS, WENT_WRONG, type AuthContext } from './outcome';
+import { checkedForm, isNotTheNumber } from './formRules';
+import { INVALID_CREDENTIALS, reasonOf, refusedField, WENT_WRONG, type AuthContext } from './outcome';
 
 export const PASSWORDS_DIFFER = 'Password entered does not match, please re-enter.';
 export const USER_NOT_FOUND = 'User not found.';
@@ -11,8 +11,15 @@ export function resetPasswordCtrl(ctx: AuthContext, deps: Pick<AuthDeps, 'user'>
   const form = reactive({ password: '', confirmpassword: '' });
   const shown = reactive({ password: false, confirmpassword: false });
   const message = ref('');
+  // The reset code's record names the account's number, which a new password must not be.
+  const resetFor = ctx.store.get<{ mobile?: unknown }>('taloru')?.mobile;
+  const mobile = typeof resetFor === 'string' ? resetFor : null;
   const checks = checkedForm({
-    password: { kind: 'newPassword', read: () => form.password },
+    password: {
+      kind: 'newPassword',
+      read: () => form.password,
+      also: (password: string) => isNotTheNumber(password, mobile),
+    },
     confirmpassword: { kind: 'confirmPassword', read: () => form.confirmpassword },
   });
 
@@ -34,16 +41,20 @@ export function resetPasswordCtrl(ctx: AuthContext, deps: Pick<AuthDeps, 'user'>
         message.value = PASSWORDS_DIFFER;
         return;
       }
-      const { status } = await deps.user.doChangePassword({
+      const answer = await deps.user.doChangePassword({
         password: form.password,
         confirmpassword: form.confirmpassword,
       });
+      const { status } = answer;
       if (status === 200 || status === 201) {
         ctx.trackView('Reset Password Success');
-        ctx.nav.go('prelogin', { dologin: true, doregister: false });
+        ctx.nav.finishDetour('prelogin', { dologin: true, doregister: false });
       } else if (status === 401) message.value = INVALID_CREDENTIALS;
       else if (status === 403) message.value = USER_NOT_FOUND;
-      else message.value = WENT_WRONG;
+      else if (status === 422 && refusedField(answer) === 'password' && checks.refuse('password')) {
+        // A rule of the back end's own (a common password): its reason, and the field marked.
+        message.value = reasonOf(answer, WENT_WRONG);
+      } else message.value = WENT_WRONG;
     },
   };
 }

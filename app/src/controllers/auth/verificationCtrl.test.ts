@@ -54,7 +54,8 @@ describe('"Verify" for a password reset', () => {
   it.each<[number, string | null, string]>([
     [200, 'resetpassword', ''],
     [401, null, WRONG],
-    [403, null, WRONG],
+    [403, null, 'This code can no longer be used. Tap "Resend New Code" for a new one.'],
+    [429, null, 'Too many codes were asked for this number. Please try again in an hour.'],
     [404, null, WRONG],
     [422, null, WRONG],
     [500, null, WRONG],
@@ -75,13 +76,19 @@ describe('"Verify" for a password reset', () => {
 });
 
 describe('"Verify" for a new account', () => {
-  it.each([401, 403, 422, 500])('answered %i: a wrong code, kept for another try', async (status) => {
+  it.each([
+    [401, WRONG],
+    [422, WRONG],
+    [500, WRONG],
+    [403, 'This code can no longer be used. Tap "Resend New Code" for a new one.'],
+    [429, 'Too many codes were asked for this number. Please try again in an hour.'],
+  ])('answered %i: its line, the code kept for another try', async (status, line) => {
     const { vm, deps, go } = open(registering);
     deps.user.verifyOTP.mockResolvedValueOnce(answer(status));
     vm.form.otp = '654321';
     await vm.verify();
     expect(deps.user.verifyOTP).toHaveBeenCalledWith({ otp: '654321' });
-    expect(vm.message).toBe(WRONG);
+    expect(vm.message).toBe(line);
     expect(vm.form.otp).toBe('654321');
     expect(go).not.toHaveBeenCalled();
   });
@@ -151,24 +158,28 @@ describe('"Verify" for a new account', () => {
       true,
     ],
   ])('200: %s', async (_, stored, units, next, route, loadsUnits) => {
-    const { vm, deps, go, views, store } = open(registering, stored);
+    const { vm, deps, go, finishDetour, views, store } = open(registering, stored);
     if (units !== undefined) deps.units.viewUnits.mockResolvedValueOnce(units);
     vm.form.otp = '123456';
     await vm.verify();
     expect(views).toEqual(['Code Verification', 'Registered']);
     expect(store.get('taloruLogIn')).toBe(true);
     expect(deps.units.viewUnits).toHaveBeenCalledTimes(loadsUnits ? 1 : 0);
-    expect(go).toHaveBeenCalledWith(...next);
+    expect(finishDetour).toHaveBeenCalledWith(...next);
+    expect(go).not.toHaveBeenCalled();
     expect(store.get('globalRoute')).toEqual(route);
   });
 });
 
 describe('"Resend New Code"', () => {
-  it.each<[string, Params, 'sendForgotPassword' | 'sendOTP', unknown, number, string]>([
-    ['reset, sent', reset, 'sendForgotPassword', MOBILE, 200, ''],
-    ['reset, no account', reset, 'sendForgotPassword', MOBILE, 404, 'Mobile number not found'],
-    ['reset, refused', reset, 'sendForgotPassword', MOBILE, 403, 'Mobile number already exsists'],
-    ['new account, sent', registering, 'sendOTP', { mobile: MOBILE }, 200, ''],
+  const SENT = 'A new code was sent to your mobile.';
+  const LIMIT = 'Too many codes were asked for this number. Please try again in an hour.';
+  it.each<[string, Params, 'sendForgotPassword' | 'sendOTP', unknown, number, string, string]>([
+    ['reset, sent', reset, 'sendForgotPassword', MOBILE, 200, '', SENT],
+    ['reset, no account', reset, 'sendForgotPassword', MOBILE, 404, 'Mobile number not found', ''],
+    ['reset, refused', reset, 'sendForgotPassword', MOBILE, 403, 'Mobile number already exsists', ''],
+    ['reset, the hourly limit', reset, 'sendForgotPassword', MOBILE, 429, LIMIT, ''],
+    ['new account, sent', registering, 'sendOTP', { mobile: MOBILE }, 200, '', SENT],
     [
       'new account, number taken',
       registering,
@@ -176,16 +187,28 @@ describe('"Resend New Code"', () => {
       { mobile: MOBILE },
       409,
       'Mobile number already exsists',
+      '',
     ],
-    ['new account, other status', registering, 'sendOTP', { mobile: MOBILE }, 500, ''],
-  ])('%s: the screen stays', async (_, params, call, sent, status, message) => {
+    ['new account, the hourly limit', registering, 'sendOTP', { mobile: MOBILE }, 429, LIMIT, ''],
+    ['new account, other status', registering, 'sendOTP', { mobile: MOBILE }, 500, 'earlier', ''],
+  ])('%s: the screen stays', async (_, params, call, sent, status, message, notice) => {
     const { vm, deps, go } = open(params);
+    // An error left from a wrong code: a new code clears it, a refusal replaces it, anything else keeps it.
+    vm.message = 'earlier';
     deps.user[call].mockResolvedValueOnce(answer(status));
     vm.form.otp = '12';
     await vm.resend();
     expect(deps.user[call]).toHaveBeenCalledWith(sent);
     expect(go).not.toHaveBeenCalled();
-    expect(vm.message).toBe(message);
+    expect(vm.message).toBe(message === '' && notice === '' ? 'earlier' : message);
+    expect(vm.notice).toBe(notice);
     expect(vm.form.otp).toBe('12');
+  });
+
+  it('without an account to tie the code to, opens the registration in its place', async () => {
+    const { vm, deps, go } = open(registering);
+    deps.user.sendOTP.mockResolvedValueOnce(answer(401));
+    await vm.resend();
+    expect(go).toHaveBeenCalledWith('prelogin', { dologin: false, doregister: true }, { replace: true });
   });
 });

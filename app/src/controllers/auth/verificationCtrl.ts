@@ -3,13 +3,22 @@ import { ruleB, ruleBNeedsUnits, type PrevState } from '../../navigation/globalR
 import { authDeps, type AuthDeps } from './deps';
 import { sendCode } from './codeSending';
 import { checkedForm } from './formRules';
-import type { AuthContext } from './outcome';
+import { CODE_LIMIT, type AuthContext } from './outcome';
 import { readGlobalRoute, stepHeaderFor } from './stepHeaders';
 
 export const WRONG_CODE = 'Invalid varification code';
+export const CODE_SENT = 'A new code was sent to your mobile.';
+export const CODE_DEAD = 'This code can no longer be used. Tap "Resend New Code" for a new one.';
 
-const wrongResetCode = new Set([401, 403, 404, 422, 500]);
-const wrongRegistrationCode = new Set([401, 403, 422, 500]);
+const wrongResetCode = new Set([401, 404, 422, 500]);
+const wrongRegistrationCode = new Set([401, 422, 500]);
+
+/** Lines of ours for a code that can never pass (too many wrong tries, or expired) and for the hourly limit. */
+function codeRefusal(status: number): string | null {
+  if (status === 403) return CODE_DEAD;
+  if (status === 429) return CODE_LIMIT;
+  return null;
+}
 
 export function verificationCtrl(
   ctx: AuthContext,
@@ -22,6 +31,8 @@ export function verificationCtrl(
   const doresetpwd = Boolean(ctx.params.doresetpwd);
   const form = reactive<{ otp: string; mobile?: string }>({ otp: '' });
   const message = ref('');
+  /** Says that a new code went out; not an error. */
+  const notice = ref('');
   const checks = checkedForm({ otp: { kind: 'otp', read: () => form.otp } });
 
   /** A new account is confirmed: it counts as signed in and goes on by the guided process. */
@@ -32,7 +43,7 @@ export function verificationCtrl(
     const answer = ruleBNeedsUnits(record) ? await deps.units.viewUnits() : [];
     const next = ruleB(record, deps.hasUnits(answer) ? answer : [], ctx.store.get<PrevState>('prevState'));
     if (next.start) ctx.store.set('globalRoute', next.start.record);
-    ctx.nav.go(next.name, next.params, { reload: next.reload });
+    ctx.nav.finishDetour(next.name, next.params, { reload: next.reload });
   }
 
   return {
@@ -42,6 +53,7 @@ export function verificationCtrl(
     doresetpwd,
     form,
     message,
+    notice,
     errors: checks.errors,
     get canGoBack() {
       return ctx.nav.canGoBack;
@@ -54,20 +66,31 @@ export function verificationCtrl(
     async resend() {
       if (mobile === '') return;
       const result = await sendCode(deps, doresetpwd, { mobile });
-      if (result.message !== null) message.value = result.message;
+      if (result.sent) {
+        message.value = '';
+        notice.value = CODE_SENT;
+      } else if (result.signInFirst) {
+        ctx.nav.go('prelogin', { dologin: false, doregister: true }, { replace: true });
+      } else if (result.message !== null) {
+        notice.value = '';
+        message.value = result.message;
+      }
     },
     async verify() {
       if (!checks.attempt()) return;
+      notice.value = '';
       if (doresetpwd) {
         form.mobile = mobile;
         const { status } = await deps.user.doForgetPasswordOTPVerify({ otp: form.otp, mobile });
         if (status === 200) ctx.nav.go('resetpassword');
         else if (wrongResetCode.has(status)) message.value = WRONG_CODE;
+        else message.value = codeRefusal(status) ?? message.value;
         return;
       }
       const { status } = await deps.user.verifyOTP({ ...form });
       if (wrongRegistrationCode.has(status)) message.value = WRONG_CODE;
       else if (status === 200 && doregister) await registered();
+      else message.value = codeRefusal(status) ?? message.value;
     },
   };
 }

@@ -124,16 +124,26 @@ describe('after a claim', () => {
   });
 
   it.each([
-    ['advertising, opened directly', record({}), null, { go: 'post', params: { step: 2 } }],
-    ['advertising, after the sign-in', record({}), 'prelogin', { go: 'post', params: { step: 3 } }],
-    ['advertising, after the code', record({}), 'verification', { go: 'post', params: { step: 3 } }],
+    ['advertising, opened directly', record({}), null, { finishDetour: 'post', params: { step: 2 } }],
+    ['advertising, after the sign-in', record({}), 'prelogin', { finishDetour: 'post', params: { step: 3 } }],
+    [
+      'advertising, after the code',
+      record({}),
+      'verification',
+      { finishDetour: 'post', params: { step: 3 } },
+    ],
     [
       'advertising, another property for an advertisement',
       record({ from: 'post', params: { unit: { id: 5 }, postFor: 'rent', step: 2 } }),
       null,
-      { go: 'post', params: { unit: { id: 5 }, postFor: 'rent', step: 2 } },
+      { finishDetour: 'post', params: { unit: { id: 5 }, postFor: 'rent', step: 2 } },
     ],
-    ['the dashboard', dashboard, null, { go: 'app.taloru.tab-dashboard', params: { tab: 'units' } }],
+    [
+      'the dashboard',
+      dashboard,
+      null,
+      { finishDetour: 'app.taloru.tab-dashboard', params: { tab: 'units' } },
+    ],
     [
       'a handyman request',
       record({
@@ -143,7 +153,7 @@ describe('after a claim', () => {
         process: 'serviceRequest',
       }),
       null,
-      { go: 'app.add-defect', params: { isServiceRequest: true } },
+      { finishDetour: 'app.add-defect', params: { isServiceRequest: true } },
     ],
   ])('%s opens the process target', async (_, route, previous, target) => {
     const screen = open({ route, previous });
@@ -162,7 +172,7 @@ describe('after a claim', () => {
     await fillIn(screen);
     await screen.vm.proceed();
     await settle();
-    expect(screen.calls).toEqual([{ go: 'app.unit', params: { unitId: UNIT_ID } }]);
+    expect(screen.calls).toEqual([{ finishDetour: 'app.unit', params: { unitId: UNIT_ID } }]);
     expect(screen.views).toEqual(['Claim Unit', 'Claim Unit Succes']);
   });
 
@@ -172,7 +182,7 @@ describe('after a claim', () => {
     screen.store.set('globalRoute', dashboard);
     await screen.vm.proceed();
     await settle();
-    expect(screen.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: { tab: 'units' } }]);
+    expect(screen.calls).toEqual([{ finishDetour: 'app.taloru.tab-dashboard', params: { tab: 'units' } }]);
     expect(screen.store.get('globalRoute')).toEqual(dashboard);
   });
 });

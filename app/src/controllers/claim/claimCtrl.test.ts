@@ -5,20 +5,25 @@ import { fillIn, lookups, open, record, type Screen } from './fixtures/screen';
 describe('the postal code lookup', () => {
   it.each([
     ['five digits', '52051', []],
-    ['seven digits', '5205123', []],
     ['empty', '', []],
     ['six digits', '520512', [{ postal_code: '520512' }]],
-    ['six characters that are not all digits', '52 512', [{ postal_code: '52 512' }]],
+    ['six characters that are not all digits', '52 512', []],
+    ['letters', 'ABCDEF', []],
+    ['markup', '<i>1</', []],
+    ['six digits among other characters, pasted', 'S(520512)', [{ postal_code: '520512' }]],
+    ['seven digits, pasted: the field keeps six', '5205123', [{ postal_code: '520512' }]],
   ])('%s: %j asks %j', async (_, typed, expected) => {
     const screen = open();
     screen.vm.postalCode = typed;
     await settle();
     expect(lookups(screen)).toEqual(expected);
+    expect(screen.vm.postalCode).toBe(typed.replace(/[^0-9]/g, '').slice(0, 6));
+    expect(screen.confirms).toEqual([]);
   });
 
   it('runs on every change, so typing digit by digit asks once, at the sixth', async () => {
     const screen = open();
-    for (const typed of ['5', '52', '520', '5205', '52051', '520512', '5205123']) {
+    for (const typed of ['5', '52', '520', '5205', '52051', '520512', '52051']) {
       screen.vm.postalCode = typed;
       await settle();
     }
@@ -78,11 +83,14 @@ describe('the postal code lookup', () => {
     ]);
   });
 
-  it('escapes a typed code before it goes into the popup', async () => {
-    const screen = open({}, { block: () => Promise.resolve(false) });
-    screen.vm.postalCode = '<i>1</';
+  it('a letter typed after the six digits changes nothing: no new lookup, the block stays', async () => {
+    const screen = open();
+    screen.vm.postalCode = '520512';
     await settle();
-    expect(screen.confirms[0]!.title).toContain('<b>&lt;i&gt;1&lt;/</b>');
+    screen.vm.postalCode = '520512x';
+    await settle();
+    expect(lookups(screen)).toEqual([{ postal_code: '520512' }]);
+    expect(screen.vm.block).not.toBeNull();
   });
 
   it.each([

@@ -32,7 +32,7 @@ import {
 
 export type ClaimContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
-const POSTAL_CODE_LENGTH = 6;
+export const POSTAL_CODE_LENGTH = 6;
 /** Screens of a sign-in detour: coming straight from one, the claim is the detour's second step. */
 const SIGN_IN_SCREENS = new Set(['prelogin', 'verification']);
 const PROCESSES = new Set<GlobalRoute['process']>([
@@ -45,6 +45,11 @@ const PROCESSES = new Set<GlobalRoute['process']>([
 function readGlobalRoute(store: Pick<Store, 'get'>): GlobalRoute | null {
   const record = store.get<GlobalRoute>('globalRoute');
   return record !== null && typeof record === 'object' && PROCESSES.has(record.process) ? record : null;
+}
+
+/** The digits of what was typed into the postal code field, at most the six a code has. */
+export function postalDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, POSTAL_CODE_LENGTH);
 }
 
 export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
@@ -100,7 +105,10 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
     if (status === 200 && !left) goHome();
   }
 
-  async function changePostalCode(value: string) {
+  async function changePostalCode(typed: string) {
+    // Only digits belong in a postal code: anything else is dropped before it can reach a lookup.
+    const value = postalDigits(typed);
+    if (value === search.postal_code) return;
     search.postal_code = value;
     // The floor and unit belong to the block that is going away; keeping them would mislabel a report.
     search.level = '';
@@ -183,11 +191,11 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
     }
     const next = ruleC(readGlobalRoute(ctx.store), step);
     if (next) {
-      leave(() => ctx.nav.go(next.name, next.params));
+      leave(() => ctx.nav.finishDetour(next.name, next.params));
       return;
     }
     ctx.trackView(ANALYTICS_SUCCESS);
-    leave(() => ctx.nav.go('app.unit', { unitId: id }));
+    leave(() => ctx.nav.finishDetour('app.unit', { unitId: id }));
   }
 
   return {

@@ -10,7 +10,7 @@ const record = (amount_in: unknown, amount_out: unknown, last_aquisition_amount:
 
 /** The strip as a reader sees it: label and shown value per column, in order. */
 const strip = (answer: unknown) =>
-  cashflowColumns(sumCashflow(answer)).map((c) => [c.label, `${c.symbol ?? ''}${c.value}`]);
+  cashflowColumns(sumCashflow(answer)).map((c) => [c.label, `${c.symbol}${c.value}`]);
 
 describe('the cash flow strip', () => {
   it.each<[string, unknown, string[][]]>([

@@ -10,8 +10,10 @@ export interface CashflowSummary {
 export interface CashflowColumn {
   key: keyof CashflowSummary;
   label: string;
-  /** The symbol shown apart from the figure (the net column), or null when the value carries it. */
-  symbol: string | null;
+  /** The currency before the figure: small beside the net figure, as a plain "S$ " before the others. */
+  symbol: string;
+  smallSymbol: boolean;
+  /** The figure alone, so that a line may break before it but never inside it. */
   value: string;
 }
 
@@ -43,19 +45,14 @@ export function sumCashflow(answer: unknown): CashflowSummary | null {
 export function cashflowColumns(summary: CashflowSummary | null): CashflowColumn[] {
   if (summary === null) return [];
   const columns: CashflowColumn[] = [
-    { key: 'net', label: 'NET', symbol: 'S$', value: plainNumber(summary.net) },
-    { key: 'amount_in', label: 'CASH IN', symbol: null, value: amountText(summary.amount_in) },
-    { key: 'amount_out', label: 'CASH OUT', symbol: null, value: amountText(summary.amount_out) },
-    {
-      key: 'last_aquisition_amount',
-      label: 'ACQUISITION',
-      symbol: null,
-      value: amountText(summary.last_aquisition_amount),
-    },
+    { key: 'net', label: 'NET', symbol: 'S$', smallSymbol: true, value: plainNumber(summary.net) },
+    { key: 'amount_in', label: 'CASH IN', ...amount(summary.amount_in) },
+    { key: 'amount_out', label: 'CASH OUT', ...amount(summary.amount_out) },
+    { key: 'last_aquisition_amount', label: 'ACQUISITION', ...amount(summary.last_aquisition_amount) },
   ];
   return columns.filter((column) => summary[column.key] !== 0);
 }
 
-function amountText(value: number): string {
-  return `S$ ${plainNumber(value)}`;
+function amount(value: number) {
+  return { symbol: 'S$ ', smallSymbol: false, value: plainNumber(value) };
 }

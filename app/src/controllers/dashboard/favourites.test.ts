@@ -98,7 +98,7 @@ describe('a favourite card', () => {
       typeLine: 'Condominium | 2017',
       bedrooms: '3',
       bathrooms: '2',
-      areaLine: '1000 sqft / S$ 3.50 psf',
+      areaLine: '1,000 sqft / S$ 3.50 psf',
       accepted: false,
       priceLabel: 'S$',
       price: '3.5K',
@@ -121,12 +121,12 @@ describe('a favourite card', () => {
     [
       'for sale only: the sale price per square foot without decimals, in short form',
       { rent_price: null, sale_price: 1_850_000, area_sqft: 1200 },
-      { areaLine: '1200 sqft / S$ 1,542 psf', priceLabel: 'S$', price: '1.9M' },
+      { areaLine: '1,200 sqft / S$ 1,542 psf', priceLabel: 'S$', price: '1.9M' },
     ],
     [
       'both prices: the sale price per square foot, and sale / rent',
       { rent_price: 4200, sale_price: 2_450_000, area_sqft: 1000 },
-      { areaLine: '1000 sqft / S$ 2,450 psf', price: '2.5M / 4.2K' },
+      { areaLine: '1,000 sqft / S$ 2,450 psf', price: '2.5M / 4.2K' },
     ],
     [
       'no price: no area line and "PRICE NOT AVAILABLE"',

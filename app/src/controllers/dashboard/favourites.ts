@@ -1,7 +1,7 @@
 import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { FavouriteEntry as WireFavouriteEntry } from '../../factory/searchFactory';
-import { isSet, money, present, toAmount } from './numbers';
+import { areaText, isSet, money, present, toAmount } from './numbers';
 import type { DashboardPictures } from './pictures';
 
 export type RequestStatus =
@@ -89,8 +89,8 @@ function areaLine(entry: FavouriteEntry): string | null {
   const sale = isSet(entry.sale_price) ? toAmount(entry.sale_price) : null;
   // A unit without a known area has no price per square foot; dividing would show "Infinity" or "NaN".
   if (area === null || area <= 0) return null;
-  if (sale !== null) return `${String(entry.area_sqft)} sqft / ${money(sale / area, 0)} psf`;
-  if (rent !== null) return `${String(entry.area_sqft)} sqft / ${money(rent / area, 2)} psf`;
+  if (sale !== null) return `${areaText(area)} / ${money(sale / area, 0)} psf`;
+  if (rent !== null) return `${areaText(area)} / ${money(rent / area, 2)} psf`;
   return null;
 }
 

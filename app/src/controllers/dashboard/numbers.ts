@@ -15,6 +15,12 @@ export function plainNumber(value: number): string {
   return plainFormat.format(value);
 }
 
+/** An area in square feet with thousands separators: 1373 is "1,373 sqft"; a text that is no number stays. */
+export function areaText(value: unknown): string {
+  const n = toAmount(value);
+  return `${n === null ? String(value) : plainNumber(n)} sqft`;
+}
+
 const moneyFormats = [0, 2].map(
   (digits) =>
     new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }),

@@ -1,5 +1,5 @@
 import type { UnitRecord } from '../../factory/unitFactory';
-import { present } from './numbers';
+import { areaText, present } from './numbers';
 
 /** Everything a card of the user's own unit shows. */
 export interface UnitCard {
@@ -43,6 +43,6 @@ export function unitCard(
     rows,
     bedrooms: text(unit.bedrooms),
     bathrooms: text(unit.bathrooms),
-    area: present(unit.area_sqft) ? `${String(unit.area_sqft)} sqft` : '',
+    area: present(unit.area_sqft) ? areaText(unit.area_sqft) : '',
   };
 }

@@ -40,7 +40,7 @@ export interface ShareMessage {
 /** The confirm popup of taking a unit off the dashboard, shared with the unit profile. */
 export const removeConfirmTemplate = () =>
   `<img class="dashboard-remove__picture" src="${escapeHtml(dashboardPictures.remove)}" alt="">` +
-  '<p>Are you sure you want to remove<br>this property from dashboard?<br>' +
+  '<p class="dashboard-remove__text">Are you sure you want to remove<br>this property from dashboard?<br>' +
   "You won't be able to access the property information anymore</p>";
 
 export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboardDeps) {

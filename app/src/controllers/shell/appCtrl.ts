@@ -8,6 +8,7 @@ import type { StoreKey } from '../../config/store';
 import type { Params } from '../../navigation/navigator';
 import type { ScreenContext } from '../screenContext';
 import { MENU_ID } from './headerCtrl';
+import { registerBackLayer } from '../../navigation/backLayers';
 import { shellPictures } from './pictures';
 
 export const CLAIM_PROMPT = 'Please claim first a property to log defects, documents and access services';
@@ -69,6 +70,8 @@ export function AppCtrl(ctx: AppContext, deps: AppDeps = appDeps) {
   ctx.trackView('Menu');
 
   const closeMenu = () => void deps.menu.close(MENU_ID).catch(() => undefined);
+  // While the menu is open, back closes only the menu.
+  let releaseMenuLayer: (() => void) | null = null;
 
   /** Menu items start a new history: the side menu is a way in, not a step of the screen behind it. */
   function openFirst(state: string, params: Params = {}) {
@@ -98,6 +101,19 @@ export function AppCtrl(ctx: AppContext, deps: AppDeps = appDeps) {
       };
     }),
 
+    menuOpening() {
+      releaseMenuLayer ??= registerBackLayer({
+        priority: 50,
+        closeTop: () => {
+          closeMenu();
+          return true;
+        },
+      });
+    },
+    menuClosed() {
+      releaseMenuLayer?.();
+      releaseMenuLayer = null;
+    },
     open(chosen: MenuItem) {
       closeMenu();
       if (chosen.id === 'addIssues') void addIssues();

@@ -133,6 +133,20 @@ describe('supportCtrl', () => {
     expect(deps.user.doreport).toHaveBeenCalledWith('Mobile Main Feedback', 'The map is slow', sent);
   });
 
+  it.each([
+    ['feedback', 'me@example'],
+    ['report', 'not an address'],
+    ['seekerReport', '"quoted"@example.sg'],
+  ] as const)('the %s form signed out refuses the e-mail %j before sending', async (form, typed) => {
+    const { vm, deps } = build(form, { loggedIn: false });
+    Object.assign(vm.record, { email: typed, comments: 'x', postalCode: '560123', level: '5', unit: '12' });
+    await vm.send();
+    expect(deps.user.doreport).not.toHaveBeenCalled();
+    expect(vm.message.value).toBe('Enter valid Email Address.');
+    expect(vm.isMissing('email')).toBe(true);
+    expect(vm.record.email).toBe(typed);
+  });
+
   it('a report sends its built comments under the report subject', async () => {
     const { vm, deps } = build('report', { loggedIn: false });
     Object.assign(vm.record, { email: 'me@example.com', postalCode: '560123', level: '5', unit: '12' });

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { user } from '../../factory/userFactory';
 import type { ScreenContext } from '../screenContext';
 import { showAlert, type ShowAlert } from './shellAlert';
+import { fieldRules, isEmailAddress } from '../auth/formRules';
 import {
   FEEDBACK_SUBJECT,
   REPORT_SUBJECT,
@@ -59,8 +60,14 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
         message.value = REQUIRED_MESSAGE;
         return;
       }
-      message.value = '';
       const email = loggedIn ? '' : record.email.trim();
+      // An address the back end would refuse is caught here, with the field marked, instead of a popup later.
+      if (!loggedIn && !isEmailAddress(email)) {
+        missing.value = ['email'];
+        message.value = fieldRules.email.message;
+        return;
+      }
+      message.value = '';
       const status =
         ctx.form === 'feedback'
           ? await deps.user.doreport(FEEDBACK_SUBJECT, record.comments, email)

@@ -5,6 +5,8 @@ export interface TutorialSlide {
   heading: string;
   lines: string[];
   picture: string;
+  /** The picture's own background, which fills the slide around the square picture. */
+  tint: string;
 }
 
 export const tutorialSlides: TutorialSlide[] = [
@@ -12,16 +14,19 @@ export const tutorialSlides: TutorialSlide[] = [
     heading: 'Search',
     lines: ['Access every property in Singapore,', 'with no duplicate'],
     picture: new URL('../../img/tutorial-search.svg', import.meta.url).href,
+    tint: '#e8f3f3',
   },
   {
     heading: 'Post for Rent & Sale',
     lines: ['Find and close deals alone or with an agent'],
     picture: new URL('../../img/tutorial-post.svg', import.meta.url).href,
+    tint: '#fdf3e4',
   },
   {
     heading: 'Fix',
     lines: ['Take care of properties with reliable service partners'],
     picture: new URL('../../img/tutorial-fix.svg', import.meta.url).href,
+    tint: '#eaf0f7',
   },
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTick, ref } from 'vue';
+import { ref } from 'vue';
 import { fakeNav } from '../shell/fixtures/fakes';
 import { timelineTabsCtrl } from './timelineTabsCtrl';
 
@@ -23,42 +23,17 @@ describe('timelineTabsCtrl', () => {
     expect(build(start).vm.selected.value).toBe(selected);
   });
 
-  it('opened without a tab after another screen, opens the first tab', () => {
-    expect(build('app.taloru').nav.calls).toEqual([{ go: 'app.taloru.tab-timeline', params: {} }]);
-  });
-
-  it('opened without a tab as the first screen, makes the first tab the first screen', () => {
-    expect(build('app.taloru', false).nav.calls).toEqual([
-      'clearHistory',
-      { go: 'app.taloru.tab-timeline', params: {} },
-    ]);
-  });
+  it.each([true, false])(
+    'opened without a tab (a screen to go back to: %s), puts its first tab in its place',
+    (canGoBack) => {
+      expect(build('app.taloru', canGoBack).nav.calls).toEqual([
+        { go: 'app.taloru.tab-timeline', params: {}, replace: true },
+      ]);
+    },
+  );
 
   it('opened with a tab, opens nothing', () => {
     expect(build('app.taloru.tab-dashboard').nav.calls).toEqual([]);
-  });
-
-  it('going back to the bare container goes on back instead of opening the first tab again', async () => {
-    const { nav, shown } = build('app.taloru');
-    shown.value = 'app.taloru.tab-timeline';
-    await nextTick();
-    shown.value = 'app.taloru';
-    await nextTick();
-    expect(nav.calls).toEqual([{ go: 'app.taloru.tab-timeline', params: {} }, 'back']);
-  });
-
-  it('with nothing to go back to, the bare container shows its first tab again', async () => {
-    const { nav, shown } = build('app.taloru', false);
-    shown.value = 'app.taloru.tab-timeline';
-    await nextTick();
-    shown.value = 'app.taloru';
-    await nextTick();
-    expect(nav.calls).toEqual([
-      'clearHistory',
-      { go: 'app.taloru.tab-timeline', params: {} },
-      'clearHistory',
-      { go: 'app.taloru.tab-timeline', params: {} },
-    ]);
   });
 
   it.each([

@@ -16,22 +16,13 @@ export type TabState = (typeof timelineTabs)[number]['state'];
  */
 export function timelineTabsCtrl(ctx: Pick<ScreenContext, 'nav'>, shown: () => string) {
   const first = timelineTabs[0].state;
-  let forwarded = false;
 
-  // Opened without a tab the container passes on to its first tab; as the first screen of a history it hands
-  // that place to the tab, so the tab gets the menu button. Coming back to the bare entry means the user is
-  // leaving through it, so it steps back once more instead of trapping them on the first tab.
+  // Opened without a tab the container passes on to its first tab, which takes the container's place in the
+  // history: as the first screen of a history it keeps the menu button, and back never lands on the bare one.
   watch(
     () => shown() === CONTAINER,
     (bare) => {
-      if (!bare) return;
-      if (forwarded && ctx.nav.canGoBack) {
-        ctx.nav.back();
-        return;
-      }
-      forwarded = true;
-      if (!ctx.nav.canGoBack) ctx.nav.clearHistory();
-      ctx.nav.go(first);
+      if (bare) ctx.nav.go(first, {}, { replace: true });
     },
     { immediate: true },
   );

@@ -4,7 +4,7 @@ import { textsFor } from './activities.js';
 import { nearbyLandmarks, NEARBY_KM } from './nearby.js';
 import { primaryRole } from './unitClaims.js';
 import { marketIndicators, transactionsOf } from './unitMarket.js';
-import { profileProgress, unitRecordsOf } from './unitRecord.js';
+import { profileProgress, TYPE_WORDS, unitRecordsOf } from './unitRecord.js';
 import { unitById } from './units.js';
 
 const bare = {
@@ -27,6 +27,13 @@ const estimate = {
   furnishing: 'Unfurnished',
   features: 'Bed',
 };
+
+describe('the type words of the unit record', () => {
+  // Cards show `type` through a first-capital filter that lowers every later letter.
+  it.each(Object.entries(TYPE_WORDS))('%s reads "%s", with no capital the card would lower', (_, word) => {
+    expect(word).toBe(word.toLowerCase());
+  });
+});
 
 describe('profileProgress', () => {
   it.each<[string, object, number]>([

@@ -53,10 +53,14 @@ export function peopleOf(db: Db, unitId: number): { owner: boolean; tenant: bool
   return { owner: roles.includes('owner'), tenant: roles.includes('tenant'), agent: roles.includes('agent') };
 }
 
-/** The word sentences and short cards use for a type ("Seraya Terrace condominium located at ..."). */
-const TYPE_WORDS: Record<PropertyTypeName, string> = {
+/**
+ * The word sentences and short cards use for a type ("Seraya Terrace condominium located at ..."). Cards
+ * show it with a first-capital filter, which lowers every later letter, so no word may need capitals inside:
+ * "HDB flat" would read "Hdb flat", while "public housing flat" reads "Public housing flat".
+ */
+export const TYPE_WORDS: Readonly<Record<PropertyTypeName, string>> = {
   condominium: 'condominium',
-  hdb: 'HDB flat',
+  hdb: 'public housing flat',
   landed: 'landed house',
 };
 
