@@ -9,9 +9,10 @@ import { BODY_LIMIT_BYTES, installErrorHandler, installJsonParser } from './http
 import { attachRealtime } from './realtime/index.js';
 import { DEV_PREFIX, devRoutes } from './routes/dev/dev.js';
 import { API_PREFIX, apiRoutes } from './routes/index.js';
-import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
+import { DEFAULT_CARD_KEY, DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';
 import { createSignInStandins } from './standins/signIn/store.js';
+import { createCardService } from './standins/card/cardTokens.js';
 import { withRedaction } from './http/logging.js';
 import './types.js';
 
@@ -28,6 +29,8 @@ export interface AppOptions {
   /** Pins the day listings count from, for tests that compare dates. */
   seedDate?: Date;
   tokenOptions?: TokenOptions;
+  /** The card service's publishable key that the client is built with; tokens made with another are refused. */
+  cardPublishableKey?: string;
 }
 
 /**
@@ -60,6 +63,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('realtime', realtime);
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
+    app.decorate(
+      'cards',
+      instance === 'local' ? createCardService(db, options.cardPublishableKey ?? DEFAULT_CARD_KEY) : null,
+    );
     app.decorateRequest('user', null);
 
     installErrorHandler(app);

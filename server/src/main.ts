@@ -8,6 +8,7 @@ const app = await buildApp({
   demoPassword: settings.demoPassword,
   staticDir: settings.staticDir,
   instance: settings.instance,
+  cardPublishableKey: settings.cardPublishableKey,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

@@ -26,6 +26,7 @@ describe('settings', () => {
       TALORU_DEMO_PASSWORD: 'other',
       TALORU_STATIC: 'build',
       TALORU_INSTANCE: 'prod',
+      TALORU_CARD_KEY: 'pk_live_other',
     });
     expect(settings).toEqual({
       port: 0,
@@ -35,6 +36,7 @@ describe('settings', () => {
       demoPassword: 'other',
       staticDir: resolve('build'),
       instance: 'prod',
+      cardPublishableKey: 'pk_live_other',
     });
   });
 

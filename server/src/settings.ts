@@ -14,6 +14,7 @@ export interface Settings {
   demoPassword: string;
   staticDir: string;
   instance: Instance;
+  cardPublishableKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -22,6 +23,8 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export const DEFAULT_PORT = 3000;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The local client's card key (app/instances/local.json); a publishable key, public by design. */
+export const DEFAULT_CARD_KEY = 'pk_test_taloruLocalStandIn000000';
 
 /** Follows each platform's convention for per-user application data. */
 export function defaultDataDir(env: Env = process.env, platform: NodeJS.Platform = process.platform): string {
@@ -57,5 +60,6 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.TALORU_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     staticDir: env.TALORU_STATIC ? resolve(env.TALORU_STATIC) : join(REPO_ROOT, 'app', 'dist'),
     instance: parseInstance(env.TALORU_INSTANCE),
+    cardPublishableKey: env.TALORU_CARD_KEY || DEFAULT_CARD_KEY,
   };
 }

@@ -4,6 +4,7 @@ import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Outbox } from './standins/outbox.js';
 import type { SignInStandins } from './standins/signIn/store.js';
+import type { CardService } from './standins/card/cardTokens.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,5 +15,7 @@ declare module 'fastify' {
     instance: Instance;
     /** The local Google and Facebook stand-ins; null where the real providers would be used. */
     signIn: SignInStandins | null;
+    /** The card service that tokenises cards and is charged with tokens; the local stand-in, or null. */
+    cards: CardService | null;
   }
 }

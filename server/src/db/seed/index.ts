@@ -8,6 +8,7 @@ import { landmarksStep } from './landmarks.js';
 import { placesStep } from './places.js';
 import { privateHomesStep } from './privateHomes.js';
 import { propertyTypesStep } from './propertyTypes.js';
+import { requestsStep } from './requests.js';
 import { Rng } from './random.js';
 import { unitActivitiesStep } from './unitActivities.js';
 import { unitsStep } from './units.js';
@@ -28,6 +29,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   landmarksStep,
   accountsStep,
   accountExtrasStep,
+  requestsStep,
   // Last, so that it tells the history of every link, favourite and share the steps before it made.
   unitActivitiesStep,
 ];

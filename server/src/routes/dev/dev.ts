@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { facebookStandin } from '../../standins/signIn/facebook.js';
 import { googleStandin } from '../../standins/signIn/google.js';
 import { streetViewStandin } from '../../standins/streetView.js';
+import { cardStandin } from '../../standins/card/cardLibrary.js';
 
 export const DEV_PREFIX = '/dev';
 
@@ -21,6 +22,7 @@ export async function devRoutes(dev: FastifyInstance): Promise<void> {
     },
   );
   await dev.register(streetViewStandin);
+  if (dev.cards) await dev.register(cardStandin, { prefix: '/card', cards: dev.cards });
   if (dev.signIn) {
     await dev.register(googleStandin, { prefix: '/google', store: dev.signIn });
     await dev.register(facebookStandin, { prefix: '/facebook', store: dev.signIn });

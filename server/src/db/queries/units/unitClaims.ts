@@ -5,6 +5,7 @@ import { unitClaimed, type ClaimRole, type Person } from './activityEvents.js';
 import { peopleOf, relationOf } from './unitRecord.js';
 import { pendingInvitation, type UnitRole } from './unitUsers.js';
 import type { UnitRow } from './units.js';
+import { acceptedProposalFor } from '../requests/requests.js';
 
 export interface ClaimRoles {
   owner: boolean;
@@ -36,7 +37,8 @@ function link(db: Db, unitId: number, userId: number, role: UnitRole): void {
  * Links the claimant to the unit. An owner claim of a unit that has an owner, and a tenant claim of a unit
  * that has a tenant, are refused with 409; so is a second role next to one the claimant holds already. An
  * agent becomes the unit's agent only on the owner's invitation to the claimant's address, and a waiting
- * tenant invitation to that address lets its person in beside a tenant who is there already.
+ * tenant invitation to that address lets its person in beside a tenant who is there already; so does a rent
+ * proposal of the claimant that the owner side accepted.
  */
 export function claimUnit(
   db: Db,
@@ -66,7 +68,9 @@ export function claimUnit(
     if (role === 'agent' && !invitation) {
       return { status: 403, message: "A unit's agent is invited by its owner; ask the owner to invite you." };
     }
-    if ((role === 'owner' || role === 'tenant') && people[role] && !invitation) {
+    const backed =
+      invitation !== undefined || (role === 'tenant' && acceptedRentProposal(db, claimant.id, unit.id));
+    if ((role === 'owner' || role === 'tenant') && people[role] && !backed) {
       return { status: 409, message: `This unit already has ${role === 'owner' ? 'an owner' : 'a tenant'}.` };
     }
   }
@@ -84,6 +88,11 @@ export function claimUnit(
     }
   })();
   return { status: held[role] ? 200 : 201 };
+}
+
+/** The owner side's yes to the claimant's rent proposal speaks for them as an invitation would. */
+function acceptedRentProposal(db: Db, userId: number, unitId: number): boolean {
+  return acceptedProposalFor(db, userId, unitId)?.unitFor === 'rent';
 }
 
 /** Takes every role of the user off the unit, with the invitations they sent that nobody took up. */

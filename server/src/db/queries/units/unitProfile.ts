@@ -3,6 +3,7 @@ import { marketIndicators, transactionsOf, type MarketIndicator, type Transactio
 import { unitRecord, type UnitRecord } from './unitRecord.js';
 import { unitUsers, type UnitUserRecord } from './unitUsers.js';
 import type { UnitRow } from './units.js';
+import { requestCount } from '../requests/requestEntries.js';
 
 /** The counters of the profile's tiles; each area counts what concerns the reader. */
 export interface ServiceCounters {
@@ -13,11 +14,11 @@ export interface ServiceCounters {
 }
 
 /**
- * The documents, contact requests, defects and service requests areas have no tables yet, so every
- * counter is 0; each area adds its count here with its table.
+ * The documents, defects and service requests areas have no tables yet, so their counters are 0; each area
+ * adds its count here with its table.
  */
-export function serviceCounters(_db: Db, _unitId: number, _viewerId: number | null): ServiceCounters {
-  return { documents: 0, userRequests: 0, defects: 0, services: 0 };
+export function serviceCounters(db: Db, unitId: number, viewerId: number | null): ServiceCounters {
+  return { documents: 0, userRequests: requestCount(db, unitId, viewerId), defects: 0, services: 0 };
 }
 
 export interface UnitProfile extends UnitRecord {
