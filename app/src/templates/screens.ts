@@ -23,4 +23,5 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/user/make.payment': () => import('./user/make.payment.vue'),
 };
