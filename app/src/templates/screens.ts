@@ -24,4 +24,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
   'templates/user/make.payment': () => import('./user/make.payment.vue'),
+  'templates/unit/unit.contact.form': () => import('./unit/unit.contact.form.vue'),
+  'templates/unit/unit.contactShowcase.form': () => import('./unit/unit.contactShowcase.form.vue'),
+  'templates/userRequest/userRequests': () => import('./userRequest/userRequests.vue'),
+  'templates/userRequest/sendProposal': () => import('./userRequest/sendProposal.vue'),
 };
