@@ -58,8 +58,20 @@ describe('the card stand-in', () => {
 
   it('keeps no card number, expiry or code', async () => {
     const { body } = await tokenise();
-    const row = t.app.db.prepare('SELECT * FROM card_tokens WHERE id = ?').get(body.id);
-    expect(JSON.stringify(row)).not.toMatch(/424242424242|2040|"123"/);
+    const row = t.app.db.prepare('SELECT * FROM card_tokens WHERE id = ?').get(body.id) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(row).sort()).toEqual([
+      'created_at',
+      'expires_at',
+      'id',
+      'last4',
+      'publishable_key',
+      'used_at',
+    ]);
+    expect(row.last4).toBe('4242');
+    expect(JSON.stringify(row)).not.toContain('4242424242424242');
   });
 });
 
