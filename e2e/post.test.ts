@@ -4,6 +4,10 @@ import { signInNewAccount } from './support/accounts';
 
 interface UnitOnWire {
   id: number;
+  name: string;
+  postal_code: string;
+  level: string | number;
+  unit: string;
   unit_status: string;
   status: string | null;
   has_owner: unknown;
@@ -100,4 +104,24 @@ test('choosing Sale after a rent price clears it; Rent/Sale shows an empty rent 
   await expect(post(page).getByRole('button', { name: 'Post for Rent / Sale - FREE' })).toBeVisible();
   await page.setViewportSize({ width: 320, height: 568 });
   await screenshot(page, 'post-form-320');
+});
+
+test("a new owner's advertising detour through the claim ends on the advertising screen with the claimed unit", async ({
+  page,
+}) => {
+  await signInNewAccount(page, page.request);
+  const unit = await freeUnit(page.request);
+  await page.goto('/app/home');
+  await page.locator('.home-card[data-card="advertise"]').click();
+  const claim = screen(page, 'claim');
+  await claim.locator('ion-input input[name="postal_code"]').fill(unit.postal_code);
+  await expect(claim.locator('.block-card')).toBeVisible();
+  await claim.locator('select[name="level"]').selectOption({ label: String(unit.level) });
+  await claim.locator('select[name="unit"]').selectOption({ label: unit.unit });
+  await claim.getByText('Owner, and I rent it out').click();
+  await claim.getByText('Proceed', { exact: true }).click();
+
+  await expect(page).toHaveURL(/\/post$/);
+  await expect(post(page).locator('[data-selected-unit]')).toContainText(unit.name);
+  await expect(post(page).getByText('Rent information')).toBeVisible();
 });
