@@ -1,37 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { screen, screenshot } from './support/app';
-import { signInNewAccount } from './support/accounts';
+import { freeUnit, idOf, signInNewAccount, type FreeUnit } from './support/accounts';
 
-interface UnitOnWire {
-  id: number;
-  name: string;
-  postal_code: string;
-  level: string | number;
-  unit: string;
-  unit_status: string;
-  status: string | null;
-  has_owner: unknown;
-  has_tenant: unknown;
-  latitude: number;
-  longitude: number;
-}
-
-const idOf = (token: string) =>
-  (JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { id: number }).id;
-
-/** A unit nobody holds yet, at a place of its own so tests running beside this one pick others. */
-async function freeUnit(request: APIRequestContext): Promise<UnitOnWire> {
-  const start = 2800 + Math.floor(Math.random() * 600);
-  for (let id = start; id < start + 300; id++) {
-    const answer = await request.get(`/api/v2/units/${id}`);
-    if (!answer.ok()) continue;
-    const unit = (await answer.json()) as UnitOnWire;
-    if (unit.unit_status === 'showcase' && !unit.status && !unit.has_owner && !unit.has_tenant) return unit;
-  }
-  throw new Error('no free unit');
-}
-
-async function inSearch(request: APIRequestContext, unit: UnitOnWire): Promise<boolean> {
+async function inSearch(request: APIRequestContext, unit: FreeUnit): Promise<boolean> {
   const query = `type=condominium,hdb,landed&searchtype=point&dist=500m&lat=${unit.latitude}&lon=${unit.longitude}&rent=true`;
   const answer = await request.get(`/api/v2/search/units?${query}`);
   expect(answer.ok()).toBe(true);
@@ -44,7 +15,7 @@ test('the owner advertises a unit for rent from its profile and it shows in the 
   page,
 }) => {
   const token = await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request);
+  const unit = await freeUnit(page.request, 2800);
   const claimed = await page.request.put(`/api/v2/units/${unit.id}/users/${idOf(token)}`, {
     headers: { authorization: token },
     data: { id: unit.id, is_owner: true },
@@ -87,7 +58,7 @@ test('choosing Sale after a rent price clears it; Rent/Sale shows an empty rent 
   page,
 }) => {
   const token = await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request);
+  const unit = await freeUnit(page.request, 2800);
   await page.request.put(`/api/v2/units/${unit.id}/users/${idOf(token)}`, {
     headers: { authorization: token },
     data: { id: unit.id, is_owner: true },
@@ -110,7 +81,7 @@ test("a new owner's advertising detour through the claim ends on the advertising
   page,
 }) => {
   await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request);
+  const unit = await freeUnit(page.request, 2800);
   await page.goto('/app/home');
   await page.locator('.home-card[data-card="advertise"]').click();
   const claim = screen(page, 'claim');

@@ -6,35 +6,14 @@ import {
   type Page,
 } from '@playwright/test';
 import { screen, screenshot } from './support/app';
-import { getAs, signInNewAccount } from './support/accounts';
+import { freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
 
 interface UnitOnWire {
-  id: number;
-  name: string;
-  unit_status: string;
-  status: string | null;
-  has_owner: unknown;
-  has_tenant: unknown;
   is_tenant: unknown;
 }
 
 const popupBox = (page: Page) => page.locator('ion-alert');
 const leads = (page: Page) => screen(page, 'app.userRequests');
-const idOf = (token: string) =>
-  (JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { id: number }).id;
-
-/** A unit nobody holds yet, at a place of its own so tests running beside this one pick others. */
-async function freeUnit(request: APIRequestContext): Promise<number> {
-  const start = 1200 + Math.floor(Math.random() * 1500);
-  for (let id = start; id < start + 300; id++) {
-    const answer = await request.get(`/api/v2/units/${id}`);
-    if (!answer.ok()) continue;
-    const unit = (await answer.json()) as UnitOnWire;
-    if (unit.unit_status === 'showcase' && !unit.status && !unit.has_owner && !unit.has_tenant) return id;
-  }
-  throw new Error('no free unit');
-}
-
 async function cardToken(request: APIRequestContext, number: string): Promise<string> {
   const answer = await request.post('/dev/card/tokens', {
     data: {
@@ -50,7 +29,7 @@ async function cardToken(request: APIRequestContext, number: string): Promise<st
 async function ownerWithListing(page: Page): Promise<{ token: string; unit: number }> {
   const token = await signInNewAccount(page, page.request);
   const headers = { authorization: token };
-  const unit = await freeUnit(page.request);
+  const unit = (await freeUnit(page.request, 1200)).id;
   const claimed = await page.request.put(`/api/v2/units/${unit}/users/${idOf(token)}`, {
     headers,
     data: { id: unit, is_owner: true, is_resident: false },

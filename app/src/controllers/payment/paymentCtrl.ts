@@ -6,6 +6,7 @@ import { userRequests, type RequestRef } from '../../factory/userRequestFactory'
 import { cardTokeniser, type CardData, type CardTokeniser } from '../../platform/card';
 import { loadingOverlay, type LoadingOverlay } from '../../services/loadingOverlay';
 import type { ScreenContext } from '../screenContext';
+import { signedInPerson } from '../requests/person';
 import { paymentPictures } from './pictures';
 
 export interface PaymentDeps {
@@ -153,7 +154,6 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
     );
   }
 
-  const claims = computed(() => ctx.signIn.userDetails);
   return {
     form,
     error,
@@ -161,12 +161,7 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
     /** The message above the form: the card service's or ours, else the required-fields line. */
     message: computed(() => error.value || (missing.value.length > 0 ? REQUIRED_TEXT : '')),
     isMissing: (field: PaymentField) => missing.value.includes(field),
-    profile: computed(() => ({
-      picture: claims.value?.profile_image_url || paymentPictures.avatar,
-      name: [claims.value?.first_name, claims.value?.last_name].filter(Boolean).join(' '),
-      email: claims.value?.email ?? '',
-      mobile: claims.value?.mobile ?? '',
-    })),
+    profile: computed(() => signedInPerson(ctx.signIn.userDetails, paymentPictures.avatar)),
     stripePayment,
   };
 }

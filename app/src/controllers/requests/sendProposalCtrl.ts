@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { UnitRecord } from '../../factory/unitTypes';
 import type { ProposalBody } from '../../factory/userRequestFactory';
 import { requestPictures } from './pictures';
+import { signedInPerson } from './person';
 import {
   missingProposalFields,
   proposalBody,
@@ -31,7 +32,6 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   const submitted = ref(false);
   const termsOpen = ref(false);
   const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
-  const claims = computed(() => ctx.signIn.userDetails);
 
   return {
     unit,
@@ -41,12 +41,7 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
     dateLabel: computed(() => (form.unitFor === 'sale' ? 'HANDOVER DATE' : 'TENANCY START DATE')),
     message: computed(() => (missing.value.length > 0 ? REQUIRED_TEXT : '')),
     isMissing: (field: ProposalField) => missing.value.includes(field),
-    profile: computed(() => ({
-      picture: claims.value?.profile_image_url || requestPictures.avatar,
-      name: [claims.value?.first_name, claims.value?.last_name].filter(Boolean).join(' '),
-      email: claims.value?.email ?? '',
-      mobile: claims.value?.mobile ?? '',
-    })),
+    profile: computed(() => signedInPerson(ctx.signIn.userDetails, requestPictures.avatar)),
     pictures: requestPictures,
     async send() {
       submitted.value = true;

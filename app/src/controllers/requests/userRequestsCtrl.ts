@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import type { UnitRecord } from '../../factory/unitTypes';
 import type { RequestEntry, RequestRef } from '../../factory/userRequestFactory';
+import { signedInPerson } from './person';
 import { leadCards, type LeadAction, type LeadCard, type LeadSide } from './leadCards';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
 
@@ -34,16 +35,11 @@ export function userRequestsCtrl(ctx: RequestContext, deps: RequestDeps = reques
   const side = computed<LeadSide>(() =>
     unit.value && (flag(unit.value.is_owner) || flag(unit.value.is_agent)) ? 'owner' : 'seeker',
   );
-  const claims = computed(() => ctx.signIn.userDetails);
   const cards = computed<LeadCard[]>(() =>
     leadCards(entries.value, {
       side: side.value,
       unitHasOwner: flag(unit.value?.has_owner),
-      self: {
-        name: [claims.value?.first_name, claims.value?.last_name].filter(Boolean).join(' '),
-        email: claims.value?.email ?? '',
-        mobile: claims.value?.mobile ?? '',
-      },
+      self: signedInPerson(ctx.signIn.userDetails, ''),
     }),
   );
 
