@@ -15,7 +15,7 @@ test('the owner advertises a unit for rent from its profile and it shows in the 
   page,
 }) => {
   const token = await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request, 2800);
+  const unit = await freeUnit(page.request, 2200);
   const claimed = await page.request.put(`/api/v2/units/${unit.id}/users/${idOf(token)}`, {
     headers: { authorization: token },
     data: { id: unit.id, is_owner: true },
@@ -58,7 +58,7 @@ test('choosing Sale after a rent price clears it; Rent/Sale shows an empty rent 
   page,
 }) => {
   const token = await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request, 2800);
+  const unit = await freeUnit(page.request, 2200);
   await page.request.put(`/api/v2/units/${unit.id}/users/${idOf(token)}`, {
     headers: { authorization: token },
     data: { id: unit.id, is_owner: true },
@@ -81,7 +81,7 @@ test("a new owner's advertising detour through the claim ends on the advertising
   page,
 }) => {
   await signInNewAccount(page, page.request);
-  const unit = await freeUnit(page.request, 2800);
+  const unit = await freeUnit(page.request, 2200);
   await page.goto('/app/home');
   await page.locator('.home-card[data-card="advertise"]').click();
   const claim = screen(page, 'claim');

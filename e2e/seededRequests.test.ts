@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs } from './support/app';
-import { getAs, tokenOf } from './support/accounts';
+import { freeUnit, getAs, signInNewAccount, tokenOf } from './support/accounts';
 
 const dashboard = (page: import('@playwright/test').Page) => screen(page, 'app.taloru.tab-dashboard');
 
@@ -75,4 +75,50 @@ test('the top-up opened from the side menu starts empty and names what is missin
   await expect(payment.locator('.support-page__message')).toHaveText('Please enter valid details');
   await expect(payment.locator('.payment__amount--missing')).toHaveCount(1);
   await screenshot(page, 'requests-payment-320');
+});
+
+test('a unit without owner or agent offers only a dedicated agent, asked for without a popup', async ({
+  page,
+}) => {
+  await signInNewAccount(page, page.request);
+  const unit = await freeUnit(page.request, 200);
+  await page.goto(`/app/unit/${unit.id}`);
+  await page.getByRole('button', { name: 'I am Interested to Visit' }).click();
+  const form = screen(page, 'app.requestContactShowcase');
+  await expect(form.getByText('Visit this property only')).toHaveCount(0);
+  await expect(form.locator('.contact-page__footer')).toContainText(
+    '“Dedicated Agent” facility is provided to properties which do not have owner/relevant person contact.',
+  );
+  await page.setViewportSize({ width: 320, height: 568 });
+  await screenshot(page, 'requests-contact-showcase-320');
+  await form.getByText('Get a Dedicated Agent').click();
+  await expect(page).toHaveURL(new RegExp(`/app/userRequests/${unit.id}$`));
+  await expect(screen(page, 'app.userRequests').locator('.lead-card__title')).toHaveText([
+    'VIP CONTACT REQUESTED',
+  ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test("the proposal form's terms window holds the tenancy clauses and closes again", async ({ page }) => {
+  await signInAs(page, DEMO.seeker);
+  await page.goto('/app/taloru/tab-dashboard');
+  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page)
+    .locator('.dash-fav')
+    .filter({ hasText: 'Contact Accepted' })
+    .getByText('Send Proposal')
+    .click();
+  const form = screen(page, 'app.sendProposal');
+  await form.getByText('SALE', { exact: true }).click();
+  await expect(form.getByText('HANDOVER DATE')).toBeVisible();
+  await expect(form.getByText('LEASE TERM')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Send Proposal' }).click();
+  await expect(form.locator('.support-page__message')).toHaveText('Please enter valid details');
+  await form.getByText('Terms of Service').click();
+  const terms = page.locator('ion-modal.terms-window');
+  await expect(terms.locator('h3')).toHaveCount(9);
+  await expect(terms.locator('h3').first()).toHaveText('Outgoings');
+  await screenshot(page, 'requests-proposal-terms');
+  await terms.getByLabel('Close').click();
+  await expect(terms.locator('h3')).toHaveCount(0);
 });
