@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unitById } from '../../db/queries/units/units.js';
-import { unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
+import { showcaseUnit, unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
 import { rentProposal, requestAt } from './fixtures/requestRows.js';
 
 let t: UnitTestApp;
@@ -165,6 +165,26 @@ describe('a contact request, its acceptance and a proposal', () => {
     // Nobody of the owner side may answer what a Taloru agent handles.
     const accept = await t.call('owner', 'POST', `units/${unit}/contactRequests/${answer.json().id}/accept`);
     expect(accept.statusCode).toBe(409);
+  });
+});
+
+describe('a unit without an owner', () => {
+  it('takes only a request for an agent, and no proposal', async () => {
+    const unit = showcaseUnit(t.app, 3);
+    const visit = { unitId: unit, requireAgent: false, is_rent: true };
+    expect((await t.call('tenant', 'PUT', `units/${unit}/contactRequests`, visit)).statusCode).toBe(422);
+    t.app.db
+      .prepare(`INSERT INTO unit_users (unit_id, user_id, role) VALUES (?, ?, 'agent')`)
+      .run(unit, t.ids.agent);
+    const id = requestAt(t.app.db, unit, t.ids.tenant, 'contactAccepted');
+    const answer = await t.call(
+      'tenant',
+      'POST',
+      `units/${unit}/proposalRequests/${id}`,
+      rentProposal(unit, id),
+    );
+    expect(answer.statusCode).toBe(409);
+    expect(statusOf(id)).toBe('contactAccepted');
   });
 });
 

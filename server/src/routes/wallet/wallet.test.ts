@@ -109,6 +109,18 @@ describe('users/wallet/topup', () => {
     expect(await balance()).toBe(before);
   });
 
+  it("credits nothing for a token made with another instance's key", async () => {
+    const before = await balance();
+    const later = new Date(Date.now() + TOKEN_LIFETIME_MS).toISOString();
+    t.app.db
+      .prepare(
+        `INSERT INTO card_tokens (id, publishable_key, last4, expires_at) VALUES ('tok_other', 'pk_test_other', '4242', ?)`,
+      )
+      .run(later);
+    expect((await topup('tok_other')).statusCode).toBe(402);
+    expect(await balance()).toBe(before);
+  });
+
   it.each([['0'], ['-5'], ['12.345'], ['ten'], [20000]])(
     'refuses the amount %s and keeps the token',
     async (amount) => {
