@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { screen, screenshot } from './support/app';
+import { screen, screenshot, storeValue } from './support/app';
 import { freeUnit, idOf, signInNewAccount, type FreeUnit } from './support/accounts';
 
 async function inSearch(request: APIRequestContext, unit: FreeUnit): Promise<boolean> {
@@ -95,4 +95,17 @@ test("a new owner's advertising detour through the claim ends on the advertising
   await expect(page).toHaveURL(/\/post$/);
   await expect(post(page).locator('[data-selected-unit]')).toContainText(unit.name);
   await expect(post(page).getByText('Rent information')).toBeVisible();
+  expect(await storeValue(page, 'globalRoute')).toBeNull();
+
+  // The change-property window lists the owned unit; a tap selects it and closes the window.
+  await post(page).locator('[data-selected-unit]').click();
+  const change = page.locator('ion-modal.post-change');
+  await expect(change.locator(`[data-unit="${unit.id}"]`)).toContainText(unit.name);
+  await expect(change.getByText('Select Another Property')).toBeVisible();
+  await screenshot(page, 'post-change-property');
+  await change.getByLabel('Close').click();
+  await expect(change.locator('.post-change__row')).toHaveCount(0);
+  await post(page).locator('[data-selected-unit]').click();
+  await change.locator(`[data-unit="${unit.id}"]`).click();
+  await expect(change.locator('.post-change__row')).toHaveCount(0);
 });
