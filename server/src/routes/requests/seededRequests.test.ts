@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUEST_STATUSES } from '../../db/queries/requests/requestStates.js';
 import { unitById } from '../../db/queries/units/units.js';
 import { unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
 
@@ -20,16 +21,7 @@ describe('the seeded requests', () => {
   it("give the demo seeker's shortlist a request in each state, the accepted proposal's unit without a tenant", async () => {
     const followed = (await t.call('seeker', 'GET', 'users/fav')).json() as Followed[];
     const states = followed.map((f) => f.requestStatus).filter(Boolean);
-    expect(new Set(states)).toEqual(
-      new Set([
-        'contactSent',
-        'contactAccepted',
-        'contactDeclined',
-        'proposalSent',
-        'proposalAccepted',
-        'proposalDeclined',
-      ]),
-    );
+    expect(new Set(states)).toEqual(new Set(REQUEST_STATUSES));
     const accepted = followed.find((f) => f.requestStatus === 'proposalAccepted')!;
     expect(accepted.has_tenant).toBeFalsy();
     expect(accepted.requestId).toEqual(expect.any(Number));
