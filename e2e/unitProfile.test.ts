@@ -105,7 +105,8 @@ test("the owner's view: advertising, money, people, status and the logbook by e-
   // Advertising opens the advertising screen with the unit and the choice.
   await view.locator('select[name="postFor"]').selectOption('2');
   await view.getByRole('button', { name: 'POST' }).click();
-  await expect(page.locator('.not-built-yet[data-state="post"]')).toBeVisible();
+  await expect(screen(page, 'post').getByText('Rent / Sale information')).toBeVisible();
+  await expect(screen(page, 'post').locator('[data-selected-unit]')).toContainText('Seraya Terrace');
 });
 
 test("the tenant's view: the tiles with their buttons, the owner's card, report and share", async ({
@@ -188,7 +189,7 @@ test('a seeker favourites and un-favourites a listed unit, and sees the map with
 
   // The owner is on the platform, so the visit request goes to the contact form.
   await page.getByRole('button', { name: 'I am Interested to Visit' }).click();
-  await expect(page.locator('.not-built-yet[data-state="app.requestContact"]')).toBeVisible();
+  await expect(screen(page, 'app.requestContact').getByText('Visit this property only')).toBeVisible();
 });
 
 test('the picture window opens at the first picture and closes again', async ({ page }) => {

@@ -62,3 +62,33 @@ export async function signInNewAccount(page: Page, request: APIRequestContext): 
   }, session);
   return String(session.authToken);
 }
+
+/** The account id a session token names. */
+export function idOf(token: string): number {
+  return (JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { id: number }).id;
+}
+
+export interface FreeUnit {
+  id: number;
+  name: string;
+  postal_code: string;
+  level: string | number;
+  unit: string;
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * A unit nobody holds yet, looked for from a random place among `from` to `from + 600`, so that tests
+ * running beside each other pick different ones.
+ */
+export async function freeUnit(request: APIRequestContext, from: number): Promise<FreeUnit> {
+  const start = from + Math.floor(Math.random() * 600);
+  for (let id = start; id < start + 300; id++) {
+    const answer = await request.get(`/api/v2/units/${id}`);
+    if (!answer.ok()) continue;
+    const unit = (await answer.json()) as FreeUnit & Record<string, unknown>;
+    if (unit.unit_status === 'showcase' && !unit.status && !unit.has_owner && !unit.has_tenant) return unit;
+  }
+  throw new Error('no free unit');
+}

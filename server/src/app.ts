@@ -13,7 +13,7 @@ import { BODY_LIMIT_BYTES, installErrorHandler, installJsonParser } from './http
 import { attachRealtime } from './realtime/index.js';
 import { DEV_PREFIX, devRoutes } from './routes/dev/dev.js';
 import { API_PREFIX, apiRoutes } from './routes/index.js';
-import { DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
+import { DEFAULT_CARD_KEY, DEFAULT_DEMO_PASSWORD, type Instance } from './settings.js';
 import { createOutbox } from './standins/outbox.js';
 import { createSignInStandins } from './standins/signIn/store.js';
 import { refuseControlCharacters } from './http/controlChars.js';
@@ -21,6 +21,7 @@ import { installHeaders, installRateLimits } from './http/guards.js';
 import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { WindowCounter } from './auth/attempts.js';
+import { createCardService } from './standins/card/cardTokens.js';
 import './types.js';
 
 export interface AppOptions {
@@ -44,6 +45,8 @@ export interface AppOptions {
   publicOrigin?: string;
   /** Country codes (digits) of the numbers codes may be sent to. */
   smsCountryCodes?: readonly string[];
+  /** The card service's publishable key that the client is built with; tokens made with another are refused. */
+  cardPublishableKey?: string;
 }
 
 /** The number field starts as +65; the platform serves Singapore. */
@@ -106,6 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       signIn: new WindowCounter(limits.signInWindowSeconds * 1000),
       codes: new WindowCounter(60 * 60 * 1000),
     });
+    app.decorate(
+      'cards',
+      instance === 'local' ? createCardService(db, options.cardPublishableKey ?? DEFAULT_CARD_KEY) : null,
+    );
     app.decorateRequest('user', null);
 
     installErrorHandler(app);

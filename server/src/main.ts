@@ -18,6 +18,7 @@ const app = await buildApp({
   smsCountryCodes: settings.smsCountryCodes,
   publicOrigin: settings.publicOrigin,
   demoPromotion: settings.demoPromotion,
+  cardPublishableKey: settings.cardPublishableKey,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

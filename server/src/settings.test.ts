@@ -30,6 +30,7 @@ describe('settings', () => {
       TALORU_SMS_COUNTRY_CODES: '+65,60',
       TALORU_PUBLIC_ORIGIN: 'https://app.taloru.sg',
       TALORU_DEMO_PROMOTION: 'off',
+      TALORU_CARD_KEY: 'pk_live_other',
     });
     expect(settings).toEqual({
       port: 0,
@@ -43,6 +44,7 @@ describe('settings', () => {
       smsCountryCodes: ['65', '60'],
       publicOrigin: 'https://app.taloru.sg',
       demoPromotion: false,
+      cardPublishableKey: 'pk_live_other',
     });
   });
 

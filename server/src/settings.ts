@@ -20,6 +20,7 @@ export interface Settings {
   publicOrigin: string | undefined;
   /** Whether a fresh database gets the demo services promotion, running from today. */
   demoPromotion: boolean;
+  cardPublishableKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +29,8 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export const DEFAULT_PORT = 3000;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The local client's card key (app/instances/local.json); a publishable key, public by design. */
+export const DEFAULT_CARD_KEY = 'pk_test_taloruLocalStandIn000000';
 
 /** Follows each platform's convention for per-user application data. */
 export function defaultDataDir(env: Env = process.env, platform: NodeJS.Platform = process.platform): string {
@@ -108,5 +111,6 @@ export function readSettings(env: Env = process.env): Settings {
     smsCountryCodes: parseCountryCodes(env.TALORU_SMS_COUNTRY_CODES),
     publicOrigin: parseOrigin(env.TALORU_PUBLIC_ORIGIN),
     demoPromotion: env.TALORU_DEMO_PROMOTION !== 'off',
+    cardPublishableKey: env.TALORU_CARD_KEY || DEFAULT_CARD_KEY,
   };
 }

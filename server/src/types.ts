@@ -8,6 +8,7 @@ import type { Limits } from './limits.js';
 import type { WindowCounter } from './auth/attempts.js';
 import type { Outbox } from './standins/outbox.js';
 import type { SignInStandins } from './standins/signIn/store.js';
+import type { CardService } from './standins/card/cardTokens.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,5 +28,7 @@ declare module 'fastify' {
     /** Stored files beside the database, and the pictures recorded in it. */
     files: FileStore;
     pictures: PictureStore;
+    /** The card service that tokenises cards and is charged with tokens; the local stand-in, or null. */
+    cards: CardService | null;
   }
 }

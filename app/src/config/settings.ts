@@ -8,6 +8,10 @@ export interface Settings {
   baseURL: string;
   socketURL: string;
   stripeKey: string;
+  /** The card service's client library (version 2), loaded when a payment screen opens; empty when none. */
+  cardLibraryURL: string;
+  /** The global name under which that library offers itself. */
+  cardLibraryName: string;
   /** May be empty: a platform without its own key sends street-view addresses without one. */
   googleKey: string;
   mapBoxUrl: string;
@@ -87,6 +91,10 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
     baseURL,
     socketURL,
     stripeKey: text(raw.stripeKey),
+    // Only the local back end serves a card library of its own; other instances name the service's.
+    cardLibraryURL:
+      instance === 'local' ? derived('cardLibraryURL', '/dev/card/v2.js') : text(raw.cardLibraryURL),
+    cardLibraryName: text(raw.cardLibraryName),
     googleKey,
     // The local back end draws its own map tiles; dev and prod name the tile service.
     mapBoxUrl: derived('mapBoxUrl', '/dev/tiles/{z}/{x}/{y}'),

@@ -33,4 +33,10 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/resources/documents.list': () => import('./resources/documents.list.vue'),
   'templates/resources/document.details': () => import('./resources/document.details.vue'),
   'templates/resources/document.add': () => import('./resources/document.add.vue'),
+  'templates/user/make.payment': () => import('./user/make.payment.vue'),
+  'templates/unit/post': () => import('./unit/post.vue'),
+  'templates/unit/unit.contact.form': () => import('./unit/unit.contact.form.vue'),
+  'templates/unit/unit.contactShowcase.form': () => import('./unit/unit.contactShowcase.form.vue'),
+  'templates/userRequest/userRequests': () => import('./userRequest/userRequests.vue'),
+  'templates/userRequest/sendProposal': () => import('./userRequest/sendProposal.vue'),
 };

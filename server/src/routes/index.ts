@@ -4,6 +4,7 @@ import { accountRoutes } from './account/account.js';
 import { activityRoutes } from './units/activities.js';
 import { propertyRoutes } from './units/property.js';
 import { resourceRoutes } from './resources/resources.js';
+import { requestRoutes } from './requests/requests.js';
 import { searchRoutes } from './search/search.js';
 import { serviceRoutes } from './services/services.js';
 import { unitRoutes } from './units/units.js';
@@ -19,6 +20,7 @@ const AREAS = [
   searchRoutes,
   resourceRoutes,
   serviceRoutes,
+  requestRoutes,
 ];
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

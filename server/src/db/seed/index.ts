@@ -10,6 +10,7 @@ import { placesStep } from './places.js';
 import { privateHomesStep } from './privateHomes.js';
 import { propertyTypesStep } from './propertyTypes.js';
 import { servicesStep } from './services.js';
+import { requestsStep } from './requests.js';
 import { Rng } from './random.js';
 import { unitActivitiesStep } from './unitActivities.js';
 import { unitsStep } from './units.js';
@@ -31,6 +32,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   accountsStep,
   accountExtrasStep,
   servicesStep,
+  requestsStep,
   // Last, so that it tells the history of every link, favourite and share the steps before it made.
   unitActivitiesStep,
   galleryStep,

@@ -3,6 +3,7 @@ import { facebookStandin } from '../../standins/signIn/facebook.js';
 import { googleStandin } from '../../standins/signIn/google.js';
 import { streetViewStandin } from '../../standins/streetView.js';
 import { tileRoutes } from '../../tiles/tiles.js';
+import { cardStandin } from '../../standins/card/cardLibrary.js';
 
 export const DEV_PREFIX = '/dev';
 
@@ -23,6 +24,7 @@ export async function devRoutes(dev: FastifyInstance): Promise<void> {
   );
   await dev.register(streetViewStandin);
   await dev.register(tileRoutes);
+  if (dev.cards) await dev.register(cardStandin, { prefix: '/card', cards: dev.cards });
   if (dev.signIn) {
     await dev.register(googleStandin, { prefix: '/google', store: dev.signIn });
     await dev.register(facebookStandin, { prefix: '/facebook', store: dev.signIn });

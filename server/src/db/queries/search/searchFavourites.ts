@@ -4,7 +4,7 @@ import { confirmedEmail, type Addressee } from '../account/users.js';
 import { unitRecord, type UnitRecord } from '../units/unitRecord.js';
 import type { UnitRow } from '../units/units.js';
 
-/** Why a unit is on the user's shortlist; the request fields stay null until contact requests are kept. */
+/** Why a unit is on the user's shortlist. */
 export interface FollowReasons {
   favouritePosted: string | null;
   sharedId: number | null;
@@ -18,12 +18,12 @@ export interface FollowReasons {
 
 export type FavouriteEntry = UnitRecord & FollowReasons;
 
-type Row = UnitRow & Omit<FollowReasons, 'requestId' | 'requestStatus' | 'requestPosted'>;
+type Row = UnitRow & FollowReasons;
 
 /**
  * The units the user follows, one entry per unit, newest first: the ones marked as favourites and the ones
  * others shared with them, by account or by the address before the account existed (as the favourite marks
- * count them). Of several shares of one unit the latest speaks for it.
+ * count them), and the ones they asked about. Of several shares or requests of one unit the latest speaks for it.
  */
 export function favouriteEntries(db: Db, user: Addressee): FavouriteEntry[] {
   const rows = statement(
@@ -35,25 +35,42 @@ export function favouriteEntries(db: Db, user: Addressee): FavouriteEntry[] {
        FROM unit_shares s JOIN users sender ON sender.id = s.sender_id
        WHERE s.sender_id <> @id AND (s.recipient_id = @id OR (s.recipient_id IS NULL AND s.recipient_email = @email))
      ),
-     followed AS (SELECT unit_id FROM fav UNION SELECT unit_id FROM shared)
+     req AS (
+       SELECT unit_id, id, status, posted,
+         row_number() OVER (PARTITION BY unit_id ORDER BY id DESC) AS latest
+       FROM user_requests WHERE user_id = @id
+     ),
+     followed AS (SELECT unit_id FROM fav UNION SELECT unit_id FROM shared UNION SELECT unit_id FROM req)
      SELECT u.*, fav.posted AS favouritePosted, sh.id AS sharedId, sh.first_name AS sharedUserFirstName,
-       nullif(sh.message, '') AS sharedComments, sh.posted AS sharedPosted
+       nullif(sh.message, '') AS sharedComments, sh.posted AS sharedPosted,
+       rq.id AS requestId, rq.status AS requestStatus, rq.posted AS requestPosted
      FROM followed f JOIN units u ON u.id = f.unit_id
      LEFT JOIN fav ON fav.unit_id = u.id
      LEFT JOIN shared sh ON sh.unit_id = u.id AND sh.latest = 1
-     ORDER BY coalesce(fav.posted, sh.posted) DESC, u.id DESC`,
+     LEFT JOIN req rq ON rq.unit_id = u.id AND rq.latest = 1
+     ORDER BY coalesce(fav.posted, rq.posted, sh.posted) DESC, u.id DESC`,
   ).all({ id: user.id, email: confirmedEmail(user) }) as Row[];
   return rows.map(
-    ({ favouritePosted, sharedId, sharedUserFirstName, sharedComments, sharedPosted, ...unit }) => ({
+    ({
+      favouritePosted,
+      sharedId,
+      sharedUserFirstName,
+      sharedComments,
+      sharedPosted,
+      requestId,
+      requestStatus,
+      requestPosted,
+      ...unit
+    }) => ({
       ...unitRecord(db, unit, user.id),
       favouritePosted,
       sharedId,
       sharedUserFirstName,
       sharedComments,
       sharedPosted,
-      requestId: null,
-      requestStatus: null,
-      requestPosted: null,
+      requestId,
+      requestStatus,
+      requestPosted,
     }),
   );
 }

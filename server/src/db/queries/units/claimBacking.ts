@@ -1,8 +1,10 @@
 import type { Db } from '../../open.js';
+import { acceptedProposalFor } from '../requests/requests.js';
 import { statement } from '../../statements.js';
 
 /** Why a claim makes its claimant a confirmed party of the unit. */
-export type Backing = 'invitation' | 'unowned unit' | 'owner acceptance' | 'confirmed role';
+export type Backing =
+  'invitation' | 'unowned unit' | 'owner acceptance' | 'accepted proposal' | 'confirmed role';
 
 /** A stored claim: one row of unit_users with its user. */
 export interface ClaimLink {
@@ -47,6 +49,12 @@ const BACKINGS: readonly (readonly [Backing, Rule])[] = [
       )
         .pluck()
         .get(link.id) === 1,
+  ],
+  // The owner side accepted the claimant's rent proposal for this unit.
+  [
+    'accepted proposal',
+    (db, link) =>
+      link.role === 'tenant' && acceptedProposalFor(db, link.user_id, link.unit_id)?.unitFor === 'rent',
   ],
 ];
 

@@ -6,6 +6,7 @@ import { linksOf, settleClaims } from './claimBacking.js';
 import { peopleOf } from './unitRecord.js';
 import { pendingInvitation, type UnitRole } from './unitUsers.js';
 import type { UnitRow } from './units.js';
+import { acceptedProposalFor } from '../requests/requests.js';
 
 export interface ClaimRoles {
   owner: boolean;
@@ -88,7 +89,10 @@ export function claimUnit(
     if (role === 'agent' && !invitation) {
       return { status: 403, message: "A unit's agent is invited by its owner; ask the owner to invite you." };
     }
-    if ((role === 'owner' || role === 'tenant') && people[role] && !invitation) {
+    const backed =
+      invitation !== undefined ||
+      (role === 'tenant' && acceptedProposalFor(db, claimant.id, unit.id)?.unitFor === 'rent');
+    if ((role === 'owner' || role === 'tenant') && people[role] && !backed) {
       return { status: 409, message: `This unit already has ${role === 'owner' ? 'an owner' : 'a tenant'}.` };
     }
     if (claimsToday(db, claimant.id) >= claimsPerDay) {

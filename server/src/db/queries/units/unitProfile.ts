@@ -4,6 +4,7 @@ import { marketIndicators, transactionsOf, type MarketIndicator, type Transactio
 import { unitRecord, type UnitRecord } from './unitRecord.js';
 import { unitUsers, type UnitUserRecord } from './unitUsers.js';
 import type { UnitRow } from './units.js';
+import { requestCount } from '../requests/requestEntries.js';
 
 /** The counters of the profile's tiles; each area counts what concerns the reader. */
 export interface ServiceCounters {
@@ -14,8 +15,9 @@ export interface ServiceCounters {
 }
 
 /**
- * The contact requests, defects and service requests areas have no tables yet, so their counters are 0;
- * each area adds its count here with its table. Documents are counted for the unit's parties only.
+ * The defects and service requests areas have no tables yet, so their counters are 0; each area adds its
+ * count here with its table. Documents are counted for the unit's parties only; requests are those the viewer
+ * may read.
  */
 export function serviceCounters(
   db: Db,
@@ -25,7 +27,7 @@ export function serviceCounters(
 ): ServiceCounters {
   return {
     documents: party && viewerId !== null ? countDocuments(db, unitId) : 0,
-    userRequests: 0,
+    userRequests: requestCount(db, unitId, viewerId),
     defects: 0,
     services: 0,
   };

@@ -13,10 +13,22 @@ export interface WalletTransaction {
 
 const toDollars = (cents: number) => cents / 100;
 
+/**
+ * The balance is what the movements add up to; the users row keeps a running copy only so that the database
+ * itself refuses a negative balance.
+ */
+export function walletCents(db: Db, userId: number): number {
+  return statement(
+    db,
+    `SELECT coalesce(sum(CASE type WHEN 'credit' THEN amount_cents ELSE -amount_cents END), 0)
+     FROM wallet_transactions WHERE user_id = ?`,
+  )
+    .pluck()
+    .get(userId) as number;
+}
+
 export function walletBalance(db: Db, userId: number): number {
-  const cents = statement(db, 'SELECT wallet_balance_cents FROM users WHERE id = ?').pluck().get(userId) as
-    number | undefined;
-  return toDollars(cents ?? 0);
+  return toDollars(walletCents(db, userId));
 }
 
 /** Newest first. */
@@ -35,6 +47,8 @@ export interface Movement {
   description: string;
   /** ISO time; now when absent. The seed dates its history. */
   posted?: string;
+  /** What the movement is for (a request, a card token); the database takes each reference once. */
+  reference?: string;
 }
 
 function record(db: Db, type: TransactionType, m: Movement): number {
@@ -42,9 +56,9 @@ function record(db: Db, type: TransactionType, m: Movement): number {
   return Number(
     statement(
       db,
-      `INSERT INTO wallet_transactions (user_id, amount_cents, type, description, posted)
-       VALUES (?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    ).run(m.userId, m.cents, type, m.description, m.posted ?? null).lastInsertRowid,
+      `INSERT INTO wallet_transactions (user_id, amount_cents, type, description, reference, posted)
+       VALUES (?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
+    ).run(m.userId, m.cents, type, m.description, m.reference ?? null, m.posted ?? null).lastInsertRowid,
   );
 }
 
@@ -59,7 +73,10 @@ export function creditWallet(db: Db, m: Movement): number {
   })();
 }
 
-/** Takes money when the balance covers it; answers the transaction's id, or null when it does not. */
+/**
+ * Takes money when the balance covers it; answers the transaction's id, or null when it does not. Called
+ * inside a caller's transaction, the debit commits or rolls back with the caller's other changes.
+ */
 export function debitWallet(db: Db, m: Movement): number | null {
   return db.transaction(() => {
     const changed = statement(

@@ -1,0 +1,55 @@
+import { computed, reactive, ref } from 'vue';
+import type { UnitRecord } from '../../factory/unitTypes';
+import type { ProposalBody } from '../../factory/userRequestFactory';
+import { requestPictures } from './pictures';
+import { signedInPerson } from './person';
+import {
+  missingProposalFields,
+  proposalBody,
+  PROPOSAL_LEASE_TERMS,
+  type ProposalForm,
+  type ProposalField,
+} from './requestBodies';
+import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
+
+export const REQUIRED_TEXT = 'Please enter valid details';
+
+export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = requestDeps) {
+  ctx.trackView('Contract Proposal');
+  const unit = isRecord(ctx.params.unit) ? (ctx.params.unit as UnitRecord) : null;
+  const requestId = ctx.params.userRequestId as ProposalBody['userRequestId'] | null | undefined;
+  const ready = unit !== null && requestId !== null && requestId !== undefined && requestId !== '';
+  if (!ready) ctx.nav.go('app.search.searchunits');
+
+  const form = reactive<ProposalForm>({
+    unitFor: 'rent',
+    leaseTerm: '6 months',
+    userRequestId: requestId ?? '',
+    amount: '',
+    handoverDate: '',
+    comments: '',
+  });
+  const submitted = ref(false);
+  const termsOpen = ref(false);
+  const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
+
+  return {
+    unit,
+    form,
+    leaseTerms: PROPOSAL_LEASE_TERMS,
+    termsOpen,
+    dateLabel: computed(() => (form.unitFor === 'sale' ? 'HANDOVER DATE' : 'TENANCY START DATE')),
+    message: computed(() => (missing.value.length > 0 ? REQUIRED_TEXT : '')),
+    isMissing: (field: ProposalField) => missing.value.includes(field),
+    profile: computed(() => signedInPerson(ctx.signIn.userDetails, requestPictures.avatar)),
+    pictures: requestPictures,
+    async send() {
+      submitted.value = true;
+      if (!unit || missing.value.length > 0) return;
+      const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
+      if (!sent) return;
+      ctx.trackView('Contract Proposal Success');
+      ctx.nav.go('app.userRequests', { unitId: unit.id });
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { computed, shallowRef } from 'vue';
+import type { UnitRecord } from '../../factory/unitTypes';
+import type { RequestEntry, RequestRef } from '../../factory/userRequestFactory';
+import { signedInPerson } from './person';
+import { leadCards, type LeadAction, type LeadCard, type LeadSide } from './leadCards';
+import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
+
+export const CONTACT_FEE = 15;
+export const CARD_PATH_TEXT = 'Pay $15 through credit card.';
+export const WALLET_PATH_TEXT = 'Pay $15 deducted through wallet.';
+
+const flag = (value: unknown) => value === true || value === 1 || value === '1';
+
+/** The unit's leads: the owner side answers them, the seeker follows their own. */
+export function userRequestsCtrl(ctx: RequestContext, deps: RequestDeps = requestDeps) {
+  ctx.trackView('Leads & Proposal');
+  const unit = shallowRef<UnitRecord | null>(null);
+  const entries = shallowRef<RequestEntry[]>([]);
+  const loaded = shallowRef(false);
+  const unitId = ctx.params.unitId;
+
+  if (unitId === undefined || unitId === null || unitId === '') {
+    ctx.nav.go('app.search.searchunits');
+  } else {
+    void deps.units.viewUnit(unitId as string | number).then((answer) => {
+      if (!isRecord(answer) || answer.id === undefined) return;
+      unit.value = answer as UnitRecord;
+      void deps.userRequests.getUserRequests(answer.id as string | number).then((list) => {
+        entries.value = list === false ? [] : list;
+        loaded.value = true;
+      });
+    });
+  }
+
+  const side = computed<LeadSide>(() =>
+    unit.value && (flag(unit.value.is_owner) || flag(unit.value.is_agent)) ? 'owner' : 'seeker',
+  );
+  const cards = computed<LeadCard[]>(() =>
+    leadCards(entries.value, {
+      side: side.value,
+      unitHasOwner: flag(unit.value?.has_owner),
+      self: signedInPerson(ctx.signIn.userDetails, ''),
+    }),
+  );
+
+  const refOf = (entry: RequestEntry): RequestRef => ({ unitId: unit.value!.id, requestId: entry.id });
+  const afterwards = (view: string) => (done: boolean) => {
+    if (!done) return;
+    ctx.trackView(view);
+    ctx.nav.reload();
+  };
+
+  function acceptContact(entry: RequestEntry) {
+    void deps.user.getWalletBalance().then((answer) => {
+      const short = Number(answer) < CONTACT_FEE || !Number.isFinite(Number(answer));
+      deps.popup.getConfirmPopup(
+        { title: 'Contact Request', template: short ? CARD_PATH_TEXT : WALLET_PATH_TEXT },
+        (confirmed) => {
+          if (!confirmed) return;
+          if (short) {
+            ctx.nav.go('app.makePayment', {
+              from: 'contactAccept',
+              amount: CONTACT_FEE,
+              unit: unit.value,
+              referenceId: entry.id,
+            });
+            return;
+          }
+          void deps.userRequests.acceptContactRequest(refOf(entry)).then(afterwards('Lead Accepted'));
+        },
+      );
+    });
+  }
+
+  function act(action: LeadAction, entry: RequestEntry) {
+    if (!unit.value) return;
+    switch (action) {
+      case 'acceptContact':
+        acceptContact(entry);
+        return;
+      case 'declineContact':
+        void deps.userRequests.declineContactRequest(refOf(entry)).then(afterwards('Lead Decline'));
+        return;
+      case 'acceptProposal':
+        void deps.userRequests.acceptProposalRequest(refOf(entry)).then(afterwards('Proposal Accepted'));
+        return;
+      case 'declineProposal':
+        void deps.userRequests.declineProposalRequest(refOf(entry)).then(afterwards('Proposal Decline'));
+        return;
+      case 'sendProposal':
+      case 'resendProposal':
+        ctx.nav.go('app.sendProposal', { unit: unit.value, userRequestId: entry.id });
+    }
+  }
+
+  return {
+    unit,
+    side,
+    cards,
+    /** The empty text shows once the list came empty or refused. */
+    empty: computed(() => loaded.value && cards.value.length === 0),
+    showUnitNumber: computed(() => flag(unit.value?.is_owner)),
+    act,
+  };
+}
