@@ -159,3 +159,60 @@ describe('the owner actions', () => {
     ]);
   });
 });
+
+describe('the blurred picture behind the top', () => {
+  it('is the first gallery picture, with a quote in its address kept inside the CSS string', async () => {
+    const { deps } = fakeUnitDeps({
+      viewUnit: unitRecord(),
+      getUnitResource: [{ id: 1, url: '/files/a") , url("https://elsewhere/x.png', thumb_url: '/t.png' }],
+    });
+    const vm = unitCtrl(fakeUnitContext({ unitId: 5 }).ctx, deps);
+    expect(vm.backdrop.value).toBe('none');
+    await settle();
+    expect(vm.backdrop.value).toBe('url("/files/a\\22 ) , url(\\22 https://elsewhere/x.png")');
+  });
+
+  it('is the street view of the unit while it has no pictures', async () => {
+    const { deps } = fakeUnitDeps({ viewUnit: unitRecord(), getUnitResource: [] });
+    const vm = unitCtrl(fakeUnitContext({ unitId: 5 }).ctx, deps);
+    await settle();
+    expect(vm.backdrop.value).toBe('url("street:1.3052,103.9012")');
+    expect(vm.galleryPictures.value).toEqual([
+      { key: 'street', thumb: 'street:1.3052,103.9012', full: 'street:1.3052,103.9012' },
+    ]);
+  });
+});
+
+describe('leaving the profile', () => {
+  it('removes the unit from the dashboard only after the confirm, whatever the answer', async () => {
+    const { deps, calls, confirms } = fakeUnitDeps({
+      viewUnit: unitRecord({ is_owner: 1 }),
+      doUnclaim: { message: 'Not linked' },
+    });
+    const { ctx, nav } = fakeUnitContext({ unitId: 5 });
+    const vm = unitCtrl(ctx, deps);
+    await settle();
+    vm.removeProperty();
+    confirms[0]!.answer(false);
+    vm.removeProperty();
+    confirms[1]!.answer(true);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('doUnclaim'))).toEqual(['doUnclaim(5)']);
+    expect(nav.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: {} }]);
+  });
+
+  it.each([
+    [{ has_owner: 1, has_agent: 0 }, 'app.requestContact'],
+    [{ has_owner: 0, has_agent: 1 }, 'app.requestContact'],
+    [{ has_owner: 0, has_agent: 0 }, 'app.requestContactShowcase'],
+  ])('asks for a visit of a unit with %o through %s', async (people, state) => {
+    const { deps } = fakeUnitDeps({ viewUnit: unitRecord(people) });
+    const { ctx, nav } = fakeUnitContext({ unitId: 5 });
+    const vm = unitCtrl(ctx, deps);
+    await settle();
+    vm.visit();
+    expect(nav.calls).toEqual([
+      { go: state, params: { unit: expect.objectContaining({ id: 5, ...people }) } },
+    ]);
+  });
+});
