@@ -142,7 +142,10 @@ test.describe('codes', () => {
     const other = second === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       await field(page, 'otp').fill(other);
+      // Each try is answered before the next, so all five reach the back end.
+      const answered = page.waitForResponse((r) => r.url().includes('/auth/registration/otp/verify'));
       await page.getByText('Verify', { exact: true }).click();
+      await answered;
       await expect(page.locator('.auth-notice')).toHaveText('');
     }
     await field(page, 'otp').fill(second);
