@@ -52,7 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
     });
     app.addHook('onClose', async () => db.close());
-    const realtime = attachRealtime(app.server);
+    const realtime = attachRealtime(app.server, { db, tokens });
     app.addHook('preClose', async () => realtime.close());
     app.decorate('db', db);
     app.decorate('tokens', tokens);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { installAccess } from '../auth/access.js';
 import { accountRoutes } from './account/account.js';
+import { defectRoutes } from './defects/defects.js';
 import { activityRoutes } from './units/activities.js';
 import { propertyRoutes } from './units/property.js';
 import { searchRoutes } from './search/search.js';
@@ -9,7 +10,7 @@ import { unitRoutes } from './units/units.js';
 export const API_PREFIX = '/api/v2';
 
 /** One module per API area, matching the client's factories; each route declares its access. */
-const AREAS = [propertyRoutes, unitRoutes, activityRoutes, accountRoutes, searchRoutes];
+const AREAS = [propertyRoutes, unitRoutes, activityRoutes, accountRoutes, searchRoutes, defectRoutes];
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   installAccess(api);
