@@ -29,9 +29,21 @@ describe('resources: what each operation sends', () => {
       'units/4/resources',
       { files: [{ file: PNG, type: 'image' }], name: 'Unit' },
     ],
-    ['deleteUnitResource', () => resources.deleteUnitResource(4, 9), 'delete', 'units/4/resources/9', undefined],
+    [
+      'deleteUnitResource',
+      () => resources.deleteUnitResource(4, 9),
+      'delete',
+      'units/4/resources/9',
+      undefined,
+    ],
     ['getDocument', () => resources.getDocument(4), 'get', 'units/4/documents', undefined],
-    ['doAddDocument', () => resources.doAddDocument(4, 'Lease'), 'post', 'units/4/documents', { name: 'Lease' }],
+    [
+      'doAddDocument',
+      () => resources.doAddDocument(4, 'Lease'),
+      'post',
+      'units/4/documents',
+      { name: 'Lease' },
+    ],
     [
       'addDocumentResource',
       () => resources.addDocumentResource(4, 12, 'blob:a'),
@@ -39,7 +51,13 @@ describe('resources: what each operation sends', () => {
       'documents/12/resources',
       { files: [{ file: PNG, type: 'image' }] },
     ],
-    ['getDocumentResource', () => resources.getDocumentResource(4, 12), 'get', 'documents/12/resources', undefined],
+    [
+      'getDocumentResource',
+      () => resources.getDocumentResource(4, 12),
+      'get',
+      'documents/12/resources',
+      undefined,
+    ],
     ['deleteDocument', () => resources.deleteDocument(4, 12), 'delete', 'documents/12', undefined],
     [
       'addDefectResource',

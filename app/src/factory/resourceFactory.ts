@@ -43,10 +43,7 @@ export async function createFile(_title: unknown, url: string): Promise<UploadFi
 }
 
 /** Converts the picture, then sends one request carrying it; an unreadable picture sends nothing. */
-async function upload<R>(
-  url: string,
-  send: (files: UploadFile[]) => Promise<R>,
-): Promise<R | Unreadable> {
+async function upload<R>(url: string, send: (files: UploadFile[]) => Promise<R>): Promise<R | Unreadable> {
   const files = await createFile(null, url);
   if (files === false) return PICTURE_UNREADABLE;
   return send(files);

@@ -23,4 +23,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/defects/defects.list': () => import('./defects/defects.list.vue'),
+  'templates/defects/defect.details': () => import('./defects/defect.details.vue'),
+  'templates/defects/defect.add': () => import('./defects/defect.add.vue'),
+  'templates/defects/defect.edit': () => import('./defects/defect.edit.vue'),
 };

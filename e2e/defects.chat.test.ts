@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, screen, screenshot, signInAs } from './support/app';
+import {
+  liveHooks,
+  noDefectPictures,
+  rentedUnit,
+  reportDefect,
+  sendMessage,
+  threadTexts,
+  tokenOf,
+  type LiveWindow,
+} from './support/defects';
+
+test('owner and tenant talk live on one defect; a seeker hears nothing', async ({ browser, request }) => {
+  const ownerToken = await tokenOf(request, DEMO.owner);
+  const unit = await rentedUnit(request, ownerToken);
+  const defect = await reportDefect(request, ownerToken, unit.id, 'The bathroom tap leaks');
+  const address = `/app/unit/${unit.id}/defect/${defect.id}`;
+
+  const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
+  const [owner, tenant, seeker] = await Promise.all(contexts.map((c) => c.newPage()));
+  await signInAs(owner!, DEMO.owner);
+  await signInAs(tenant!, DEMO.tenant);
+  await signInAs(seeker!, DEMO.seeker);
+  for (const page of [owner!, tenant!, seeker!]) {
+    await noDefectPictures(page);
+    await page.goto(address);
+  }
+
+  await expect(screen(owner!, 'app.defect').getByText('Discuss defect')).toBeVisible();
+  await expect(screen(tenant!, 'app.defect').getByText('Discuss defect')).toBeVisible();
+  // The seeker is no party of the unit: the defect is not found, and no conversation opens.
+  await expect(seeker!.getByText('Data not found, please try Again Later.')).toBeVisible();
+  await expect(seeker!.locator('.thread')).toHaveCount(0);
+  await liveHooks(seeker!);
+  await seeker!.evaluate(() => (window as unknown as LiveWindow).taloruLocal.live.record());
+
+  await owner!.locator('.message-bar__input').fill('A plumber comes on Monday');
+  await owner!.locator('.message-bar__send').click();
+  await expect(threadTexts(tenant!)).toHaveText(['A plumber comes on Monday']);
+  await expect(owner!.locator('.thread__row--own .thread__text')).toHaveText(['A plumber comes on Monday']);
+  await expect(owner!.locator('.message-bar__input')).toHaveValue('');
+
+  await tenant!.locator('.message-bar__input').fill('Thanks,  I will be home.');
+  await tenant!.locator('.message-bar__input').press('Enter');
+  await expect(threadTexts(owner!)).toHaveText(['A plumber comes on Monday', 'Thanks,  I will be home.']);
+  await expect(tenant!.locator('.thread__row--own .thread__text')).toHaveText(['Thanks,  I will be home.']);
+  await screenshot(tenant!, 'defect-chat-tenant');
+
+  await sendMessage(request, ownerToken, defect.id, 'One more thing');
+  await expect(threadTexts(tenant!)).toHaveCount(3);
+  expect(await seeker!.evaluate(() => (window as unknown as LiveWindow).taloruLocal.live.heard())).toEqual(
+    [],
+  );
+  await Promise.all(contexts.map((c) => c.close()));
+});
+
+test('a tenant whose connection drops 100 times misses no message and shows none twice', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const ownerToken = await tokenOf(request, DEMO.owner);
+  const unit = await rentedUnit(request, ownerToken);
+  const defect = await reportDefect(request, ownerToken, unit.id, 'Aircon drips');
+  const context = await browser.newContext();
+  const tenant = await context.newPage();
+  await signInAs(tenant, DEMO.tenant);
+  await noDefectPictures(tenant);
+  await tenant.goto(`/app/unit/${unit.id}/defect/${defect.id}`);
+  await expect(tenant.getByText('Discuss defect')).toBeVisible();
+  await liveHooks(tenant);
+
+  const sent: string[] = [];
+  const sending = (async () => {
+    for (let i = 1; i <= 100; i += 1) {
+      sent.push(`message ${i}`);
+      await sendMessage(request, ownerToken, defect.id, `message ${i}`);
+    }
+  })();
+  await tenant.evaluate(async () => {
+    for (let i = 0; i < 100; i += 1) {
+      await (window as unknown as LiveWindow).taloruLocal.live.drop();
+      await new Promise((resolve) => setTimeout(resolve, 5 + (i % 7) * 3));
+    }
+  });
+  await sending;
+  // The thread draws its newest page first; the earlier messages come on request.
+  await expect(threadTexts(tenant).last()).toHaveText('message 100', { timeout: 10_000 });
+  await tenant.getByText('Show earlier messages').click();
+  await expect(threadTexts(tenant)).toHaveCount(100);
+  expect(await threadTexts(tenant).allTextContents()).toEqual(sent);
+  await context.close();
+});
