@@ -1,5 +1,6 @@
 import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
-import { convertImgToBase64, type UploadFile } from './imageConvert';
+import type { UploadFile } from './imageConvert';
+import { convertPicture } from './offThreadConvert';
 import { store } from '../config/store';
 import type { Key, ResourceRecord } from './unitTypes';
 
@@ -33,7 +34,7 @@ const trueOn =
 
 /** The picture converter; tests put a fake one in its place. */
 export const converter: { convert(url: string): Promise<string | false> } = {
-  convert: (url) => convertImgToBase64(url),
+  convert: (url) => convertPicture(url),
 };
 
 /** The one-entry `files` list of an upload, or false when the picture could not be converted. */

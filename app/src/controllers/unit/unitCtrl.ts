@@ -9,6 +9,7 @@ import { removeConfirmTemplate } from '../dashboard/unitsCtrl';
 import { unitDeps, type UnitDeps } from './deps';
 import { afterFavourite, afterUnfavourite, deriveHeart, heartShown, NOT_FAVOURITE, readMarks } from './heart';
 import { readDescription, splitList } from './unitBlocks';
+import { unitDisplay } from './unitDisplay';
 import { chooseView, footerButton, hasPosition, visibleBlocks, type UnitView } from './unitView';
 import { isSet } from '../dashboard/numbers';
 
@@ -232,11 +233,14 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     blocks: computed(() => visibleBlocks(view.value, unit.value, mode)),
     footer: computed(() => footerButton(ctx.signIn.loggedIn, view.value, unit.value)),
     galleryPictures,
+    display: computed(() => (unit.value ? unitDisplay(unit.value, view.value, mode, nearby.value) : null)),
     /** The header's picture: the first of the gallery, or the street view; nothing while the gallery comes. */
     picture: computed(() => galleryPictures.value?.[0]?.full ?? null),
     progress: computed(() => Number(unit.value?.profile_progress ?? 0) || 0),
     canUnpost: computed(() => unit.value?.status === 'available'),
     load,
+    choose: (choice: AdvertiseChoice) => (advertise.value = choice),
+    expandNearby: (expanded: boolean) => (nearbyExpanded.value = expanded),
     toggle: (section: Section) => (sections[section] = !sections[section]),
     favourite,
     unfavourite,

@@ -3,6 +3,7 @@ import { baseSchema } from './001-base.js';
 import { accountsSchema } from './002-accounts.js';
 import { unitsSchema } from './003-units.js';
 import { searchSchema } from './004-search.js';
+import { resourcesSchema } from './006-resources.js';
 import { defectsSchema } from './007-defects.js';
 
 export interface Migration {
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly Migration[] = [
   accountsSchema,
   unitsSchema,
   searchSchema,
+  resourcesSchema,
   defectsSchema,
 ];
 
