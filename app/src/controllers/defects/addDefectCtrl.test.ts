@@ -105,7 +105,7 @@ describe('the report form', () => {
     await fill(vm);
     await vm.selectImage();
     await vm.selectImage();
-    vm.removeImage(1);
+    vm.removeImage(vm.tiles.value[1]!.key);
     await vm.doAddDefect();
     expect(deps.defects.doSaveDefect).toHaveBeenCalledWith('', { unit: 42, type: 1, description: 'Drips' });
     expect(vi.mocked(deps.resources.addDefectResource).mock.calls).toEqual([
@@ -162,6 +162,7 @@ describe('the report form', () => {
     await fill(vm);
     await vm.selectImage();
     await vm.doAddDefect();
+    expect(vm.tiles.value.map((tile) => tile.unreadable)).toEqual([true, false]);
     expect(alerts).toHaveLength(1);
     alerts[0]?.ok?.();
     expect(alerts.map((a) => a.template).at(-1)).toBe(ADDED_ALERT);

@@ -8,6 +8,7 @@ import type { ScreenContext } from '../screenContext';
 import { formBusy } from './busy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
+import { chosenPictures } from '../pictures/chosenPictures';
 
 export const ADD_TEXTS = {
   normal: {
@@ -27,7 +28,6 @@ export const QUOTATION_CONFIRM =
   'Your request for quotation will be sent to our partner. We will contact you in the next 48 hours. Can you confirm your request?';
 export const NOT_SAVED_ALERT = 'Your issue could not be saved. Please try again.';
 export const UNREADABLE_ALERT = 'Some of the pictures could not be read, so they were not uploaded.';
-export const PICK_LIMIT = 10;
 
 /** A unit as the report screen shows it in the card and the picker. */
 export interface ChoosableUnit {
@@ -70,7 +70,7 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
   const selected = shallowRef<ChoosableUnit | null>(given);
   const draft = reactive({ unit: (given?.id ?? '') as DefectKey, type: '' as DefectKey, description: '' });
   const types = shallowRef<DefectType[]>([]);
-  const pictures = shallowRef<string[]>([]);
+  const pictures = chosenPictures((count) => deps.getPicture(count));
   const tried = shallowRef(false);
   const pickerOpen = shallowRef(false);
   const toTimeline = !service && !given;
@@ -131,7 +131,11 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
       return;
     }
     const outcomes = await Promise.all(
-      pictures.value.map((address) => deps.resources.addDefectResource(answer.id, address)),
+      pictures.chosen.value.map(async ({ key, src }) => {
+        const outcome = await deps.resources.addDefectResource(answer.id, src);
+        if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(key);
+        return outcome;
+      }),
     );
     deps.busy.hide();
     if (outcomes.includes(PICTURE_UNREADABLE)) {
@@ -144,7 +148,7 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     service,
     draft,
     types,
-    pictures,
+    tiles: pictures.tiles,
     unitList,
     selected,
     pickerOpen,
@@ -156,13 +160,8 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
       return unitList.value.length > 0 ? 'submit' : 'claim';
     }),
     doAddDefect,
-    selectImage: async () => {
-      const chosen = await deps.getPicture(PICK_LIMIT);
-      if (chosen) pictures.value = [...pictures.value, ...chosen];
-    },
-    removeImage: (index: number) => {
-      pictures.value = pictures.value.filter((_, i) => i !== index);
-    },
+    selectImage: () => pictures.selectImage(),
+    removeImage: (key: string) => pictures.removeImage(key),
     openModal: () => {
       pickerOpen.value = true;
     },

@@ -56,9 +56,10 @@ describe('the update form', () => {
     await flush();
     await vm.selectImage();
     await vm.selectImage();
-    vm.removeAddition(vm.additions.value[0]!.index);
-    vm.removeCurrent(IMAGES[0]!);
-    expect(vm.current.value).toEqual([IMAGES[1]]);
+    expect(vm.tiles.value.map((tile) => tile.key)).toEqual(['new-0', 'new-1', 'current-100', 'current-101']);
+    vm.removeImage('new-0');
+    vm.removeImage('current-100');
+    expect(vm.tiles.value.map((tile) => tile.src)).toEqual(['blob:new', 'https://p/101t.png']);
     await vm.updateDefect();
     expect(deps.defects.doSaveDefect).toHaveBeenCalledWith(
       9,
@@ -67,7 +68,7 @@ describe('the update form', () => {
     expect(vi.mocked(deps.resources.addDefectResource).mock.calls).toEqual([[9, 'blob:new']]);
     expect(vi.mocked(deps.resources.deleteDefectResources).mock.calls).toEqual([[9, 100]]);
     expect(alerts.map((a) => a.template)).toEqual([UPDATED_WITH_PICTURES]);
-    expect(vm.additions.value).toEqual([]);
+    expect(vm.tiles.value.map((tile) => tile.key)).toEqual(['current-101']);
   });
 
   it('goes to the dashboard without a defect', () => {

@@ -4,7 +4,8 @@ import { resources, PICTURE_UNREADABLE } from '../../factory/resourceFactory';
 import { isRecord, type DefectKey, type DefectRecord, type ImageResource } from '../../factory/defectTypes';
 import type { LoadingOverlay } from '../../services/loadingOverlay';
 import type { ScreenContext } from '../screenContext';
-import { UNREADABLE_ALERT, PICK_LIMIT } from './addDefectCtrl';
+import { UNREADABLE_ALERT } from './addDefectCtrl';
+import { PICTURES_PER_PICK, type PictureTile } from '../pictures/chosenPictures';
 import { formBusy } from './busy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
@@ -86,25 +87,40 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
   }
 
   async function selectImage() {
-    const chosen = await deps.getPicture(PICK_LIMIT);
+    const chosen = await deps.getPicture(PICTURES_PER_PICK);
     if (chosen) pending.value = [...pending.value, ...chosen];
   }
 
+  /** The pending additions first, then the current pictures, as the shared picture area shows them. */
+  const tiles = computed<PictureTile[]>(() => [
+    ...additions.value.map((a) => ({ key: `new-${a.index}`, src: a.change as string, unreadable: false })),
+    ...current.value.map((image) => ({
+      key: `current-${image.id}`,
+      src: image.thumb_url,
+      unreadable: false,
+    })),
+  ]);
+
+  function removeImage(key: string) {
+    if (key.startsWith('new-')) {
+      const index = Number(key.slice(4));
+      pending.value = pending.value.filter((_, i) => i !== index);
+      return;
+    }
+    const image = current.value.find((i) => `current-${i.id}` === key);
+    if (!image) return;
+    pending.value = [...pending.value, { id: image.id, action: 'delete' }];
+    current.value = current.value.filter((i) => i.id !== image.id);
+  }
+
   return {
+    tiles,
+    removeImage,
     unitName: String(unit.name ?? ''),
     typeText: String(defect.value.type ?? ''),
     description,
-    additions: computed(() => additions.value.map((a) => ({ address: a.change as string, index: a.index }))),
     current,
-    nothing: computed(() => additions.value.length === 0 && current.value.length === 0),
     selectImage,
-    removeAddition: (index: number) => {
-      pending.value = pending.value.filter((_, i) => i !== index);
-    },
-    removeCurrent: (image: ImageResource) => {
-      pending.value = [...pending.value, { id: image.id, action: 'delete' }];
-      current.value = current.value.filter((i) => i.id !== image.id);
-    },
     updateDefect,
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unitTestApp, type Caller, type UnitTestApp } from '../../test-support/unitApp.js';
 import { PARTNERS_EMAIL } from './defectsStatus.js';
+import { noisyPngDataUrl } from '../../test-support/png.js';
 
 let t: UnitTestApp;
 let typeId: number;
@@ -215,5 +216,34 @@ describe('status changes', () => {
   it('refuses an unknown action word with 422', async () => {
     const defect = await report('owner', t.units.rented);
     expect((await mark('owner', defect, 'reopen')).statusCode).toBe(422);
+  });
+});
+
+describe('pictures of a defect', () => {
+  it("are the parties' to add and delete, show as the card's thumbnail and go with the defect", async () => {
+    const defect = await report('tenant', t.units.rented);
+    const upload = { files: [{ file: noisyPngDataUrl(40, 30), type: 'image' }] };
+    for (const outsider of ['seeker', 'agent'] as const) {
+      expect((await t.call(outsider, 'POST', `defects/${defect.id}/resources`, upload)).statusCode).toBe(404);
+    }
+    const added = await t.call('tenant', 'POST', `defects/${defect.id}/resources`, upload);
+    expect(added.statusCode).toBe(200);
+    const picture = added.json() as { id: number; url: string; thumb_url: string };
+    const second = await t.call('owner', 'POST', `defects/${defect.id}/resources`, upload);
+    expect(second.statusCode).toBe(200);
+
+    const record = (await t.call('owner', 'GET', `units/${defect.unitId}/defects/${defect.id}`)).json();
+    expect((record as { thumb_url: string }).thumb_url).toBe(picture.thumb_url);
+    const path = `defects/${defect.id}/resources`;
+    expect((await t.call('owner', 'DELETE', `${path}/${picture.id}`)).statusCode).toBe(200);
+    expect(((await t.call('tenant', 'GET', path)).json() as unknown[]).length).toBe(1);
+
+    expect((await mark('owner', defect, 'removed')).statusCode).toBe(200);
+    expect((await t.call('owner', 'GET', path)).statusCode).toBe(404);
+    const left = t.app.db
+      .prepare(`SELECT COUNT(*) FROM resources WHERE owner_kind = 'defect' AND owner_id = ?`)
+      .pluck()
+      .get(defect.id);
+    expect(left).toBe(0);
   });
 });

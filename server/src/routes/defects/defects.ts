@@ -13,7 +13,7 @@ import { caller } from '../units/unitsAccess.js';
 import { defectParty, partyDefect } from './defectsAccess.js';
 import { defectChatRoutes } from './defectsChat.js';
 import { defectStatusRoutes } from './defectsStatus.js';
-import { defectThumb } from './defectPictures.js';
+import { defectPictureRoutes, defectThumb } from './defectPictures.js';
 import {
   createBody,
   unitDefectParams,
@@ -95,6 +95,7 @@ export async function defectRoutes(api: FastifyInstance): Promise<void> {
     },
   );
 
+  defectPictureRoutes(api);
   await api.register(defectStatusRoutes);
   await api.register(defectChatRoutes);
 }

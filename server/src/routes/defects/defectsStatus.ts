@@ -81,6 +81,8 @@ export async function defectStatusRoutes(api: FastifyInstance): Promise<void> {
         return true;
       })();
       if (!moved) return reply.code(409).send({ message: transition.refused });
+      // A deleted defect is never shown again, so its pictures' files go with it.
+      if (transition.to === 'removed') await api.pictures.deletePicturesOf('defect', defect.id);
       return { id: defect.id, status: transition.to };
     },
   );
