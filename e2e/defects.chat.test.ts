@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs } from './support/app';
 import {
   liveHooks,
-  noDefectPictures,
   rentedUnit,
   reportDefect,
   sendMessage,
@@ -22,10 +21,7 @@ test('owner and tenant talk live on one defect; a seeker hears nothing', async (
   await signInAs(owner!, DEMO.owner);
   await signInAs(tenant!, DEMO.tenant);
   await signInAs(seeker!, DEMO.seeker);
-  for (const page of [owner!, tenant!, seeker!]) {
-    await noDefectPictures(page);
-    await page.goto(address);
-  }
+  for (const page of [owner!, tenant!, seeker!]) await page.goto(address);
 
   await expect(screen(owner!, 'app.defect').getByText('Discuss defect')).toBeVisible();
   await expect(screen(tenant!, 'app.defect').getByText('Discuss defect')).toBeVisible();
@@ -66,7 +62,6 @@ test('a tenant whose connection drops 100 times misses no message and shows none
   const context = await browser.newContext();
   const tenant = await context.newPage();
   await signInAs(tenant, DEMO.tenant);
-  await noDefectPictures(tenant);
   await tenant.goto(`/app/unit/${unit.id}/defect/${defect.id}`);
   await expect(tenant.getByText('Discuss defect')).toBeVisible();
   await liveHooks(tenant);

@@ -1,21 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-const DEVICE = { platform: 'web', device_uuid: 'e2e', appName: 'taloru', token: null };
-
-/** A session token of a demo account, for setting the scene through the API. */
-export async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      country: '+65',
-      user_mobile: mobile.replace(/^\+65/, ''),
-      mobile,
-      password: 'demo1234',
-      ...DEVICE,
-    },
-  });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { authToken: string }).authToken;
-}
+export { tokenOf } from './accounts';
 
 export interface UnitOnWire {
   id: number;
@@ -89,12 +74,4 @@ export async function liveHooks(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as Partial<LiveWindow>).taloruLocal?.live !== undefined,
   );
-}
-
-/**
- * Until the picture store answers a defect's pictures, the details screen is given an empty list, so its
- * not-found popup does not cover the conversation.
- */
-export async function noDefectPictures(page: Page): Promise<void> {
-  await page.route(/\/api\/v2\/defects\/\d+\/resources$/, (route) => route.fulfill({ json: [] }));
 }
