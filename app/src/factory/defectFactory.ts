@@ -58,7 +58,8 @@ export const defects = {
 
   doAddMessage(message: OutgoingMessage): Promise<{ data: unknown; status: number }> {
     return apiCall(
-      { method: 'PUT', url: `defects/${segment(message.defectId)}/chat`, data: message },
+      // A chat message is sent while the user reads and types on: no overlay blocks the screen for it.
+      { method: 'PUT', url: `defects/${segment(message.defectId)}/chat`, data: message, quiet: true },
       ({ data, status }) => ({ data, status }),
     );
   },

@@ -76,9 +76,15 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
   let active = false;
   let historyWanted = false;
 
+  const held = new Set<string>();
+
   function take(incoming: ChatMessage[]) {
-    if (!active || incoming.length === 0) return;
-    thread.value = mergeMessages(thread.value, incoming);
+    if (!active) return;
+    // The echo of a message already shown (its send's answer, the live event, a history read) draws nothing.
+    const fresh = incoming.filter((m) => m.id === undefined || m.id === null || !held.has(String(m.id)));
+    if (fresh.length === 0) return;
+    for (const m of fresh) if (m.id !== undefined && m.id !== null) held.add(String(m.id));
+    thread.value = mergeMessages(thread.value, fresh);
     deps.grew();
   }
 

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { socketFactory } from '../../config/socketFactory';
-import type { DefectRecord, ImageResource, StatusAction } from '../../factory/defectTypes';
+import type { ChatMessage, DefectRecord, ImageResource, StatusAction } from '../../factory/defectTypes';
 import type { ScreenContext } from '../screenContext';
 import { createConversation } from './conversation';
 import { defectScreenDeps, newMessageKey, type ConversationScreenDeps } from './deps';
@@ -62,6 +62,13 @@ export function defectCtrl(
 
   const own = (senderUserId: unknown) =>
     ctx.signIn.userDetails?.id !== undefined && String(senderUserId) === String(ctx.signIn.userDetails.id);
+  // One drawn record per message, so a new message leaves the rows already drawn as they are.
+  const drawn = new WeakMap<ChatMessage, ChatMessage & { own: boolean }>();
+  const drawnOf = (m: ChatMessage) => {
+    let shown = drawn.get(m);
+    if (!shown) drawn.set(m, (shown = { ...m, own: own(m.senderUserId) }));
+    return shown;
+  };
 
   return {
     record,
@@ -72,9 +79,7 @@ export function defectCtrl(
     dates: computed(() => (record.value ? postedDates(record.value, 'details') : { date: '', time: '' })),
     images: computed<ImageResource[]>(() => record.value?.images ?? []),
     notFixed: computed(() => record.value?.status !== 'fixed'),
-    messages: computed(() =>
-      conversation.thread.value.slice(-limit.value).map((m) => ({ ...m, own: own(m.senderUserId) })),
-    ),
+    messages: computed(() => conversation.thread.value.slice(-limit.value).map(drawnOf)),
     earlier: computed(() => Math.max(0, conversation.thread.value.length - limit.value)),
     showEarlier: () => {
       limit.value += THREAD_PAGE;
