@@ -87,3 +87,29 @@ test('a tenant whose connection drops 100 times misses no message and shows none
   expect(await threadTexts(tenant).allTextContents()).toEqual(sent);
   await context.close();
 });
+
+test('fifty visits of a conversation leave no listener behind on the shared connection', async ({ page }) => {
+  test.setTimeout(60_000);
+  const ownerToken = await tokenOf(page.request, DEMO.owner);
+  const unit = await rentedUnit(page.request, ownerToken);
+  const defect = await reportDefect(page.request, ownerToken, unit.id, 'Door hinge squeaks');
+  await signInAs(page, DEMO.owner);
+  await page.goto(`/app/unit/defects/${unit.id}`);
+  const card = page.locator(`.defect-card[data-defect="${defect.id}"] .defect-card__main`);
+  await liveHooks(page);
+  const event = `defect_message/${defect.id}`;
+  const counts = () =>
+    page.evaluate(async (name) => {
+      const live = (window as unknown as LiveWindow).taloruLocal.live;
+      return { event: await live.listeners(name), connect: await live.listeners('connect') };
+    }, event);
+  const before = await counts();
+  for (let visit = 0; visit < 50; visit += 1) {
+    await card.click();
+    await expect(screen(page, 'app.defect').locator('.thread')).toBeVisible();
+    if (visit === 0) expect((await counts()).event).toBe(1);
+    await page.goBack();
+    await expect(card).toBeVisible();
+  }
+  expect(await counts()).toEqual({ event: 0, connect: before.connect });
+});

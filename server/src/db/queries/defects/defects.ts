@@ -153,3 +153,13 @@ export function claimQuotationMail(db: Db, defectId: number, withinSeconds: numb
   ).run(defectId, `-${withinSeconds} seconds`);
   return result.changes === 1;
 }
+
+/** The unit profile's "OPEN ISSUES" counter: defects not fixed and not removed. */
+export function openDefectCount(db: Db, unitId: number): number {
+  return statement(
+    db,
+    `SELECT COUNT(*) FROM defects WHERE unit_id = ? AND status IN ('created', 'open', 'reopen')`,
+  )
+    .pluck()
+    .get(unitId) as number;
+}
