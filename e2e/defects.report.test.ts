@@ -98,3 +98,28 @@ test('a defect reported with two photos is open, fixed, reopened and updated wit
   await expectVisibleBox(page, '.picture-viewer__large', { width: 300, height: 200 });
   await lookAt(page, 'defect-details');
 });
+
+test('reported from the side menu, the issue is filed under the first unit and the report ends on the timeline', async ({
+  page,
+}) => {
+  await page.goto('/app/home');
+  await page.locator('ion-menu-button').first().click();
+  await page.getByText('Add Issues', { exact: true }).click();
+  const form = screen(page, 'app.add-defect');
+  await expect(form.locator('.unit-choice__name')).not.toBeEmpty();
+  await form.locator('[data-field="unit"]').click();
+  await expect(page.getByText('SELECT PPROPERTY')).toBeVisible();
+  await expect(page.getByText("Don't see property you are looking for")).toBeVisible();
+  await lookAt(page, 'defect-add-picker');
+  const rows = page.locator('.unit-picker__row');
+  const chosen = (await rows.last().locator('.unit-choice__name').textContent()) ?? '';
+  await rows.last().click();
+  await expect(form.locator('.unit-choice__name')).toHaveText(chosen);
+  await form.locator('select[name="type"]').selectOption({ label: 'Electrical' });
+  await form.locator('textarea[name="description"]').fill('The hallway light flickers');
+  const created = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/defects$/.test(r.url()));
+  await form.locator('.defect-form__submit').click();
+  expect((await created).status()).toBe(201);
+  await closePopup(page, 'You can manage your issues from your property profile.');
+  await expect(screen(page, 'app.taloru.tab-timeline')).toBeVisible();
+});
