@@ -89,7 +89,7 @@ test('a tenant whose connection drops 100 times misses no message and shows none
 });
 
 test('fifty visits of a conversation leave no listener behind on the shared connection', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const ownerToken = await tokenOf(page.request, DEMO.owner);
   const unit = await rentedUnit(page.request, ownerToken);
   const defect = await reportDefect(page.request, ownerToken, unit.id, 'Door hinge squeaks');

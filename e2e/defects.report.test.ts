@@ -123,3 +123,12 @@ test('reported from the side menu, the issue is filed under the first unit and t
   await closePopup(page, 'You can manage your issues from your property profile.');
   await expect(screen(page, 'app.taloru.tab-timeline')).toBeVisible();
 });
+
+test("the unit profile's OPEN ISSUES opens the unit's defect list", async ({ page }) => {
+  const unit = await rentedUnit(page.request, await tokenOf(page.request, DEMO.owner));
+  await page.goto(`/app/unit/${unit.id}`);
+  await screen(page, 'app.unit').locator('[data-tile="OPEN ISSUES"]').click();
+  await expect(list(page)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/app/unit/defects/${unit.id}$`));
+  await expect(list(page).getByRole('button', { name: 'Add Issue' })).toBeVisible();
+});
