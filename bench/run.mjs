@@ -8,6 +8,7 @@ import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root 
 import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
 import { measureSearch } from './search.mjs';
 import { measureTiles } from './tiles.mjs';
+import { measureUnitProfile } from './unitProfile.mjs';
 import { measureChat } from './chat.mjs';
 
 const RUNS = 5;
@@ -69,6 +70,7 @@ try {
   // The back end above is freshly seeded, so the search figures are those of the demo data.
   await measureSearch(backend.origin);
   await measureTiles(backend.origin);
+  await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
   await measureChat(browser, backend.origin, CPU_SLOWDOWN);
 } finally {
   await browser.close();

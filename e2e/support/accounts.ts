@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { latestCode, uniqueMobile } from './auth';
+import { putSession } from './session';
 
 /** Setting the scene through the API: tokens of demo accounts, reads, and fresh accounts of a test's own. */
 
@@ -53,12 +54,6 @@ export async function signInNewAccount(page: Page, request: APIRequestContext): 
   });
   expect(verified.status()).toBe(200);
   const session = (await verified.json()) as Record<string, unknown>;
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('e2e-session-written')) return;
-    sessionStorage.setItem('e2e-session-written', 'true');
-    localStorage.setItem('taloru', JSON.stringify(record));
-    localStorage.setItem('taloruLogIn', 'true');
-    localStorage.setItem('taloruTutorial', 'true');
-  }, session);
+  await putSession(page, session);
   return String(session.authToken);
 }

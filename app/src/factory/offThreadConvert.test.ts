@@ -30,9 +30,10 @@ describe('converting pictures off the screen thread', () => {
     const first = convert('blob:a');
     const second = convert('blob:b');
     expect(worker.asked.map((r) => r.url)).toEqual(['blob:a', 'blob:b']);
-    worker.answer({ id: worker.asked[1]!.id, dataUrl: 'data:image/png;base64,B' });
+    const picture = new Blob(['data:image/png;base64,B']);
+    worker.answer({ id: worker.asked[1]!.id, dataUrl: picture });
     worker.answer({ id: worker.asked[0]!.id, dataUrl: false });
-    expect(await second).toBe('data:image/png;base64,B');
+    expect(await second).toBe(picture);
     expect(await first).toBe(false);
     expect(worker.made()).toBe(1);
   });

@@ -8,6 +8,9 @@ export interface WorkerLike {
   addEventListener(type: 'error', listener: () => void): void;
 }
 
+/** A PNG data URL: as text, or as a Blob holding the text when it was made in a worker. */
+export type PictureData = string | Blob;
+
 /**
  * Converts pictures in a worker, one request per picture, each answered once: with the data URL, or false
  * when the picture cannot be read, the worker fails, or no answer comes in time.
@@ -15,7 +18,7 @@ export interface WorkerLike {
 export function createOffThreadConverter(makeWorker: () => WorkerLike, timeoutMs = IMAGE_LOAD_TIMEOUT_MS) {
   let worker: WorkerLike | null = null;
   let next = 0;
-  const waiting = new Map<number, (dataUrl: string | false) => void>();
+  const waiting = new Map<number, (dataUrl: Blob | false) => void>();
 
   function started(): WorkerLike {
     if (worker) return worker;
@@ -31,11 +34,11 @@ export function createOffThreadConverter(makeWorker: () => WorkerLike, timeoutMs
     return created;
   }
 
-  return (url: string): Promise<string | false> =>
+  return (url: string): Promise<Blob | false> =>
     new Promise((resolve) => {
       const id = ++next;
       const timer = setTimeout(() => finish(false), timeoutMs);
-      function finish(dataUrl: string | false) {
+      function finish(dataUrl: Blob | false) {
         clearTimeout(timer);
         waiting.delete(id);
         resolve(dataUrl);
@@ -50,10 +53,10 @@ const canConvertOffThread = () =>
   typeof OffscreenCanvas !== 'undefined' &&
   typeof createImageBitmap === 'function';
 
-let browserConverter: ((url: string) => Promise<string | false>) | null = null;
+let browserConverter: ((url: string) => Promise<Blob | false>) | null = null;
 
 /** The PNG data URL of a local picture: in a worker where the browser can, on the screen's thread otherwise. */
-export function convertPicture(url: string): Promise<string | false> {
+export function convertPicture(url: string): Promise<PictureData | false> {
   if (!canConvertOffThread()) return convertImgToBase64(url);
   browserConverter ??= createOffThreadConverter(
     () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike,

@@ -9,13 +9,14 @@ export interface PngRequest {
 }
 export interface PngAnswer {
   id: number;
-  dataUrl: string | false;
+  /** The data URL's text as a Blob, which passes to the screen's thread by reference, not by copy. */
+  dataUrl: Blob | false;
 }
 
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = async ({ data }: MessageEvent<PngRequest>) => {
-  let dataUrl: string | false = false;
+  let dataUrl: Blob | false = false;
   try {
     const response = await fetch(data.url);
     if (!response.ok) throw new Error(`status ${response.status}`);
@@ -26,7 +27,7 @@ self.onmessage = async ({ data }: MessageEvent<PngRequest>) => {
     context.drawImage(bitmap, 0, 0);
     bitmap.close();
     const png = await canvas.convertToBlob({ type: 'image/png' });
-    dataUrl = new FileReaderSync().readAsDataURL(png);
+    dataUrl = new Blob([new FileReaderSync().readAsDataURL(png)], { type: 'text/plain' });
   } catch {
     // Anything that keeps the picture from being read is the same to the form: this picture is unreadable.
     dataUrl = false;

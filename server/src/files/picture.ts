@@ -15,7 +15,6 @@ export const UPLOAD_BODY_LIMIT = Math.ceil((PICTURE_LIMITS.bytes * 4) / 3) + 64 
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const DATA_URL_PREFIX = /^data:image\/png;base64,/i;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** An upload refused for what it holds (422) or for how many came (429); the error handler answers it. */
 export class PictureError extends Error {
@@ -40,13 +39,17 @@ export function pngBytesOf(dataUrl: string): Buffer {
   const prefix = DATA_URL_PREFIX.exec(dataUrl);
   if (!prefix) throw new PictureError('The picture must be a PNG data URL (data:image/png;base64,...).');
   const base64 = dataUrl.slice(prefix[0].length);
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) {
-    throw new PictureError('The picture data URL is not valid Base64.');
-  }
-  if ((base64.length / 4) * 3 > PICTURE_LIMITS.bytes + 2) {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  const expected = (base64.length / 4) * 3 - padding;
+  if (expected > PICTURE_LIMITS.bytes) {
     throw new PictureError(`The picture is larger than ${PICTURE_LIMITS.bytes / 1024 / 1024} MB.`);
   }
+  // The decoder skips characters outside the alphabet, so a short result is how they show; a pattern
+  // test would hold the event loop for a fifth of a second on a large photo.
   const bytes = Buffer.from(base64, 'base64');
+  if (base64.length % 4 !== 0 || bytes.length !== expected) {
+    throw new PictureError('The picture data URL is not valid Base64.');
+  }
   if (bytes.length < PNG_SIGNATURE.length || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
     throw new PictureError('The picture is not a PNG image (its bytes do not start as a PNG file does).');
   }

@@ -81,11 +81,11 @@ export function createPictureStore(db: Db, files: FileStore): PictureStore {
   };
   return {
     async savePicture(owner, dataUrl, by) {
-      if (countResources(db, owner.kind, owner.id) >= PICTURE_QUOTAS.perOwner) {
-        throw new PictureError(
-          `At most ${PICTURE_QUOTAS.perOwner} pictures can be kept here; delete one first.`,
-        );
-      }
+      // Checked before the costly decode, and again as the row goes in, since uploads run side by side.
+      const full = () => countResources(db, owner.kind, owner.id) >= PICTURE_QUOTAS.perOwner;
+      const fullError = () =>
+        new PictureError(`At most ${PICTURE_QUOTAS.perOwner} pictures can be kept here; delete one first.`);
+      if (full()) throw fullError();
       const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
       if (uploadsSince(db, by.userId, hourAgo) >= PICTURE_QUOTAS.perUserHour) {
         throw new PictureError(
@@ -95,19 +95,22 @@ export function createPictureStore(db: Db, files: FileStore): PictureStore {
       }
       const picture = await withDecoder(() => pictureFromDataUrl(dataUrl));
       const stem = files.newStem();
-      await files.write(stem, 'full', picture.png);
-      await files.write(stem, 'thumb', picture.thumb);
       try {
-        const row = insertResource(db, {
-          owner_kind: owner.kind,
-          owner_id: owner.id,
-          unit_id: owner.unitId,
-          user_id: by.userId,
-          name: by.name ?? '',
-          file: stem,
-          width: picture.width,
-          height: picture.height,
-        });
+        await files.write(stem, 'full', picture.png);
+        await files.write(stem, 'thumb', picture.thumb);
+        const row = db.transaction(() => {
+          if (full()) throw fullError();
+          return insertResource(db, {
+            owner_kind: owner.kind,
+            owner_id: owner.id,
+            unit_id: owner.unitId,
+            user_id: by.userId,
+            name: by.name ?? '',
+            file: stem,
+            width: picture.width,
+            height: picture.height,
+          });
+        })();
         return resourceRecord(row);
       } catch (error) {
         await files.remove(stem);

@@ -1,3 +1,4 @@
+import { BUCKET_ZOOM, bucketKey, type BuildingIndex } from './buildings.js';
 import { EDGE, type Box, type Label, type MapData, type Part } from './geodata.js';
 
 export const TILE_SIZE = 256;
@@ -8,6 +9,8 @@ export const COLOURS = {
   land: '#f5f2ea',
   green: '#dcebd2',
   coast: '#b9cdd6',
+  building: '#e7dfd0',
+  buildingEdge: '#d3c8b4',
   subzone: '#e2ddd1',
   area: '#c3bcad',
   station: '#0f6e6e',
@@ -96,6 +99,30 @@ function labels(list: readonly Label[], v: View, size: number, style: string, dy
   return out;
 }
 
+/** Metres of the ground per world unit at Singapore's latitude. */
+const METRES_PER_WORLD = 40_075_016.7 * Math.cos((1.35 * Math.PI) / 180);
+
+/** Block footprints, from zoom 15 where a block is a few pixels wide. */
+function buildings(index: BuildingIndex, z: number, x: number, y: number, v: View): string {
+  const shift = z - BUCKET_ZOOM;
+  const [bx, by] = [Math.floor(x / 2 ** shift), Math.floor(y / 2 ** shift)];
+  let d = '';
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) {
+      for (const b of index.get(bucketKey(bx + dx, by + dy)) ?? []) {
+        const half = ((b.metres / METRES_PER_WORLD) * v.scale) / 2;
+        const cx = b.x * v.scale - v.ox;
+        const cy = b.y * v.scale - v.oy;
+        if (cx + half < 0 || cx - half > TILE_SIZE || cy + half < 0 || cy - half > TILE_SIZE) continue;
+        d += `M${(cx - half).toFixed(1)} ${(cy - half * 0.6).toFixed(1)}h${(half * 2).toFixed(1)}v${(half * 1.2).toFixed(1)}h${(-half * 2).toFixed(1)}Z`;
+      }
+    }
+  }
+  return d
+    ? `<path d="${d}" fill="${COLOURS.building}" stroke="${COLOURS.buildingEdge}" stroke-width="1"/>`
+    : '';
+}
+
 function stations(map: MapData, z: number, v: View): string {
   const r = z >= 15 ? 5 : z >= 13 ? 4 : 3;
   let out = '';
@@ -123,7 +150,13 @@ function stations(map: MapData, z: number, v: View): string {
  * subzone boundaries, MRT and LRT stations, and names at the zooms where they fit. Null when the tile
  * holds no land (the caller answers the plain sea tile).
  */
-export function tileSvg(map: MapData, z: number, x: number, y: number): string | null {
+export function tileSvg(
+  map: MapData,
+  z: number,
+  x: number,
+  y: number,
+  blocks?: BuildingIndex,
+): string | null {
   const scale = TILE_SIZE * 2 ** z;
   const margin = 4 / scale;
   const v: View = {
@@ -153,7 +186,9 @@ export function tileSvg(map: MapData, z: number, x: number, y: number): string |
       body += `<path d="${edgePath(parts, EDGE.area, v)}" fill="none" stroke="${COLOURS.area}" stroke-width="${z >= 14 ? 1.6 : 1.1}"/>`;
     }
   }
-  if (z >= 15) {
+  if (blocks && z >= 15) body += buildings(blocks, z, x, y, v);
+  // From 16: at 15 the station names would crowd them.
+  if (z >= 16) {
     body += labels(map.subzoneLabels, v, 11, `fill="${COLOURS.subzoneName}" text-anchor="middle"`);
   }
   if (z >= 12 && z <= 14) {

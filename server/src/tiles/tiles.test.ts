@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../test-support/testApp.js';
 import { COLOURS, tileSvg } from './draw.js';
 import { project, type MapData } from './geodata.js';
+import { tileCacheFolder } from './tiles.js';
 
 const current = useTestApp('tiles');
 
@@ -47,7 +48,7 @@ describe('GET /dev/tiles/{z}/{x}/{y}', () => {
   it('answers a tile again from its cache on disk', async () => {
     const [x, y] = tileOf(...ANG_MO_KIO, 14);
     const first = await get(`14/${x}/${y}`);
-    const folder = join(current().files.dir, 'tiles');
+    const folder = tileCacheFolder(current().files.dir);
     expect(readdirSync(folder)).toContain(`14-${x}-${y}.png`);
     // A changed cache file is what the next answer holds, so the tile is not drawn again.
     const marker = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#ff0000' } })

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { buildingIndex, type BuildingIndex } from './buildings.js';
 import { COLOURS, TILE_SIZE, tileSvg } from './draw.js';
 import { mapData } from './geodata.js';
 
@@ -35,7 +36,7 @@ const render = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 
  * Tiles are cached in a folder of their own (under the files folder). Tiles with no land are the same
  * plain sea picture, kept once in memory and never written to disk.
  */
-export function createTileRenderer(cacheDir: string): TileRenderer {
+export function createTileRenderer(cacheDir: string, blocks?: () => BuildingIndex): TileRenderer {
   mkdirSync(cacheDir, { recursive: true });
   let sea: Promise<Buffer> | undefined;
   const drawing = new Map<string, Promise<Buffer>>();
@@ -61,7 +62,7 @@ export function createTileRenderer(cacheDir: string): TileRenderer {
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
-      const svg = tileSvg(mapData(), z, x, y);
+      const svg = tileSvg(mapData(), z, x, y, z >= 15 ? blocks?.() : undefined);
       if (svg === null) return seaTile();
       // Two requests for one tile at once draw it once.
       let pending = drawing.get(path);
@@ -75,6 +76,12 @@ export function createTileRenderer(cacheDir: string): TileRenderer {
   };
 }
 
+/** Raised whenever the drawing changes, so that tiles cached by an older server are not served. */
+const TILE_STYLE = 2;
+
+/** Where a server with this files folder keeps its drawn tiles. */
+export const tileCacheFolder = (filesDir: string) => join(filesDir, 'tiles', `style-${TILE_STYLE}`);
+
 interface TileParams {
   z: string;
   x: string;
@@ -85,7 +92,11 @@ const INTEGER = /^\d{1,7}$/;
 
 /** `GET /dev/tiles/{z}/{x}/{y}`: the local instance's map tiles, for the unit map and the map search. */
 export async function tileRoutes(dev: FastifyInstance): Promise<void> {
-  const renderer = createTileRenderer(join(dev.files.dir, 'tiles'));
+  let index: BuildingIndex | undefined;
+  const renderer = createTileRenderer(
+    tileCacheFolder(dev.files.dir),
+    () => (index ??= buildingIndex(dev.db)),
+  );
   dev.get<{ Params: TileParams }>('/tiles/:z/:x/:y', async (request, reply) => {
     const { z, x, y } = request.params;
     const bytes =

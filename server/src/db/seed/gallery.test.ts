@@ -1,28 +1,16 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DRAWING_SIZE, drawingSvg } from '../../files/drawings.js';
 import { renderSeedFile } from '../../files/seedFiles.js';
-import { tempFolder } from '../../test-support/temp.js';
-import { migrate } from '../migrations/index.js';
-import { openDatabase, type Db } from '../open.js';
+import { useSeededDb } from '../../test-support/seededDb.js';
 import { DEMO_ACCOUNTS } from './demoAccounts.js';
-import { seed } from './index.js';
 
-const folder = tempFolder('gallery');
-let db: Db;
+const current = useSeededDb('gallery');
 
-beforeAll(() => {
-  db = openDatabase(folder.dbPath);
-  migrate(db);
-  seed(db, { demoPassword: 'open-sesame' });
-});
-
-afterAll(() => {
-  db?.close();
-  folder.remove();
-});
-
-const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
+const all = <T>(sql: string, ...args: unknown[]) =>
+  current()
+    .prepare(sql)
+    .all(...args) as T[];
 
 describe('seeded galleries', () => {
   it('gives every advertised unit and every unit of the demo people a façade and rooms, the façade as cover', () => {
@@ -54,7 +42,7 @@ describe('seeded galleries', () => {
     for (const file of files) expect(drawingSvg(file), file).not.toBeNull();
     const scenes = new Map(files.map((f) => [f.replace(/-\d$/, ''), f]));
     for (const file of scenes.values()) {
-      const png = await renderSeedFile(db, file, 'full');
+      const png = await renderSeedFile(current(), file, 'full');
       expect(await sharp(png!).metadata(), file).toMatchObject({ format: 'png', ...DRAWING_SIZE });
     }
   });

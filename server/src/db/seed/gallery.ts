@@ -3,6 +3,10 @@ import { TENANCY_STEM } from '../../files/seedFiles.js';
 import { fileUrl } from '../../files/store.js';
 import { DRAWING_SIZE } from '../../files/drawings.js';
 import type { Db } from '../open.js';
+import { documentAdded } from '../queries/resources/documentEvents.js';
+import { recordActivity } from '../queries/units/activities.js';
+import type { Person } from '../queries/units/activityEvents.js';
+import { unitById } from '../queries/units/units.js';
 import type { SeedStep } from './context.js';
 import { DEMO_ACCOUNTS, demoAccount } from './demoAccounts.js';
 import type { Rng } from './random.js';
@@ -93,15 +97,21 @@ export const galleryStep: SeedStep = {
     );
     const posted = (days: number, hour: number) =>
       new Date(today.getTime() - days * DAY_MS + hour * 3_600_000).toISOString();
+    const person = (id: number) =>
+      db.prepare('SELECT id, first_name, last_name FROM users WHERE id = ?').get(id) as Person;
+    const told = (unit: number, user: number, name: string, when: string) =>
+      recordActivity(db, documentAdded(person(user), unitById(db, unit)!, name, when));
     const document = (unit: number, user: number, name: string, when: string, scenes: Scene[]) => {
       const id = addDocument.pluck().get(unit, user, name, 'image', null, when) as number;
       scenes.forEach((scene, i) =>
         addPicture.run({ kind: 'document', owner: id, unit, user, name, file: drawingStem(scene, i) }),
       );
+      told(unit, user, name, when);
     };
     const { rented, other } = ownerUnits(db, owner);
     if (rented !== undefined) {
       addDocument.run(rented, owner, 'Tenancy agreement', 'pdf', TENANCY_STEM, posted(200, 10));
+      told(rented, owner, 'Tenancy agreement', posted(200, 10));
       document(rented, owner, 'Move-in inspection', posted(199, 15), ['living', 'bedroom', 'kitchen']);
       document(rented, tenant, 'Aircon servicing receipt', posted(30, 11), ['bedroom']);
     }

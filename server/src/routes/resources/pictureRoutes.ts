@@ -31,7 +31,18 @@ export function pictureFailure(reply: FastifyReply, error: unknown, field: strin
 
 /**
  * The three picture paths of an owner: list, upload one picture, delete one. Defects register theirs with
- * the same call, so every picture of the platform passes the same checks and lands in the same store.
+ * the same call, so every picture of the platform passes the same checks and lands in the same store:
+ *
+ *     pictureRoutes(api, {
+ *       path: '/defects/:id/resources', kind: 'defect', readAccess: 'user', deletable: true,
+ *       ownerFor: (request, id) => {
+ *         const defect = defectById(api.db, id); // 404 when missing
+ *         partyAccess(api, defect.unit_id, request.user);
+ *         return { kind: 'defect', id: defect.id, unitId: defect.unit_id };
+ *       },
+ *     });
+ *
+ * and a deleted defect takes its pictures with it through `api.pictures.deletePicturesOf('defect', id)`.
  */
 export function pictureRoutes(api: FastifyInstance, options: PictureRouteOptions): void {
   api.get<{ Params: IdParams }>(

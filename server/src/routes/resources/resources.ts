@@ -8,7 +8,9 @@ import {
   type DocumentRow,
   type DocumentRecord,
 } from '../../db/queries/resources/documents.js';
+import { documentAdded } from '../../db/queries/resources/documentEvents.js';
 import { refreshUnitCover } from '../../db/queries/resources/resources.js';
+import { recordActivity } from '../../db/queries/units/activities.js';
 import { sessionRecord } from '../../auth/session.js';
 import { UPLOAD_BODY_LIMIT } from '../../files/picture.js';
 import { fileUrl } from '../../files/store.js';
@@ -79,11 +81,12 @@ export async function resourceRoutes(api: FastifyInstance): Promise<void> {
       if (countDocuments(api.db, unit.id) >= DOCUMENTS_PER_UNIT) {
         return reply.code(422).send({ message: `A unit keeps at most ${DOCUMENTS_PER_UNIT} documents.` });
       }
-      const row = insertDocument(api.db, {
-        unitId: unit.id,
-        userId: user.id,
-        name: request.body.name.trim(),
-      });
+      const name = request.body.name.trim();
+      const row = api.db.transaction(() => {
+        const added = insertDocument(api.db, { unitId: unit.id, userId: user.id, name });
+        recordActivity(api.db, documentAdded(user, unit, name));
+        return added;
+      })();
       return reply.code(201).send(documentRecord(row));
     },
   );

@@ -160,7 +160,23 @@ describe('who may use each picture and document path', () => {
   });
 });
 
-describe('the seeded documents', () => {
+describe('documents', () => {
+  it('tell the unit’s people on their timelines when one is added', async () => {
+    await t.call('tenant', 'POST', `units/${t.units.rented}/documents`, { name: 'Fridge warranty' });
+    const activities = (await t.call('owner', 'GET', `units/${t.units.rented}/activities`)).json() as {
+      type: string;
+      unitId: number;
+      description: string;
+    }[];
+    const told = activities.find(
+      (a) => a.type === 'documentAdded' && a.description.includes('Fridge warranty'),
+    );
+    expect(told?.unitId).toBe(t.units.rented);
+    expect(JSON.parse(told!.description)).toEqual({
+      owner: 'Priya Nair added the document "Fridge warranty" to Seraya Terrace #11-04.',
+    });
+  });
+
   it('list newest first, with a PDF that is served as one', async () => {
     const docs = (await t.call('owner', 'GET', `units/${t.units.rented}/documents`)).json() as {
       name: string;

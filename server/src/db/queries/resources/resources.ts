@@ -16,16 +16,7 @@ export interface ResourceRow {
   created_at: string;
 }
 
-export interface NewResource {
-  owner_kind: OwnerKind;
-  owner_id: number;
-  unit_id: number | null;
-  user_id: number | null;
-  name: string;
-  file: string;
-  width: number;
-  height: number;
-}
+export type NewResource = Omit<ResourceRow, 'id' | 'created_at'>;
 
 export function insertResource(db: Db, row: NewResource): ResourceRow {
   return statement(
