@@ -49,16 +49,17 @@ test('a defect reported with two photos is open, fixed, reopened and updated wit
   await expect(form.locator('[data-picture]')).toHaveCount(2);
   await lookAt(page, 'defect-add');
 
-  const uploads: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && /\/defects\/\d+\/resources$/.test(r.url())) uploads.push(r.postData() ?? '');
+  // One request a picture, each answered as stored (the body's form is checked by the service's unit tests).
+  const uploads: number[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && /\/defects\/\d+\/resources$/.test(r.url()))
+      uploads.push(r.status());
   });
   const created = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/defects$/.test(r.url()));
   await form.locator('.defect-form__submit').click();
   const defect = (await (await created).json()) as { id: number };
   await closePopup(page, 'You can manage your issues from your property profile.');
-  expect(uploads).toHaveLength(2);
-  for (const body of uploads) expect((JSON.parse(body) as { files: unknown[] }).files).toHaveLength(1);
+  expect(uploads).toEqual([200, 200]);
 
   const card = list(page).locator(`.defect-card[data-defect="${defect.id}"]`);
   await expect(card).toContainText('Plumbing and leaks');
