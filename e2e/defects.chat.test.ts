@@ -113,3 +113,56 @@ test('fifty visits of a conversation leave no listener behind on the shared conn
   }
   expect(await counts()).toEqual({ event: 0, connect: before.connect });
 });
+
+test('a message that could not be sent stays in the thread with Retry; one whose answer was lost shows once', async ({
+  page,
+}) => {
+  const ownerToken = await tokenOf(page.request, DEMO.owner);
+  const unit = await rentedUnit(page.request, ownerToken);
+  const defect = await reportDefect(page.request, ownerToken, unit.id, 'Window latch is loose');
+  await signInAs(page, DEMO.tenant);
+  await page.goto(`/app/unit/${unit.id}/defect/${defect.id}`);
+  await expect(page.getByText('Discuss defect')).toBeVisible();
+  const input = page.locator('.message-bar__input');
+  const unsent = page.locator('.thread__row--unsent');
+  const chat = /\/api\/v2\/defects\/\d+\/chat$/;
+  const stored = async () =>
+    (
+      (await (
+        await page.request.get(`/api/v2/defects/${defect.id}/chat`, {
+          headers: { authorization: ownerToken },
+        })
+      ).json()) as { message: string }[]
+    ).map((m) => m.message);
+
+  // The network fails before the back end is reached: the message waits in the thread for a retry.
+  await page.route(chat, (route) =>
+    route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await input.fill('Can you come on Friday?');
+  await page.locator('.message-bar__send').click();
+  await expect(page.locator('ion-alert')).toContainText('Your message was not sent.');
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await expect(unsent).toContainText('Not sent');
+  await expect(input).toHaveValue('');
+  await screenshot(page, 'defect-chat-unsent');
+  await page.unroute(chat);
+  await unsent.getByRole('button', { name: 'Retry' }).click();
+  await expect(unsent).toHaveCount(0);
+  await expect(threadTexts(page)).toHaveText(['Can you come on Friday?']);
+
+  // The back end stores the message but its answer is lost: the live echo already showed it, once.
+  await page.route(chat, async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    await route.fetch();
+    await expect(threadTexts(page)).toHaveCount(2);
+    await route.abort('connectionreset');
+  });
+  await input.fill('Or Saturday morning');
+  await page.locator('.message-bar__send').click();
+  await expect(threadTexts(page)).toHaveText(['Can you come on Friday?', 'Or Saturday morning']);
+  await expect(input).toHaveValue('');
+  await expect(unsent).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await stored()).toEqual(['Can you come on Friday?', 'Or Saturday morning']);
+});

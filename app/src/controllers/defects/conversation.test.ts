@@ -150,4 +150,18 @@ describe('a conversation', () => {
     expect(conversation.draft.value).toBe('kept');
     expect(conversation.unsent.value).toEqual([]);
   });
+
+  it('takes a lost answer as sent when its own echo, by key, already came', async () => {
+    const answer = later<{ status: number; data: unknown }>();
+    const { socket, conversation, deps } = setup({ doAddMessage: () => answer.promise });
+    conversation.start();
+    conversation.draft.value = 'on my way';
+    const sending = conversation.send();
+    socket.emit(EVENT, { ...message(12, 'on my way', '2026-01-01T10:00:00Z', 1), clientKey: 'key-1' });
+    answer.resolve({ status: 0, data: undefined });
+    await sending;
+    expect(texts(conversation)).toEqual(['on my way']);
+    expect(conversation.unsent.value).toEqual([]);
+    expect(deps.tell).not.toHaveBeenCalled();
+  });
 });

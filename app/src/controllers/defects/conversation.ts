@@ -77,9 +77,18 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
   let historyWanted = false;
 
   const held = new Set<string>();
+  /** Keys of own messages known to be stored, from the answers and the sender's own live echoes. */
+  const delivered = new Set<string>();
 
   function take(incoming: ChatMessage[]) {
     if (!active) return;
+    const keys = incoming.map((m) => m.clientKey).filter((k): k is string => typeof k === 'string');
+    if (keys.length > 0) {
+      for (const key of keys) delivered.add(key);
+      if (unsent.value.some((u) => delivered.has(u.clientKey))) {
+        unsent.value = unsent.value.filter((u) => !delivered.has(u.clientKey));
+      }
+    }
     // The echo of a message already shown (its send's answer, the live event, a history read) draws nothing.
     const fresh = incoming.filter((m) => m.id === undefined || m.id === null || !held.has(String(m.id)));
     if (fresh.length === 0) return;
@@ -110,7 +119,8 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
 
   async function deliver(clientKey: string, message: string): Promise<boolean> {
     const answer = await deps.doAddMessage({ defectId, message, clientKey });
-    if (!accepted(answer.status)) return false;
+    // A lost answer of a message whose echo already came is no failure.
+    if (!accepted(answer.status)) return delivered.has(clientKey);
     // The answer is the stored message: the sender sees it at once, and its live echo merges into it.
     take(storedAnswer(answer.data));
     return true;

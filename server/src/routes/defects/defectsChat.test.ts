@@ -80,6 +80,14 @@ describe('the live conversation', () => {
     expect(await tenantHears).toEqual(expected);
     await settle();
     expect(owner.heard).toEqual([{ event: `defect_message/${defectId}`, payload: expected }]);
+    // With a key, the sender's sockets hear it back; the others never learn it.
+    const keyed = (await send('owner', 'See you then', 'owner-key-1')).json() as { clientKey?: string };
+    expect(keyed.clientKey).toBe('owner-key-1');
+    await settle();
+    const payloadOf = (heard: unknown[]) => (heard.at(-1) as { payload: Record<string, unknown> }).payload;
+    expect(payloadOf(owner.heard)).toMatchObject({ message: 'See you then', clientKey: 'owner-key-1' });
+    expect(payloadOf(tenant.heard)).toEqual(expect.objectContaining({ message: 'See you then' }));
+    expect(payloadOf(tenant.heard)).not.toHaveProperty('clientKey');
     expect(outsiders.map((o) => o.heard)).toEqual([[], [], []]);
   });
 

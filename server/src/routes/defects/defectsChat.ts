@@ -41,11 +41,22 @@ export async function defectChatRoutes(api: FastifyInstance): Promise<void> {
           .code(422)
           .send({ message: 'The issue of the body is not the issue of the path.', field: 'defectId' });
       }
-      const stored = storeMessage(api.db, defect.id, user.id, body.message, body.clientKey ?? null);
+      const clientKey = body.clientKey ?? null;
+      const stored = storeMessage(api.db, defect.id, user.id, body.message, clientKey);
+      // The sender's own sockets also learn the key of the message, so a screen whose answer was lost
+      // knows its message arrived; nobody else is told the sender's keys.
+      const own = clientKey === null ? stored.message : { ...stored.message, clientKey };
       if (stored.created) {
-        api.realtime.emitToUsers(listenersOf(api, defect.unit_id), defectEvent(defect.id), stored.message);
+        const listeners = listenersOf(api, defect.unit_id);
+        const event = defectEvent(defect.id);
+        api.realtime.emitToUsers(
+          listeners.filter((id) => id !== user.id),
+          event,
+          stored.message,
+        );
+        if (listeners.includes(user.id)) api.realtime.emitToUsers([user.id], event, own);
       }
-      return reply.code(stored.created ? 201 : 200).send(stored.message);
+      return reply.code(stored.created ? 201 : 200).send(own);
     },
   );
 }
