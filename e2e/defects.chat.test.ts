@@ -82,7 +82,9 @@ test('a tenant whose connection drops 100 times misses no message and shows none
   await sending;
   // The thread draws its newest page first; the earlier messages come on request.
   await expect(threadTexts(tenant).last()).toHaveText('message 100', { timeout: 10_000 });
-  await tenant.getByText('Show earlier messages').click();
+  const earlier = tenant.getByText('Show earlier messages');
+  while ((await threadTexts(tenant).count()) < 100) await earlier.click();
+  await expect(earlier).toHaveCount(0);
   await expect(threadTexts(tenant)).toHaveCount(100);
   expect(await threadTexts(tenant).allTextContents()).toEqual(sent);
   await context.close();

@@ -14,7 +14,7 @@ export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>
 };
 
 /** How many messages the thread draws at first and adds with each "Show earlier messages". */
-export const THREAD_PAGE = 60;
+export const THREAD_PAGE = 40;
 
 export type DefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
 
