@@ -247,3 +247,19 @@ describe('pictures of a defect', () => {
     expect(left).toBe(0);
   });
 });
+
+describe('the seeded issues', () => {
+  it("give the rented unit an open issue with its conversation and a fixed one, for its parties' eyes", async () => {
+    const list = (await t.call('tenant', 'GET', `units/${t.units.rented}/defects`)).json() as Defect[];
+    const seeded = list.filter((d) => /^The (bedroom aircon|kitchen sink drains)/.test(d.description));
+    expect(seeded.map((d) => [d.type, d.status])).toEqual([
+      ['Air-conditioning', 'open'],
+      ['Plumbing and leaks', 'fixed'],
+    ]);
+    const aircon = seeded.find((d) => d.status === 'open')!;
+    const talk = (await t.call('owner', 'GET', `defects/${aircon.id}/chat`)).json() as {
+      senderUserId: number;
+    }[];
+    expect(talk.map((m) => m.senderUserId)).toEqual([t.ids.tenant, t.ids.owner, t.ids.tenant, t.ids.owner]);
+  });
+});
