@@ -84,7 +84,7 @@ async function twelveMegapixelPng(folder) {
   return file;
 }
 
-/** Adds a document of one 12-megapixel picture through the form and gives the long tasks meanwhile. */
+/** Adds a document of one 12-megapixel picture through the form and gives the long tasks from its choice on. */
 async function uploadOnce(page, origin, file) {
   const units = await (
     await page.request.get(`${origin}/api/v2/users/units/`, {
@@ -99,14 +99,17 @@ async function uploadOnce(page, origin, file) {
   await form.getByText('UPLOAD ISSUE PHOTOS').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Gallery' }).click();
-  await (await chooser).setFiles(file);
-  await form.locator('[data-picture]').waitFor();
+  // The file picker opens once the sheet has closed.
+  const picker = await chooser;
+  // From the photo's arrival on: its thumbnail, its conversion, the request and the answer.
   await page.evaluate(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
+  await picker.setFiles(file);
+  await form.locator('[data-picture]').waitFor();
   const started = Date.now();
   await form.getByRole('button', { name: 'Add Document' }).click();
   await page.locator('ion-alert').getByText('has been added.').waitFor({ timeout: 120_000 });

@@ -274,7 +274,7 @@ test.describe('support forms', () => {
         .evaluateAll((els) => els.map((el) => el.getAttribute('placeholder')));
       expect(placeholders).toEqual(holders);
       await screenshot(page, `${name}-signed-out`);
-      await page.locator('.support-page__send').click();
+      await page.locator('.support-page .footer-button__button').click();
       await expect(page.locator('.support-page__message')).toHaveText('Please fill required fields');
       await expect(page.locator('[data-field="postalCode"]')).toHaveClass(/form-field--missing/);
       await expect(page.locator('[data-field="address"]')).not.toHaveClass(/form-field--missing/);

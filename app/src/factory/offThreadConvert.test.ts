@@ -29,7 +29,10 @@ describe('converting pictures off the screen thread', () => {
     const convert = createOffThreadConverter(worker.make);
     const first = convert('blob:a');
     const second = convert('blob:b');
-    expect(worker.asked.map((r) => r.url)).toEqual(['blob:a', 'blob:b']);
+    expect(worker.asked.map((r) => [r.url, r.kind])).toEqual([
+      ['blob:a', 'png'],
+      ['blob:b', 'png'],
+    ]);
     const picture = new Blob(['data:image/png;base64,B']);
     worker.answer({ id: worker.asked[1]!.id, dataUrl: picture });
     worker.answer({ id: worker.asked[0]!.id, dataUrl: false });

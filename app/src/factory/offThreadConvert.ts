@@ -34,7 +34,7 @@ export function createOffThreadConverter(makeWorker: () => WorkerLike, timeoutMs
     return created;
   }
 
-  return (url: string): Promise<Blob | false> =>
+  return (url: string, kind: PngRequest['kind'] = 'png'): Promise<Blob | false> =>
     new Promise((resolve) => {
       const id = ++next;
       const timer = setTimeout(() => finish(false), timeoutMs);
@@ -44,7 +44,7 @@ export function createOffThreadConverter(makeWorker: () => WorkerLike, timeoutMs
         resolve(dataUrl);
       }
       waiting.set(id, finish);
-      started().postMessage({ id, url });
+      started().postMessage({ id, url, kind });
     });
 }
 
@@ -53,13 +53,26 @@ const canConvertOffThread = () =>
   typeof OffscreenCanvas !== 'undefined' &&
   typeof createImageBitmap === 'function';
 
-let browserConverter: ((url: string) => Promise<Blob | false>) | null = null;
+let browserConverter: ReturnType<typeof createOffThreadConverter> | null = null;
+
+const inWorker = () =>
+  (browserConverter ??= createOffThreadConverter(
+    () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike,
+  ));
 
 /** The PNG data URL of a local picture: in a worker where the browser can, on the screen's thread otherwise. */
 export function convertPicture(url: string): Promise<PictureData | false> {
   if (!canConvertOffThread()) return convertImgToBase64(url);
-  browserConverter ??= createOffThreadConverter(
-    () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike,
-  );
-  return browserConverter(url);
+  return inWorker()(url);
+}
+
+/**
+ * An address of a small copy of a local picture for its thumbnail, made in the worker: showing a 12-megapixel
+ * photo itself in a tile costs the screen's thread a long decode. Where no worker can do it, or it fails,
+ * the picture's own address.
+ */
+export async function previewPicture(url: string): Promise<string> {
+  if (!canConvertOffThread()) return url;
+  const preview = await inWorker()(url, 'preview');
+  return preview === false ? url : URL.createObjectURL(preview);
 }

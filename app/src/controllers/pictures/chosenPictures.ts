@@ -14,25 +14,47 @@ export interface PictureTile {
  * The local pictures a form has chosen, in the order they were picked, for the shared picture area
  * (documents, defects). A picture that could not be read is marked, so the user sees which one to take out.
  */
-export function chosenPictures(getPicture: (count: number) => Promise<string[] | false>) {
+export function chosenPictures(
+  getPicture: (count: number) => Promise<string[] | false>,
+  /** A small copy's address for a tile; the picture's own address when not given. */
+  preview: (src: string) => Promise<string> = async (src) => src,
+) {
   const chosen = shallowRef<{ key: string; src: string }[]>([]);
   const unreadable = ref<ReadonlySet<string>>(new Set());
+  const previews = ref<ReadonlyMap<string, string>>(new Map());
   let picked = 0;
+
+  function showPreview(key: string, src: string) {
+    void preview(src).then((address) => {
+      previews.value = new Map([...previews.value, [key, address]]);
+    });
+  }
 
   return {
     /** The chosen pictures with the key of each, in order. */
     chosen,
+    /** A tile's `src` is empty until its preview is ready. */
     tiles: computed<PictureTile[]>(() =>
-      chosen.value.map((p) => ({ ...p, unreadable: unreadable.value.has(p.key) })),
+      chosen.value.map((p) => ({
+        key: p.key,
+        src: previews.value.get(p.key) ?? '',
+        unreadable: unreadable.value.has(p.key),
+      })),
     ),
     /** Asks the picture service; a cancelled or failed pick changes nothing. */
     async selectImage() {
       const list = await getPicture(PICTURES_PER_PICK);
       if (!list) return;
-      chosen.value = [...chosen.value, ...list.map((src) => ({ key: `picture-${++picked}`, src }))];
+      const added = list.map((src) => ({ key: `picture-${++picked}`, src }));
+      chosen.value = [...chosen.value, ...added];
+      for (const p of added) showPreview(p.key, p.src);
     },
     removeImage(key: string) {
       chosen.value = chosen.value.filter((p) => p.key !== key);
+      const address = previews.value.get(key);
+      // A preview made for this screen is let go with its tile.
+      if (address?.startsWith('blob:') && !chosen.value.some((p) => p.src === address))
+        URL.revokeObjectURL(address);
     },
     markUnreadable(key: string) {
       unreadable.value = new Set([...unreadable.value, key]);

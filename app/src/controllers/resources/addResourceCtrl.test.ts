@@ -51,6 +51,8 @@ describe('adding a document', () => {
     picks.push(['blob:a', 'blob:b']);
     vm.selectImage();
     await settle();
+    // The tiles show small copies; the upload sends the pictures themselves.
+    expect(vm.tiles.value.map((t) => t.src)).toEqual(['preview:blob:a', 'preview:blob:b']);
     vm.draft.name = 'Lease';
     vm.draft.unitId = '12';
     await vm.doResourceAdd();

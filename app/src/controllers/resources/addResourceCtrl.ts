@@ -23,7 +23,10 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
   const draft = reactive({ type: 'image' as const, unitId: listUnitId, name: '' });
   const unitChoices = shallowRef<{ value: string; label: string }[]>([]);
   const message = ref('');
-  const pictures = chosenPictures((count) => deps.getPicture(count));
+  const pictures = chosenPictures(
+    (count) => deps.getPicture(count),
+    (src) => deps.previewPicture(src),
+  );
   let created: { unitId: string; title: string; document: DocumentRecord } | null = null;
   const sent = new Set<string>();
   let sending = false;

@@ -4,6 +4,7 @@ import { popup, type Popup } from '../../factory/popupFactory';
 import { selectImageFactory } from '../../factory/imageFactory';
 import { openExternal } from '../../platform/browser';
 import { settings } from '../../config/settings';
+import { previewPicture } from '../../factory/offThreadConvert';
 
 /** What the document screens reach outside themselves; tests hand in fakes. Each call settles at most once. */
 export interface DocumentDeps {
@@ -17,6 +18,8 @@ export interface DocumentDeps {
   };
   popup: Pick<Popup, 'getConfirmPopup' | 'getAlertPopup'>;
   getPicture(count: number): Promise<string[] | false>;
+  /** A small copy of a chosen picture for its tile. */
+  previewPicture(url: string): Promise<string>;
   /** Opens a file in the system's browser; a path of the back end is made whole first. */
   openExternal(url: string): void;
 }
@@ -26,5 +29,6 @@ export const documentDeps: DocumentDeps = {
   resources,
   popup,
   getPicture: (count) => selectImageFactory.getPicture(count),
+  previewPicture,
   openExternal: (url) => void openExternal(new URL(url, settings.baseURL).href),
 };

@@ -182,3 +182,37 @@ describe('the blurred picture behind the top', () => {
     ]);
   });
 });
+
+describe('leaving the profile', () => {
+  it('removes the unit from the dashboard only after the confirm, whatever the answer', async () => {
+    const { deps, calls, confirms } = fakeUnitDeps({
+      viewUnit: unitRecord({ is_owner: 1 }),
+      doUnclaim: { message: 'Not linked' },
+    });
+    const { ctx, nav } = fakeUnitContext({ unitId: 5 });
+    const vm = unitCtrl(ctx, deps);
+    await settle();
+    vm.removeProperty();
+    confirms[0]!.answer(false);
+    vm.removeProperty();
+    confirms[1]!.answer(true);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('doUnclaim'))).toEqual(['doUnclaim(5)']);
+    expect(nav.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: {} }]);
+  });
+
+  it.each([
+    [{ has_owner: 1, has_agent: 0 }, 'app.requestContact'],
+    [{ has_owner: 0, has_agent: 1 }, 'app.requestContact'],
+    [{ has_owner: 0, has_agent: 0 }, 'app.requestContactShowcase'],
+  ])('asks for a visit of a unit with %o through %s', async (people, state) => {
+    const { deps } = fakeUnitDeps({ viewUnit: unitRecord(people) });
+    const { ctx, nav } = fakeUnitContext({ unitId: 5 });
+    const vm = unitCtrl(ctx, deps);
+    await settle();
+    vm.visit();
+    expect(nav.calls).toEqual([
+      { go: state, params: { unit: expect.objectContaining({ id: 5, ...people }) } },
+    ]);
+  });
+});
