@@ -45,6 +45,7 @@ function setup(o: Options = {}) {
     },
     resources: { addDefectResource: vi.fn(async () => (uploads.length > 0 ? uploads.shift() : { id: 1 })) },
     viewUnits: vi.fn(async () => o.units ?? [UNIT, OTHER]),
+    previewPicture: async (src: string) => `small:${src}`,
     getPicture: vi.fn(async () => ['blob:a', 'blob:b']),
     popup,
     busy: { show: vi.fn(), hide: vi.fn() },

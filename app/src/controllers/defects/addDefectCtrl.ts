@@ -1,5 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { selectImageFactory } from '../../factory/imageFactory';
+import { previewPicture } from '../../factory/offThreadConvert';
 import { resources, PICTURE_UNREADABLE } from '../../factory/resourceFactory';
 import { units } from '../../factory/unitFactory';
 import { isRecord, type DefectKey, type DefectType } from '../../factory/defectTypes';
@@ -46,6 +47,8 @@ export interface AddDefectDeps extends DefectScreenDeps {
   resources: Pick<DefectPictures, 'addDefectResource'>;
   viewUnits(): Promise<unknown>;
   getPicture(count: number): Promise<string[] | false>;
+  /** A small copy of a chosen picture for its tile. */
+  previewPicture(url: string): Promise<string>;
   busy: LoadingOverlay;
 }
 
@@ -54,6 +57,7 @@ export const addDefectDeps: AddDefectDeps = {
   resources,
   viewUnits: () => units.viewUnits(),
   getPicture: (count) => selectImageFactory.getPicture(count),
+  previewPicture,
   busy: formBusy,
 };
 
@@ -70,7 +74,10 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
   const selected = shallowRef<ChoosableUnit | null>(given);
   const draft = reactive({ unit: (given?.id ?? '') as DefectKey, type: '' as DefectKey, description: '' });
   const types = shallowRef<DefectType[]>([]);
-  const pictures = chosenPictures((count) => deps.getPicture(count));
+  const pictures = chosenPictures(
+    (count) => deps.getPicture(count),
+    (src) => deps.previewPicture(src),
+  );
   const tried = shallowRef(false);
   const pickerOpen = shallowRef(false);
   const toTimeline = !service && !given;

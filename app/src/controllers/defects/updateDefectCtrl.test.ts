@@ -26,6 +26,7 @@ function setup(params: Record<string, unknown> = { defect: DEFECT, unit: null })
       addDefectResource: vi.fn(async () => ({ id: 1 })),
       deleteDefectResources: vi.fn(async () => 200),
     },
+    previewPicture: async (src: string) => `small:${src}`,
     getPicture: vi.fn(async () => ['blob:new']),
     popup,
     busy: { show: vi.fn(), hide: vi.fn() },
@@ -59,7 +60,7 @@ describe('the update form', () => {
     expect(vm.tiles.value.map((tile) => tile.key)).toEqual(['new-0', 'new-1', 'current-100', 'current-101']);
     vm.removeImage('new-0');
     vm.removeImage('current-100');
-    expect(vm.tiles.value.map((tile) => tile.src)).toEqual(['blob:new', 'https://p/101t.png']);
+    expect(vm.tiles.value.map((tile) => tile.src)).toEqual(['small:blob:new', 'https://p/101t.png']);
     await vm.updateDefect();
     expect(deps.defects.doSaveDefect).toHaveBeenCalledWith(
       9,

@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { selectImageFactory } from '../../factory/imageFactory';
+import { previewPicture } from '../../factory/offThreadConvert';
 import { resources, PICTURE_UNREADABLE } from '../../factory/resourceFactory';
 import { isRecord, type DefectKey, type DefectRecord, type ImageResource } from '../../factory/defectTypes';
 import type { LoadingOverlay } from '../../services/loadingOverlay';
@@ -21,6 +22,8 @@ export type PendingChange = string | { id: DefectKey; action: 'delete' };
 export interface UpdateDefectDeps extends DefectScreenDeps {
   resources: DefectPictures;
   getPicture(count: number): Promise<string[] | false>;
+  /** A small copy of a chosen picture for its tile. */
+  previewPicture(url: string): Promise<string>;
   busy: LoadingOverlay;
 }
 
@@ -28,6 +31,7 @@ export const updateDefectDeps: UpdateDefectDeps = {
   ...defectScreenDeps,
   resources,
   getPicture: (count) => selectImageFactory.getPicture(count),
+  previewPicture,
   busy: formBusy,
 };
 
@@ -44,6 +48,8 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
   const description = shallowRef(String(defect.value.description ?? ''));
   const current = shallowRef<ImageResource[]>([]);
   const pending = shallowRef<PendingChange[]>([]);
+  // A tile shows a small copy of a new picture; drawing a camera photo whole in a tile stalls the screen.
+  const previews = shallowRef<ReadonlyMap<string, string>>(new Map());
   let saving = false;
 
   if (given) {
@@ -88,12 +94,22 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
 
   async function selectImage() {
     const chosen = await deps.getPicture(PICTURES_PER_PICK);
-    if (chosen) pending.value = [...pending.value, ...chosen];
+    if (!chosen) return;
+    pending.value = [...pending.value, ...chosen];
+    for (const address of chosen) {
+      void deps.previewPicture(address).then((small) => {
+        previews.value = new Map([...previews.value, [address, small]]);
+      });
+    }
   }
 
   /** The pending additions first, then the current pictures, as the shared picture area shows them. */
   const tiles = computed<PictureTile[]>(() => [
-    ...additions.value.map((a) => ({ key: `new-${a.index}`, src: a.change as string, unreadable: false })),
+    ...additions.value.map((a) => ({
+      key: `new-${a.index}`,
+      src: previews.value.get(a.change as string) ?? '',
+      unreadable: false,
+    })),
     ...current.value.map((image) => ({
       key: `current-${image.id}`,
       src: image.thumb_url,
