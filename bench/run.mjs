@@ -9,6 +9,7 @@ import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend }
 import { measureSearch } from './search.mjs';
 import { measureTiles } from './tiles.mjs';
 import { measureUnitProfile } from './unitProfile.mjs';
+import { measureChat } from './chat.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -70,6 +71,7 @@ try {
   await measureSearch(backend.origin);
   await measureTiles(backend.origin);
   await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  await measureChat(browser, backend.origin, CPU_SLOWDOWN);
 } finally {
   await browser.close();
   blankServer.close();

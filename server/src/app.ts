@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', async () => db.close());
     const files = createFileStore(options.dbPath);
     app.addHook('onClose', async () => files.close());
-    const realtime = attachRealtime(app.server);
+    const realtime = attachRealtime(app.server, { db, tokens });
     app.addHook('preClose', async () => realtime.close());
     app.decorate('db', db);
     app.decorate('tokens', tokens);

@@ -1,13 +1,44 @@
 import { io, type Socket } from 'socket.io-client';
+import { watch } from 'vue';
+import { signIn } from '../accessGuard';
+import { readAuthToken } from './session';
 import { settings } from './settings';
+import { store } from './store';
 
 let connection: Socket | null = null;
+/** The token the connection last identified itself with; null for a signed-out connection. */
+let tokenInUse: string | null = null;
+
+const storedToken = () => readAuthToken(store);
+
+/**
+ * Makes the connection speak for whoever is signed in now. The back end addresses live events to accounts,
+ * so a connection made before a sign-in would hear nothing, and one made before a sign-out would go on
+ * hearing the previous account's conversations.
+ */
+export function syncSocketSession(): void {
+  if (!connection || storedToken() === tokenInUse) return;
+  connection.disconnect();
+  connection.connect();
+}
 
 /**
  * The app's one live-chat connection, opened on first use and kept for the run: closing it would drop the
- * subscriptions of any screen still listening, and the client reconnects by itself after a loss.
+ * subscriptions of any screen still listening, and the client reconnects by itself after a loss. Every
+ * connection attempt, reconnections included, carries the session token of that moment in `auth`.
  */
 export function socketFactory(): Socket {
-  connection ??= io(settings.socketURL);
+  if (connection) {
+    syncSocketSession();
+    return connection;
+  }
+  connection = io(settings.socketURL, {
+    auth: (send) => {
+      tokenInUse = storedToken();
+      send(tokenInUse === null ? {} : { token: tokenInUse });
+    },
+  });
+  // The access guard renews the shared sign-in values on every screen change, sign-in and sign-out included.
+  watch(() => signIn.userDetails, syncSocketSession);
   return connection;
 }

@@ -163,4 +163,14 @@ describe('transport: the one overlay', () => {
     expect((await first).status).toBe(200);
     expect(log).toEqual(['show', 'show', 'hide', 'hide']);
   });
+
+  it('stays down for a quiet request and its answer or failure', async () => {
+    const { client, log, alerts } = setUp({ [`${BASE}defects/1/chat`]: { status: 500 } });
+    await client.put(`${BASE}defects/2/chat`, {}, { quiet: true });
+    expect(log).toEqual([]);
+    const failed = client.put(`${BASE}defects/1/chat`, {}, { quiet: true });
+    expect(await settledWithin(failed, 10)).toBe(PENDING);
+    expect(alerts).toHaveLength(1);
+    expect(log).toEqual([]);
+  });
 });

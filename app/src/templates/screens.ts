@@ -39,4 +39,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/unit/unit.contactShowcase.form': () => import('./unit/unit.contactShowcase.form.vue'),
   'templates/userRequest/userRequests': () => import('./userRequest/userRequests.vue'),
   'templates/userRequest/sendProposal': () => import('./userRequest/sendProposal.vue'),
+  'templates/defects/defects.list': () => import('./defects/defects.list.vue'),
+  'templates/defects/defect.details': () => import('./defects/defect.details.vue'),
+  'templates/defects/defect.add': () => import('./defects/defect.add.vue'),
+  'templates/defects/defect.edit': () => import('./defects/defect.edit.vue'),
 };

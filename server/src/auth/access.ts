@@ -31,7 +31,15 @@ async function callerOf(
   access: Access,
 ): Promise<SessionUser | null> {
   const token = tokenFromHeader(request.headers.authorization);
-  if (!token) return null;
+  return token ? userOfToken(scope, token, access) : null;
+}
+
+/** The account a token opens a session of, or null; the live-chat handshake asks here too. */
+export async function userOfToken(
+  scope: Pick<FastifyInstance, 'db' | 'tokens'>,
+  token: string,
+  access: Access = 'user',
+): Promise<SessionUser | null> {
   const claims = await scope.tokens.verify(token);
   const user = claims ? userById(scope.db, claims.id) : undefined;
   if (!claims || !user || (access !== 'auth' && user.verified !== 1)) return null;

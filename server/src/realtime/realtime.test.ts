@@ -1,52 +1,41 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { tempFolder } from '../test-support/temp.js';
+import { sameOrigin } from './index.js';
 
-const folder = tempFolder('realtime');
-let app: FastifyInstance;
-let origin: string;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  app = await buildApp({ dbPath: folder.dbPath });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  for (const socket of sockets) socket.close();
-  await app?.close();
-  folder.remove();
-});
-
-function listener(): Promise<Socket> {
-  const socket = connect(origin, { transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.on('connect', () => resolve(socket));
-    socket.on('connect_error', reject);
+describe('the origin a socket may come from', () => {
+  const host = 'localhost:3000';
+  it.each([
+    ['no Origin (not a browser)', undefined, [], true],
+    ['the page the server served', 'http://localhost:3000', [], true],
+    ['another site', 'https://evil.example', [], false],
+    ['the same host on another port', 'http://localhost:5173', [], false],
+    ['an origin allowed by setting', 'capacitor://localhost', ['capacitor://localhost'], true],
+    ['an unreadable Origin', 'not a url', [], false],
+  ] as const)('%s', (_, origin, allowed, expected) => {
+    const headers = origin === undefined ? { host } : { host, origin };
+    expect(sameOrigin({ headers }, allowed)).toBe(expected);
   });
-}
+});
 
-describe('live chat events', () => {
-  it('delivers a defect message to every open conversation of that defect only', async () => {
-    const [owner, tenant] = await Promise.all([listener(), listener()]);
-    const otherDefect: unknown[] = [];
-    owner.on('defect_message/8', (message) => otherDefect.push(message));
-    const received = Promise.all(
-      [owner, tenant].map((socket) => new Promise((resolve) => socket.once('defect_message/7', resolve))),
-    );
-    const message = { id: 1, message: 'The tap in the kitchen leaks', user_id: 42 };
-    app.realtime.emitDefectMessage(7, message);
-    expect(await received).toEqual([message, message]);
-    expect(otherDefect).toEqual([]);
+describe('the socket endpoint', () => {
+  const folder = tempFolder('realtime');
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildApp({ dbPath: folder.dbPath });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app?.close();
+    folder.remove();
   });
 
   it('answers on the same port as the API', async () => {
-    const res = await fetch(`${origin}/api/v2/propertyTypes`);
-    expect(res.status).toBe(200);
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    expect((await fetch(`${origin}/api/v2/propertyTypes`)).status).toBe(200);
+    const polling = await fetch(`${origin}/socket.io/?EIO=4&transport=polling`);
+    expect(polling.status).toBe(200);
   });
 });

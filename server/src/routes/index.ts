@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { installAccess } from '../auth/access.js';
 import { accountRoutes } from './account/account.js';
+import { defectRoutes } from './defects/defects.js';
 import { activityRoutes } from './units/activities.js';
 import { propertyRoutes } from './units/property.js';
 import { resourceRoutes } from './resources/resources.js';
@@ -21,6 +22,7 @@ const AREAS = [
   resourceRoutes,
   serviceRoutes,
   requestRoutes,
+  defectRoutes,
 ];
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

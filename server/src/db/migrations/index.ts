@@ -5,6 +5,7 @@ import { unitsSchema } from './003-units.js';
 import { searchSchema } from './004-search.js';
 import { trustSchema } from './005-trust.js';
 import { resourcesSchema } from './006-resources.js';
+import { defectsSchema } from './007-defects.js';
 import { requestsWalletSchema } from './008-requests-wallet.js';
 import { servicesSchema } from './009-services.js';
 
@@ -24,6 +25,7 @@ export const MIGRATIONS: readonly Migration[] = [
   searchSchema,
   trustSchema,
   resourcesSchema,
+  defectsSchema,
   requestsWalletSchema,
   servicesSchema,
 ];

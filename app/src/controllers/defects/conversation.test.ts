@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createConversation, mergeMessages, NOT_SENT_TEXT, type ConversationDeps } from './conversation';
+import { FakeSocket, flush, later, message } from './fixtures/fakes';
+
+const EVENT = 'defect_message/7';
+
+function setup(overrides: Partial<ConversationDeps> = {}) {
+  const socket = new FakeSocket();
+  let keys = 0;
+  const deps: ConversationDeps = {
+    socket,
+    getMessages: vi.fn(async () => [] as unknown),
+    doAddMessage: vi.fn(async () => ({ status: 201, data: message(90, 'sent', '2026-01-01T10:00:00Z', 1) })),
+    newKey: () => `key-${(keys += 1)}`,
+    tell: vi.fn(),
+    grew: vi.fn(),
+    ...overrides,
+  };
+  const conversation = createConversation(7, deps);
+  return { socket, deps, conversation };
+}
+
+const texts = (c: ReturnType<typeof setup>['conversation']) => c.thread.value.map((m) => m.message);
+
+describe('mergeMessages', () => {
+  it('orders by the server time, then by id, and keeps one copy of each id', () => {
+    const thread = [message(3, 'c', '2026-01-01T10:00:02Z'), message(1, 'a', '2026-01-01T10:00:00Z')];
+    const incoming = [message(2, 'b', '2026-01-01T10:00:00Z'), message(3, 'c again', '2026-01-01T10:00:02Z')];
+    expect(mergeMessages(thread, incoming).map((m) => [m.id, m.message])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'c again'],
+    ]);
+  });
+});
+
+describe('a conversation', () => {
+  it('keeps a live message that came before the history, and shows no message twice', async () => {
+    const history = later<unknown>();
+    const { socket, conversation } = setup({ getMessages: () => history.promise });
+    conversation.start();
+    conversation.readHistory();
+    socket.emit(EVENT, message(2, 'live', '2026-01-01T10:00:01Z'));
+    socket.emit('defect_message/8', message(5, 'other defect', '2026-01-01T10:00:01Z'));
+    history.resolve([message(1, 'old', '2026-01-01T10:00:00Z'), message(2, 'live', '2026-01-01T10:00:01Z')]);
+    await flush();
+    expect(texts(conversation)).toEqual(['old', 'live']);
+  });
+
+  it('reads the history again on every reconnection and merges it by id', async () => {
+    const answers = [
+      [message(1, 'a', '2026-01-01T10:00:00Z')],
+      [message(1, 'a', '2026-01-01T10:00:00Z'), message(2, 'sent while away', '2026-01-01T10:00:05Z')],
+    ];
+    const getMessages = vi.fn(async () => answers.shift() ?? []);
+    const { socket, conversation } = setup({ getMessages });
+    conversation.start();
+    socket.emit('connect');
+    expect(getMessages).not.toHaveBeenCalled();
+    conversation.readHistory();
+    await flush();
+    socket.emit('connect');
+    await flush();
+    expect(getMessages).toHaveBeenCalledTimes(2);
+    expect(texts(conversation)).toEqual(['a', 'sent while away']);
+  });
+
+  it('leaves no listener behind after 50 visits, and a left screen hears nothing more', async () => {
+    const socket = new FakeSocket();
+    let last: ReturnType<typeof setup>['conversation'] | null = null;
+    for (let visit = 0; visit < 50; visit += 1) {
+      last = setup({ socket }).conversation;
+      last.start();
+      expect(socket.count()).toBe(2);
+      last.stop();
+    }
+    expect(socket.count()).toBe(0);
+    socket.emit(EVENT, message(1, 'late', '2026-01-01T10:00:00Z'));
+    expect(last?.thread.value).toEqual([]);
+  });
+
+  it('shows the stored answer at once, and its live echo merges into it', async () => {
+    const { socket, conversation, deps } = setup();
+    conversation.start();
+    conversation.draft.value = 'sent';
+    await conversation.send();
+    socket.emit(EVENT, message(90, 'sent', '2026-01-01T10:00:00Z', 1));
+    expect(texts(conversation)).toEqual(['sent']);
+    expect(conversation.draft.value).toBe('');
+    expect(deps.doAddMessage).toHaveBeenCalledWith({ defectId: 7, message: 'sent', clientKey: 'key-1' });
+  });
+
+  it('sends a double tap with one key, and a new text with a key of its own', async () => {
+    const first = later<{ status: number; data: unknown }>();
+    const doAddMessage = vi.fn(() => first.promise);
+    const { conversation } = setup({ doAddMessage });
+    conversation.start();
+    conversation.draft.value = 'hello';
+    void conversation.send();
+    void conversation.send();
+    conversation.draft.value = 'something else';
+    void conversation.send();
+    expect(
+      vi
+        .mocked(doAddMessage)
+        .mock.calls.map((call) => (call as unknown[])[0] as { clientKey: string })
+        .map((m) => m.clientKey),
+    ).toEqual(['key-1', 'key-1', 'key-2']);
+    conversation.draft.value = '   ';
+    void conversation.send();
+    expect(doAddMessage).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a message the back end did not take, tells the user, and retries it with its key', async () => {
+    const answers = [
+      { status: 0, data: undefined },
+      { status: 409, data: { message: 'busy' } },
+      { status: 200, data: message(4, 'are you in?', '2026-01-01T10:00:00Z', 1) },
+    ];
+    const doAddMessage = vi.fn(async () => answers.shift()!);
+    const { conversation, deps } = setup({ doAddMessage });
+    conversation.start();
+    conversation.draft.value = 'are you in?';
+    await conversation.send();
+    expect(conversation.draft.value).toBe('');
+    expect(conversation.unsent.value).toEqual([
+      { clientKey: 'key-1', message: 'are you in?', sending: false },
+    ]);
+    expect(deps.tell).toHaveBeenCalledWith(NOT_SENT_TEXT);
+
+    await conversation.retry(conversation.unsent.value[0]!);
+    expect(conversation.unsent.value).toHaveLength(1);
+    expect(deps.tell).toHaveBeenCalledTimes(2);
+    await conversation.retry(conversation.unsent.value[0]!);
+    expect(conversation.unsent.value).toEqual([]);
+    expect(texts(conversation)).toEqual(['are you in?']);
+    expect(
+      vi
+        .mocked(doAddMessage)
+        .mock.calls.map((call) => (call as unknown[])[0] as { clientKey: string })
+        .map((m) => m.clientKey),
+    ).toEqual(['key-1', 'key-1', 'key-1']);
+  });
+
+  it('keeps the text in the field while the transport holds the answer back', async () => {
+    const { conversation } = setup({ doAddMessage: () => new Promise(() => undefined) });
+    conversation.draft.value = 'kept';
+    void conversation.send();
+    await flush();
+    expect(conversation.draft.value).toBe('kept');
+    expect(conversation.unsent.value).toEqual([]);
+  });
+
+  it('takes a lost answer as sent when its own echo, by key, already came', async () => {
+    const answer = later<{ status: number; data: unknown }>();
+    const { socket, conversation, deps } = setup({ doAddMessage: () => answer.promise });
+    conversation.start();
+    conversation.draft.value = 'on my way';
+    const sending = conversation.send();
+    socket.emit(EVENT, { ...message(12, 'on my way', '2026-01-01T10:00:00Z', 1), clientKey: 'key-1' });
+    answer.resolve({ status: 0, data: undefined });
+    await sending;
+    expect(texts(conversation)).toEqual(['on my way']);
+    expect(conversation.unsent.value).toEqual([]);
+    expect(deps.tell).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defectCtrl, DETAIL_ALERTS, THREAD_PAGE } from './defectCtrl';
+import type { ConversationScreenDeps } from './deps';
+import { FakeSocket, flush, message, navFake, popupFake } from './fixtures/fakes';
+import { hasConversation } from './defectRecord';
+
+const RECORD = {
+  id: 7,
+  unitId: 42,
+  unit: '04',
+  level: 11,
+  name: 'seraya terrace',
+  address1: '12 seraya road',
+  type: 'Plumbing',
+  status: 'created',
+  posted: '2026-03-01T14:05:00',
+  has_owner: true,
+  has_tenant: true,
+  has_agent: false,
+};
+
+function setup(record: unknown = RECORD, images: unknown = [], history: unknown = []) {
+  const socket = new FakeSocket();
+  const order: string[] = [];
+  const { nav, went } = navFake();
+  const { popup, alerts } = popupFake();
+  const deps = {
+    defects: {
+      viewDefect: vi.fn(async () => {
+        order.push('viewDefect');
+        return record;
+      }),
+      getMessages: vi.fn(async () => history),
+      doAddMessage: vi.fn(async () => ({ status: 201, data: {} })),
+      doUpdateStatus: vi.fn(async () => 200),
+    },
+    resources: { getDefectResource: vi.fn(async () => images) },
+    popup,
+    socket: () => {
+      order.push('subscribe');
+      return socket;
+    },
+    newKey: () => 'k',
+  } as unknown as ConversationScreenDeps;
+  const vm = defectCtrl(
+    {
+      params: { unitId: '42', defectId: '7' },
+      nav,
+      signIn: { loggedIn: true, home: false, userDetails: { id: 1 } },
+      trackView: vi.fn(),
+    },
+    deps,
+    { scrollToBottom: vi.fn() },
+  );
+  return { vm, deps, socket, order, alerts, went };
+}
+
+describe('hasConversation', () => {
+  it.each([
+    [{ has_owner: true }, false],
+    [{ has_owner: true, has_tenant: true }, true],
+    [{ has_tenant: true, has_agent: true }, true],
+    [{ has_owner: true, has_agent: true }, true],
+    [{ has_owner: true, has_tenant: false, has_agent: false }, false],
+  ])('%o gives %s', (flags, expected) => expect(hasConversation(flags)).toBe(expected));
+});
+
+describe('the defect details', () => {
+  it('subscribes before anything is read, then shows the record, pictures and thread', async () => {
+    const images = [
+      { id: 1, url: 'https://p/1.png', thumb_url: 'https://p/1t.png' },
+      { id: 2, url: 'https://p/2.png', thumb_url: 'https://p/2t.png' },
+    ];
+    const history = [
+      message(2, 'mine', '2026-03-01T15:00:00Z', 1),
+      message(1, 'theirs', '2026-03-01T14:10:00Z'),
+    ];
+    const { vm, order } = setup(RECORD, images, history);
+    await flush();
+    expect(order).toEqual(['subscribe', 'viewDefect']);
+    expect(vm.placeLine.value).toBe('11-04, Seraya Terrace, 12 Seraya Road');
+    expect(vm.dates.value).toEqual({ date: 'Mar 01 2026', time: '02:05 PM' });
+    expect(vm.large.value).toBe('https://p/1.png');
+    vm.showImage(images[1]!);
+    expect(vm.large.value).toBe('https://p/2.png');
+    expect(vm.talk.value).toBe(true);
+    expect(vm.messages.value.map((m) => [m.message, m.own])).toEqual([
+      ['theirs', false],
+      ['mine', true],
+    ]);
+  });
+
+  it('shows no picture area and no conversation for a lone owner', async () => {
+    const { vm } = setup({ ...RECORD, has_tenant: false });
+    await flush();
+    expect([vm.images.value, vm.talk.value]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['doDelete', 'delete', DETAIL_ALERTS.delete],
+    ['doFixed', 'fixed', DETAIL_ALERTS.fixed],
+    ['doRequestQuotation', 'open', DETAIL_ALERTS.open],
+  ] as const)('%s alerts on 200 and does not reload', async (control, word, text) => {
+    const { vm, deps, alerts, went } = setup();
+    await flush();
+    vm[control]();
+    await flush();
+    expect(deps.defects.doUpdateStatus).toHaveBeenCalledWith(RECORD, word);
+    expect(alerts.map((a) => a.template)).toEqual([text]);
+    alerts[0]?.ok?.();
+    expect(went).toEqual([]);
+    expect(vm.notFixed.value).toBe(true);
+  });
+
+  it('draws the newest page of a long thread and the earlier ones on request', async () => {
+    const history = Array.from({ length: THREAD_PAGE + 15 }, (_, i) =>
+      message(i + 1, `m${i + 1}`, new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString()),
+    );
+    const { vm } = setup(RECORD, [], history);
+    await flush();
+    expect(vm.messages.value).toHaveLength(THREAD_PAGE);
+    expect(vm.messages.value.at(-1)?.message).toBe(`m${THREAD_PAGE + 15}`);
+    expect(vm.earlier.value).toBe(15);
+    vm.showEarlier();
+    expect(vm.messages.value[0]?.message).toBe('m1');
+  });
+
+  it('ends its subscription when the screen is left', async () => {
+    const { vm, socket } = setup();
+    expect(socket.count()).toBe(2);
+    vm.leave();
+    expect(socket.count()).toBe(0);
+  });
+
+  it('opens the update screen with the record and no unit', async () => {
+    const { vm, went } = setup();
+    await flush();
+    vm.edit();
+    expect(went).toEqual([
+      { name: 'app.update-defect', params: { defect: RECORD, unit: null }, options: undefined },
+    ]);
+  });
+});

@@ -1,0 +1,112 @@
+import { computed, shallowRef } from 'vue';
+import { socketFactory } from '../../config/socketFactory';
+import type { ChatMessage, DefectRecord, ImageResource, StatusAction } from '../../factory/defectTypes';
+import type { ScreenContext } from '../screenContext';
+import { createConversation } from './conversation';
+import { defectScreenDeps, newMessageKey, type ConversationScreenDeps } from './deps';
+import { hasConversation, isDefect, placeLine, postedDates } from './defectRecord';
+import { isImageList } from './pictures';
+
+export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>> = {
+  delete: 'Issue can be added from issues list.',
+  fixed: 'Issue has been fixed.',
+  open: 'Your request for quotation has been sent to our partners. We will contact you in the next 48 hours.',
+};
+
+/** How many messages the thread draws at first and adds with each "Show earlier messages". */
+export const THREAD_PAGE = 40;
+
+export type DefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
+
+export function defectCtrl(
+  ctx: DefectContext,
+  deps: ConversationScreenDeps,
+  view: { scrollToBottom(): void },
+) {
+  const unitId = ctx.params.unitId as string | number;
+  const defectId = ctx.params.defectId as string | number;
+  const record = shallowRef<DefectRecord | null>(null);
+  const large = shallowRef('');
+  const limit = shallowRef(THREAD_PAGE);
+
+  const conversation = createConversation(defectId, {
+    socket: deps.socket(),
+    getMessages: (r) => deps.defects.getMessages(r),
+    doAddMessage: (m) => deps.defects.doAddMessage(m),
+    newKey: deps.newKey,
+    tell: (text) => deps.popup.getAlertPopup({ template: text }),
+    grew: () => view.scrollToBottom(),
+  });
+  conversation.start();
+  ctx.trackView('Defect Detail');
+
+  void deps.defects.viewDefect(unitId, defectId).then((answer) => {
+    if (!isDefect(answer)) return;
+    record.value = answer;
+    void deps.resources.getDefectResource(answer.id).then((images) => {
+      if (!isImageList(images) || images.length === 0 || !record.value) return;
+      record.value = { ...record.value, images };
+      large.value = images[0]?.url ?? '';
+    });
+    conversation.readHistory();
+  });
+
+  function act(action: Exclude<StatusAction, 'reopen'>) {
+    const shown = record.value;
+    if (!shown) return;
+    void deps.defects.doUpdateStatus(shown, action).then((status) => {
+      if (status !== 200) return;
+      deps.popup.getAlertPopup({ template: DETAIL_ALERTS[action === 'delete' ? 'delete' : action] });
+    });
+  }
+
+  const own = (senderUserId: unknown) =>
+    ctx.signIn.userDetails?.id !== undefined && String(senderUserId) === String(ctx.signIn.userDetails.id);
+  // One drawn record per message, so a new message leaves the rows already drawn as they are.
+  const drawn = new WeakMap<ChatMessage, ChatMessage & { own: boolean }>();
+  const drawnOf = (m: ChatMessage) => {
+    let shown = drawn.get(m);
+    if (!shown) drawn.set(m, (shown = { ...m, own: own(m.senderUserId) }));
+    return shown;
+  };
+
+  return {
+    record,
+    large,
+    conversation,
+    talk: computed(() => (record.value ? hasConversation(record.value) : false)),
+    placeLine: computed(() => (record.value ? placeLine(record.value) : '')),
+    dates: computed(() => (record.value ? postedDates(record.value, 'details') : { date: '', time: '' })),
+    images: computed<ImageResource[]>(() => record.value?.images ?? []),
+    notFixed: computed(() => record.value?.status !== 'fixed'),
+    messages: computed(() => conversation.thread.value.slice(-limit.value).map(drawnOf)),
+    earlier: computed(() => Math.max(0, conversation.thread.value.length - limit.value)),
+    showEarlier: () => {
+      limit.value += THREAD_PAGE;
+    },
+    showImage: (image: ImageResource) => {
+      large.value = image.url;
+    },
+    doDelete: () => act('delete'),
+    doFixed: () => act('fixed'),
+    doRequestQuotation: () => act('open'),
+    doAddMessage: () => conversation.send(),
+    edit: () => {
+      if (record.value) ctx.nav.go('app.update-defect', { defect: record.value, unit: null });
+    },
+    search: () => ctx.nav.go('app.search.searchfilter'),
+    leave: () => conversation.stop(),
+  };
+}
+
+/** The app's own services; the picture operations come from the picture store's service. */
+export function defectDeps(resources: ConversationScreenDeps['resources']): ConversationScreenDeps {
+  const socket = () => {
+    const connection = socketFactory();
+    return {
+      on: (event: string, listener: (payload?: unknown) => void) => connection.on(event, listener),
+      off: (event: string, listener: (payload?: unknown) => void) => connection.off(event, listener),
+    };
+  };
+  return { ...defectScreenDeps, resources, socket, newKey: newMessageKey };
+}

@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { tokenOf } from './accounts';
+
+export interface UnitOnWire {
+  id: number;
+  name: string;
+  is_owner?: unknown;
+  has_tenant?: unknown;
+}
+
+/** The demo owner's unit that the demo tenant rents. */
+export async function rentedUnit(request: APIRequestContext, ownerToken: string): Promise<UnitOnWire> {
+  const answer = await request.get('/api/v2/users/units/', { headers: { authorization: ownerToken } });
+  const units = (await answer.json()) as UnitOnWire[];
+  const rented = units.find((u) => u.has_tenant === true || u.has_tenant === 1);
+  expect(rented, 'the rented demo unit').toBeDefined();
+  return rented!;
+}
+
+export interface DefectOnWire {
+  id: number;
+  unitId: number;
+  status: string;
+}
+
+export async function reportDefect(
+  request: APIRequestContext,
+  token: string,
+  unitId: number,
+  description: string,
+): Promise<DefectOnWire> {
+  const types = (await (await request.get('/api/v2/defects/types')).json()) as { id: number }[];
+  const created = await request.put(`/api/v2/units/${unitId}/defects`, {
+    headers: { authorization: token },
+    data: { unit: unitId, type: types[0]!.id, description },
+  });
+  expect(created.status()).toBe(201);
+  return (await created.json()) as DefectOnWire;
+}
+
+export async function sendMessage(
+  request: APIRequestContext,
+  token: string,
+  defectId: number,
+  message: string,
+): Promise<void> {
+  const sent = await request.put(`/api/v2/defects/${defectId}/chat`, {
+    headers: { authorization: token },
+    data: { defectId, message },
+  });
+  expect(sent.status()).toBe(201);
+}
+
+/** The messages of the open conversation, top to bottom, as their texts. */
+export function threadTexts(page: Page) {
+  return page.locator('.thread__row .thread__text');
+}
+
+/** The live-chat hooks of the local instance (app/src/localHooks.ts). */
+export interface LiveHooks {
+  record(): Promise<void>;
+  heard(): string[];
+  listeners(event: string): Promise<number>;
+  drop(): Promise<void>;
+  connected(): Promise<boolean>;
+}
+
+/** The window of the local instance, whose hooks include the live connection's. */
+export type LiveWindow = Window & { taloruLocal: { live: LiveHooks } };
+
+/** Waits for the local hooks, which load just after the first screen. */
+export async function liveHooks(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as Partial<LiveWindow>).taloruLocal?.live !== undefined,
+  );
+}
