@@ -94,6 +94,11 @@ const privateUnit: Row[] = [
     path: 'units/:id/activities',
     expected: parties(200),
   },
+  // The areas built on the unit keep its rule: its people read them, anyone else meets a missing unit.
+  { label: 'gallery', method: 'GET', path: 'units/:id/resources', expected: parties(200, 404) },
+  { label: 'documents', method: 'GET', path: 'units/:id/documents', expected: parties(200) },
+  { label: 'defects', method: 'GET', path: 'units/:id/defects', expected: parties(200) },
+  { label: 'service requests', method: 'GET', path: 'units/:id/services', expected: parties(200) },
   {
     label: 'share',
     method: 'POST',
