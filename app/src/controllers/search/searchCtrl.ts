@@ -1,0 +1,62 @@
+import { computed, watch } from 'vue';
+import { LOGIN_PARAMS } from '../shell/headerCtrl';
+import type { ScreenContext } from '../screenContext';
+
+export const CONTAINER = 'app.search';
+export const FILTER_TAB = 'app.search.searchfilter';
+export const LIST_TAB = 'app.search.searchunits';
+export const MAP_TAB = 'app.search.searchmap';
+
+export const searchTabs = [
+  { id: 'filter', label: 'Filter', state: FILTER_TAB },
+  { id: 'list', label: 'List', state: LIST_TAB },
+  { id: 'map', label: 'Map', state: MAP_TAB },
+] as const;
+
+export type SearchTab = (typeof searchTabs)[number]['id'];
+
+/**
+ * The three-tab container and the header its tabs share: the filter tab is titled "Search" and has only the
+ * home button; the list and the map are the "Results", with a search button for a signed-in user and the
+ * sign-in link for everyone else.
+ */
+export function searchCtrl(ctx: Pick<ScreenContext, 'nav' | 'signIn'>, shown: () => string) {
+  const tab = computed<SearchTab>(() => searchTabs.find((t) => t.state === shown())?.id ?? 'filter');
+
+  // Opened bare (an address without a tab) the container shows its filter tab, in its own place when it is the
+  // first screen. Coming back to the bare entry means the user is leaving through it, so it steps back again.
+  let forwarded = false;
+  watch(
+    () => shown() === CONTAINER,
+    (bare) => {
+      if (!bare) return;
+      if (forwarded && ctx.nav.canGoBack) {
+        ctx.nav.back();
+        return;
+      }
+      forwarded = true;
+      if (!ctx.nav.canGoBack) ctx.nav.clearHistory();
+      ctx.nav.go(FILTER_TAB);
+    },
+    { immediate: true },
+  );
+
+  const results = computed(() => tab.value !== 'filter');
+  return {
+    tabs: searchTabs,
+    tab,
+    title: computed(() => (results.value ? 'Results' : 'Search')),
+    searchButton: computed(() => results.value && ctx.signIn.loggedIn),
+    loginLink: computed(() => results.value && !ctx.signIn.loggedIn),
+    select(id: string) {
+      const next = searchTabs.find((t) => t.id === id);
+      if (!next || next.id === tab.value) return;
+      // The list is built anew on every visit through its tab, so it reads the filter as stored now.
+      if (next.id === 'list') ctx.nav.clearCache();
+      ctx.nav.go(next.state);
+    },
+    home: () => ctx.nav.go('app.home'),
+    openFilter: () => ctx.nav.go(FILTER_TAB),
+    openLogin: () => ctx.nav.go('prelogin', { ...LOGIN_PARAMS }),
+  };
+}
