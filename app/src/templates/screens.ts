@@ -23,4 +23,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/search/search': () => import('./search/search.vue'),
+  'templates/search/searchfilter': () => import('./search/searchfilter.vue'),
+  'templates/search/searchunits': () => import('./search/searchunits.vue'),
+  'templates/search/searchmap': () => import('./search/searchmap.vue'),
 };
