@@ -23,6 +23,7 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/user/verification': () => import('./user/verification.vue'),
   'templates/user/changePassword': () => import('./user/changePassword.vue'),
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
+  'templates/unit/unit': () => import('./unit/unit.vue'),
   'templates/search/search': () => import('./search/search.vue'),
   'templates/search/searchfilter': () => import('./search/searchfilter.vue'),
   'templates/search/searchunits': () => import('./search/searchunits.vue'),

@@ -37,7 +37,8 @@ export interface ShareMessage {
   text: string;
 }
 
-const removeConfirmTemplate = () =>
+/** The confirm popup of taking a unit off the dashboard, shared with the unit profile. */
+export const removeConfirmTemplate = () =>
   `<img class="dashboard-remove__picture" src="${escapeHtml(dashboardPictures.remove)}" alt="">` +
   '<p>Are you sure you want to remove<br>this property from dashboard?<br>' +
   "You won't be able to access the property information anymore</p>";

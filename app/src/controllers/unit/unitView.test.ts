@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { unitRecord, SIX_INDICATORS } from './fixtures/units';
+import { chooseView, footerButton, visibleBlocks, type BlockId } from './unitView';
+
+const RENT = { rent: true, sale: false };
+
+describe('the view of the unit', () => {
+  it.each([
+    [{ is_tenant: 1, is_owner: 1 }, 'tenant'],
+    [{ is_tenant: 1, is_owner: 0 }, 'tenant'],
+    [{ is_tenant: 0, is_owner: 1 }, 'owner'],
+    [{ is_tenant: null, is_owner: null }, 'seeker'],
+  ] as const)('%o gives the %s view', (flags, view) => {
+    expect(chooseView(unitRecord(flags))).toBe(view);
+  });
+});
+
+describe('which blocks show, in their order', () => {
+  const full = unitRecord({
+    marketIndicators: SIX_INDICATORS,
+    cashflow: { amount_in: 3200 },
+    timeline: [{ description: { owner: 'x' }, is_owner: 1, is_tenant: 0, posted: '2024-03-01' }],
+    features: ['pool'],
+    developer: 'Far East',
+    floor_plan_url: '/plan.png',
+    rent_price: 3000,
+    services: { documents: 0, userRequests: 2, defects: 0, services: 0 },
+  });
+  const cases: [string, 'owner' | 'tenant' | 'seeker', ReturnType<typeof unitRecord>, BlockId[]][] = [
+    [
+      'owner with everything',
+      'owner',
+      full,
+      [
+        'advertise',
+        'cashflow',
+        'market',
+        'ownerTiles',
+        'people',
+        'timeline',
+        'status',
+        'features',
+        'writeup',
+        'developer',
+        'floorplan',
+        'location',
+        'note',
+      ],
+    ],
+    [
+      'owner of a bare unit',
+      'owner',
+      unitRecord({ latitude: 0 }),
+      ['advertise', 'ownerTiles', 'people', 'status', 'writeup', 'note'],
+    ],
+    [
+      'tenant with everything',
+      'tenant',
+      full,
+      ['tenantTiles', 'people', 'market', 'timeline', 'features', 'location', 'reportShare'],
+    ],
+    [
+      'tenant of a unit without position',
+      'tenant',
+      unitRecord({ longitude: 0 }),
+      ['tenantTiles', 'people', 'reportShare'],
+    ],
+    [
+      'seeker with requests and a rent price',
+      'seeker',
+      full,
+      [
+        'price',
+        'nearby',
+        'requests',
+        'writeup',
+        'features',
+        'developer',
+        'location',
+        'floorplan',
+        'reportShare',
+      ],
+    ],
+    [
+      'seeker of a unit without prices, requests or position',
+      'seeker',
+      unitRecord({ latitude: 0, longitude: 103.8 }),
+      ['nearby', 'writeup', 'reportShare'],
+    ],
+    [
+      'seeker in rent mode of a unit priced only for sale',
+      'seeker',
+      unitRecord({ sale_price: 900000 }),
+      ['nearby', 'writeup', 'location', 'reportShare'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, view, unit, blocks) => {
+    expect(visibleBlocks(view, unit, RENT)).toEqual(blocks);
+  });
+
+  it('draws nothing before the unit has come', () => {
+    expect(visibleBlocks(null, null, RENT)).toEqual([]);
+  });
+});
+
+describe('the footer button', () => {
+  const seekerWith = (userRequests: number) =>
+    unitRecord({ services: { documents: 0, userRequests, defects: 0, services: 0 } });
+  it.each([
+    ['signed out', false, null, null, 'visit'],
+    ['seeker without requests', true, 'seeker', seekerWith(0), 'visit'],
+    ['seeker with requests', true, 'seeker', seekerWith(2), null],
+    ['owner', true, 'owner', seekerWith(0), 'logbook'],
+    ['tenant', true, 'tenant', seekerWith(0), null],
+  ] as const)('%s', (_name, loggedIn, view, unit, button) => {
+    expect(footerButton(loggedIn, view, unit)).toBe(button);
+  });
+});
