@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import { L } from '../../directives/leafletSetup';
 import { escapeHtml } from '../../factory/popupMarkup';
 import type { MapMarker } from '../../factory/searchFactory';
 import { MARKER_LOOKS, type MarkerLook } from '../../controllers/search/mapLevels';

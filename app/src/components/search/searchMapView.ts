@@ -1,5 +1,4 @@
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import { L } from '../../directives/leafletSetup';
 import type { LandmarkRecord, MapMarker } from '../../factory/searchFactory';
 import type { GeoPoint } from '../../factory/searchFilter';
 import {
@@ -52,6 +51,7 @@ export function createSearchMap(element: HTMLElement, tileUrl: string, events: S
     zoomControl: false,
     attributionControl: false,
   });
+  // The search map zooms one step further in than the unit's location map, down to single blocks' doors.
   L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
   let batch: MarkerBatch | null = null;
   let landmarks: L.LayerGroup | null = null;
