@@ -7,6 +7,7 @@ import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root } from '../scripts/lib.mjs';
 import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
 import { measureSearch } from './search.mjs';
+import { measureMap } from './map.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -66,6 +67,7 @@ try {
   );
   // The back end above is freshly seeded, so the search figures are those of the demo data.
   await measureSearch(backend.origin);
+  await measureMap(browser, backend.origin);
 } finally {
   await browser.close();
   blankServer.close();

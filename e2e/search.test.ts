@@ -156,8 +156,11 @@ test.describe('the search filter and the result list', () => {
       await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
     });
     await next;
-    await expect(cards).toHaveCount(20);
-    await expect(page.locator('.search-units__count')).toHaveText('ABOUT 20 RESULTS');
+    // Pages come while the end stays in sight, each from the number shown.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
+    const shown = await cards.count();
+    expect(shown % 10).toBe(0);
+    await expect(page.locator('.search-units__count')).toHaveText(`ABOUT ${shown} RESULTS`);
   });
 
   test('an empty answer says so and leads back to the filter', async ({ page }) => {
@@ -265,20 +268,45 @@ test.describe('the search map', () => {
     await expect(page.locator('.map-landmark')).toHaveCount(0);
   });
 
-  test('opening and leaving the map before any answer keeps the stored filter', async ({ page }) => {
+  test('moves write the rectangle to the store only once an answer has come', async ({ page }) => {
     const picked = {
       ...WIDE_FILTER,
       agg: 'property',
-      name: 'Tampines Trevista',
-      landmarks: { name: 'Tampines Trevista' },
+      lat: 1.3535,
+      lon: 103.9452,
+      // A picked MRT station: a place the filter tab keeps, and the map drops once it writes.
+      landmarks: { name: 'Tampines', type: 'mrt' },
     };
     await storeFilter(page, picked);
-    await page.route('**/api/v2/search/units?**', () => undefined);
+    let answering = false;
+    const held: (() => Promise<void>)[] = [];
+    await page.route(/\/api\/v2\/search\/units\?/, (route) =>
+      answering ? route.continue() : void held.push(() => route.abort()),
+    );
     await page.goto('/app/search/searchmap');
-    await page.waitForTimeout(600);
-    await page.locator('[data-tab="app.search.searchfilter"]').click();
-    await expect(page).toHaveURL(/searchfilter$/);
+    await expect.poll(() => held.length).toBe(1);
+    // The loading overlay of each ask takes the focus, so the map is focused again before every key.
+    const map = page.locator('.leaflet-container');
+    const press = async (key: string) => {
+      await map.focus();
+      await page.keyboard.press(key);
+    };
+    await press('ArrowRight');
+    await expect.poll(() => held.length).toBe(2);
     expect(await storeValue(page, 'taloruFilter')).toEqual(picked);
+
+    answering = true;
+    await press('ArrowLeft');
+    await expect(page.locator('.map-marker--pin').first()).toBeVisible();
+    expect(await storeValue(page, 'taloruFilter')).toEqual(picked);
+    await press('ArrowDown');
+    await expect
+      .poll(() => storeValue<Record<string, unknown>>(page, 'taloruFilter'))
+      .toMatchObject({ searchtype: 'boundingbox', top_left: { lat: expect.any(Number) } });
+    const written = (await storeValue<Record<string, unknown>>(page, 'taloruFilter'))!;
+    expect(written).not.toHaveProperty('name');
+    expect(written).not.toHaveProperty('landmarks');
+    for (const release of held) await release();
   });
 
   test('signed out, "Log in/Register" leads to sign-in and back to the map', async ({ page }) => {

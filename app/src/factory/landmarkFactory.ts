@@ -83,6 +83,7 @@ export function landmarkService(loadSanitizer: () => Promise<Sanitize>) {
           method: 'GET',
           url: 'search/landmarks',
           params: { input: input.toLowerCase(), type: type.join(',') },
+          overlay: false,
         },
         ({ data }) => (Array.isArray(data) ? data.filter(isRecord) : NO_CALL),
       );

@@ -11,6 +11,16 @@ import { store, type Store } from '../config/store';
 import { popup } from '../factory/popupFactory';
 import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * False for a request sent while the user types (place suggestions): the overlay would take the focus from
+     * the field and swallow the next keystrokes. Every other request shows it.
+     */
+    overlay?: boolean;
+  }
+}
+
 /** The one HTTP client of the app; every request passes the interceptor installed on it. */
 export const http: AxiosInstance = axios.create();
 
@@ -53,7 +63,7 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
   const requestId = client.interceptors.request.use((config) => {
     const url = config.url ?? '';
     if (isScreenLayout(url)) return config;
-    deps.overlay.show();
+    if (config.overlay !== false) deps.overlay.show();
     const token = readAuthToken(deps.store);
     // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
     if (token !== null && url.startsWith(deps.baseURL())) {
@@ -64,11 +74,11 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
 
   const responseId = client.interceptors.response.use(
     (response) => {
-      if (!isScreenLayout(response.config.url)) deps.overlay.hide();
+      if (!isScreenLayout(response.config.url) && response.config.overlay !== false) deps.overlay.hide();
       return response;
     },
     (error: AxiosError) => {
-      deps.overlay.hide();
+      if (error.config?.overlay !== false) deps.overlay.hide();
       const url = error.config?.url ?? '';
       const answer = error.response ?? noAnswer(error.config);
       if (isScreenLayout(url)) return answer;
