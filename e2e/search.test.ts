@@ -83,9 +83,34 @@ async function expectLevel(page: Page, asked: Promise<Response>, agg: string, lo
   return server.markers;
 }
 
-/** The index of the group with the most units, the one most sure to hold units of the next level. */
-const biggest = (markers: Marker[]) =>
-  markers.reduce((best, m, i) => (m.unitsNb > markers[best]!.unitsNb ? i : best), 0);
+/**
+ * Taps a marker a finger could tap: inside the map and not covered by a neighbour or the card, trying them in
+ * the given order. Answers the index of the marker tapped.
+ */
+async function tapMarker(page: Page, look: string, order: number[]): Promise<number> {
+  const index = await page.locator(`.map-marker--${look}`).evaluateAll((elements, tryOrder) => {
+    const area = document.querySelector('.search-map__area')!.getBoundingClientRect();
+    const card = document.querySelector('.search-map__card')?.getBoundingClientRect();
+    return (
+      tryOrder.find((i) => {
+        const box = elements[i]!.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const inside = x > area.left + 4 && x < area.right - 4 && y > area.top + 4 && y < area.bottom - 4;
+        const underCard = card !== undefined && y > card.top - 4;
+        return (
+          inside && !underCard && document.elementFromPoint(x, y)?.closest('.map-marker') === elements[i]
+        );
+      }) ?? -1
+    );
+  }, order);
+  expect(index, `a ${look} marker free to tap`).toBeGreaterThanOrEqual(0);
+  await page.locator(`.map-marker--${look}`).nth(index).click();
+  return index;
+}
+
+/** Group indices with the most units first: the groups most sure to hold units of the next level. */
+const biggestFirst = (markers: Marker[]) =>
+  markers.map((_, i) => i).sort((a, b) => markers[b]!.unitsNb - markers[a]!.unitsNb);
 
 const openMap = async (page: Page) => {
   const asked = page.waitForResponse(isMarkerAsk);
@@ -178,14 +203,19 @@ test.describe('the search filter and the result list', () => {
     await skipTutorial(page);
     await page.goto('/app/search/searchfilter');
     const location = page.locator('input[name="location"]');
+    // The unit types are asked for on opening; their loading overlay holds the focus until they come.
+    await expect(page.locator('input[name="type"]')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await location.pressSequentially('tampines', { delay: 30 });
     const rows = page.locator('.location-field__row');
     await expect(rows.first()).toBeVisible();
     await expect(rows.first().locator('b, strong, mark').first()).toHaveText(/tampines/i);
     await expect(rows.filter({ has: page.locator('img') }).first()).toBeVisible();
     await screenshot(page, 'search-suggestions');
-    await location.fill('tampines east mrt');
-    const station = rows.filter({ hasText: /Tampines East/i }).first();
+    await location.fill('tampines east');
+    const station = page
+      .locator('.location-field__row[data-type="mrt"]')
+      .filter({ hasText: /Tampines East/i });
     await expect(station).toBeVisible();
     await station.click();
     await expect(rows).toHaveCount(0);
@@ -209,28 +239,35 @@ test.describe('the search map', () => {
     await screenshot(page, 'search-map-regions');
 
     let asked = page.waitForResponse(isMarkerAsk);
-    await page.locator('.map-marker--region').nth(biggest(regions)).click();
+    await tapMarker(page, 'region', biggestFirst(regions));
     const areas = await expectLevel(page, asked, 'area_planning', 'area');
 
     asked = page.waitForResponse(isMarkerAsk);
-    await page.locator('.map-marker--area').nth(biggest(areas)).click();
+    await tapMarker(page, 'area', biggestFirst(areas));
     const subzones = await expectLevel(page, asked, 'subzone', 'subzone');
 
     asked = page.waitForResponse(isMarkerAsk);
-    await page.locator('.map-marker--subzone').nth(biggest(subzones)).click();
+    await tapMarker(page, 'subzone', biggestFirst(subzones));
     const pins = await expectLevel(page, asked, 'property', 'pin');
     await screenshot(page, 'search-map-pins');
 
     // Selecting a second pin gives the first its own look back.
-    await page.locator('.map-marker--pin').nth(0).click();
-    await expect(page.locator('.map-marker--selected-pin')).toHaveCount(1);
+    const all = pins.map((_, i) => i);
+    const first = await tapMarker(page, 'pin', all);
+    await expect(page.locator('.map-marker--selected-pin')).toHaveAttribute('data-i', String(first));
+    let index = first;
     if (pins.length > 1) {
-      await page.locator('.map-marker--pin').nth(0).click();
+      const rest = all.filter((i) => i !== first).map((i) => (i > first ? i - 1 : i));
+      const tapped = await tapMarker(page, 'pin', rest);
+      index = tapped >= first ? tapped + 1 : tapped;
       await expect(page.locator('.map-marker--selected-pin')).toHaveCount(1);
       await expect(page.locator('.map-marker--pin')).toHaveCount(pins.length - 1);
+      const firstAgain = page.locator(`.map-marker[data-i="${first}"]`);
+      await expect(firstAgain).toHaveClass(/map-marker--pin/);
+      await expect(firstAgain.locator('.map-marker__count')).toHaveText(String(pins[first]!.unitsNb));
     }
     const selected = page.locator('.map-marker--selected-pin');
-    const index = Number(await selected.getAttribute('data-i'));
+    await expect(selected).toHaveAttribute('data-i', String(index));
     const block = pins[index]!;
     await expect(selected.locator('.map-marker__count')).toHaveText(String(block.unitsNb));
     const card = page.locator('.map-block-card');
@@ -312,9 +349,9 @@ test.describe('the search map', () => {
   test('signed out, "Log in/Register" leads to sign-in and back to the map', async ({ page }) => {
     await storeFilter(page, WIDE_FILTER);
     await openMap(page);
-    const login = page.locator('.search-header__login');
+    const login = page.locator('.screen-header__login');
     await expect(login).toHaveText('Log in/Register');
-    await expect(page.locator('.search-header__search')).toHaveCount(0);
+    await expect(page.locator('.screen-header__search')).toHaveCount(0);
     await login.click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await historyParams(page)).toEqual({ dologin: true, doregister: false });
@@ -322,9 +359,9 @@ test.describe('the search map', () => {
     await field(page, 'password').fill('demo1234');
     await page.getByText('Proceed').click();
     await expect(page).toHaveURL(/\/app\/search\/searchmap$/);
-    await expectVisibleBox(page, '.search-header__search', { width: 30, height: 30 });
-    await expect(page.locator('.search-header__login')).toHaveCount(0);
-    await page.locator('.search-header__search').click();
+    await expectVisibleBox(page, '.screen-header__search', { width: 30, height: 30 });
+    await expect(page.locator('.screen-header__login')).toHaveCount(0);
+    await page.locator('.screen-header__search').click();
     await expect(page).toHaveURL(/\/app\/search\/searchfilter$/);
   });
 });

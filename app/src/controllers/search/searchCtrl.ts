@@ -1,5 +1,4 @@
 import { computed, watch } from 'vue';
-import { LOGIN_PARAMS } from '../shell/headerCtrl';
 import type { ScreenContext } from '../screenContext';
 
 export const CONTAINER = 'app.search';
@@ -17,10 +16,10 @@ export type SearchTab = (typeof searchTabs)[number]['id'];
 
 /**
  * The three-tab container and the header its tabs share: the filter tab is titled "Search" and has only the
- * home button; the list and the map are the "Results", with a search button for a signed-in user and the
- * sign-in link for everyone else.
+ * home button; the list and the map are the "Results", whose header adds the search button for a signed-in
+ * user and the sign-in link for everyone else.
  */
-export function searchCtrl(ctx: Pick<ScreenContext, 'nav' | 'signIn'>, shown: () => string) {
+export function searchCtrl(ctx: Pick<ScreenContext, 'nav'>, shown: () => string) {
   const tab = computed<SearchTab>(() => searchTabs.find((t) => t.state === shown())?.id ?? 'filter');
 
   // Opened bare (an address without a tab) the container shows its filter tab, in its own place when it is the
@@ -46,8 +45,7 @@ export function searchCtrl(ctx: Pick<ScreenContext, 'nav' | 'signIn'>, shown: ()
     tabs: searchTabs,
     tab,
     title: computed(() => (results.value ? 'Results' : 'Search')),
-    searchButton: computed(() => results.value && ctx.signIn.loggedIn),
-    loginLink: computed(() => results.value && !ctx.signIn.loggedIn),
+    results,
     select(id: string) {
       const next = searchTabs.find((t) => t.id === id);
       if (!next || next.id === tab.value) return;
@@ -55,8 +53,5 @@ export function searchCtrl(ctx: Pick<ScreenContext, 'nav' | 'signIn'>, shown: ()
       if (next.id === 'list') ctx.nav.clearCache();
       ctx.nav.go(next.state);
     },
-    home: () => ctx.nav.go('app.home'),
-    openFilter: () => ctx.nav.go(FILTER_TAB),
-    openLogin: () => ctx.nav.go('prelogin', { ...LOGIN_PARAMS }),
   };
 }
