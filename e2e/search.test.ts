@@ -317,19 +317,31 @@ test.describe('the search map', () => {
     await storeFilter(page, picked);
     let answering = false;
     const held: (() => Promise<void>)[] = [];
+    const heldLandmarks: (() => Promise<void>)[] = [];
     await page.route(/\/api\/v2\/search\/units\?/, (route) =>
       answering ? route.continue() : void held.push(() => route.abort()),
     );
+    // The landmarks are held too: any answer would take a loading overlay down again.
+    await page.route(/\/api\/v2\/search\/landmarks\/mapbox\?/, (route) =>
+      answering ? route.continue() : void heldLandmarks.push(() => route.abort()),
+    );
     await page.goto('/app/search/searchmap');
     await expect.poll(() => held.length).toBe(1);
-    // The loading overlay of each ask takes the focus, so the map is focused again before every key.
+    // While the answer is on its way nothing covers the map (a loading overlay would be up by now): a finger
+    // drags it on, which asks again.
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const map = page.locator('.leaflet-container');
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 - 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => held.length).toBe(2);
     const press = async (key: string) => {
       await map.focus();
       await page.keyboard.press(key);
     };
-    await press('ArrowRight');
-    await expect.poll(() => held.length).toBe(2);
     expect(await storeValue(page, 'taloruFilter')).toEqual(picked);
 
     answering = true;
@@ -343,7 +355,7 @@ test.describe('the search map', () => {
     const written = (await storeValue<Record<string, unknown>>(page, 'taloruFilter'))!;
     expect(written).not.toHaveProperty('name');
     expect(written).not.toHaveProperty('landmarks');
-    for (const release of held) await release();
+    for (const release of [...held, ...heldLandmarks]) await release();
   });
 
   test('signed out, "Log in/Register" leads to sign-in and back to the map', async ({ page }) => {

@@ -1,7 +1,12 @@
 import { landmark, type SuggestionRow } from '../../factory/landmarkFactory';
 import { property, type PropertyType } from '../../factory/propertyFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
-import { search, type LandmarkRecord, type SearchAnswer } from '../../factory/searchFactory';
+import {
+  search,
+  type LandmarkRecord,
+  type SearchAnswer,
+  type SearchOptions,
+} from '../../factory/searchFactory';
 import { streetViewUrl } from '../../factory/imageFactory';
 import { defaultSearchFilter, isUsableStoredFilter, type SearchFilter } from '../../factory/searchFilter';
 import type { Store } from '../../config/store';
@@ -9,8 +14,8 @@ import type { Store } from '../../config/store';
 /** What the search screens reach outside themselves; tests hand in fakes. Each call settles at most once. */
 export interface SearchDeps {
   search: {
-    searchUnits(filter: SearchFilter): Promise<SearchAnswer | false>;
-    searchLandmarks(filter: SearchFilter): Promise<LandmarkRecord[] | false>;
+    searchUnits(filter: SearchFilter, options?: SearchOptions): Promise<SearchAnswer | false>;
+    searchLandmarks(filter: SearchFilter, options?: SearchOptions): Promise<LandmarkRecord[] | false>;
   };
   landmark: {
     getAllLandmarks(lookup: { input: string; type?: readonly string[] }): Promise<SuggestionRow[]>;

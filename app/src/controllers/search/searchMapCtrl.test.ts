@@ -48,6 +48,8 @@ describe('searchMapCtrl', () => {
       lon: (104.0 + 103.63) / 2,
     });
     expect(b.landmarkAsks).toHaveLength(0);
+    // Without the loading overlay: its backdrop would keep the finger off the map until the answer.
+    expect(b.unitAsks[0]!.options).toEqual({ overlay: false });
   });
 
   it.each([

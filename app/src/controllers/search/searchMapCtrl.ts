@@ -15,6 +15,8 @@ import {
   type MarkerLook,
 } from './mapLevels';
 
+const QUIET = { overlay: false } as const;
+
 export type MapContext = Pick<ScreenContext, 'nav' | 'store' | 'trackView'>;
 
 export interface Bounds {
@@ -121,9 +123,10 @@ export function searchMapCtrl(ctx: MapContext, deps: Pick<SearchDeps, 'search' |
     const zoom = map.zoom();
     filter.agg = aggregationAt(zoom);
     const asked: SearchFilter = { ...filter };
-    // A move that ends while an answer is on its way makes that answer stale: only the newest is drawn.
+    // A move that ends while an answer is on its way makes that answer stale: only the newest is drawn. The
+    // refreshes go without the loading overlay, whose backdrop would hold the finger off the map meanwhile.
     const fresh = refreshes.begin();
-    void deps.search.searchUnits(asked).then((answer) => {
+    void deps.search.searchUnits(asked, QUIET).then((answer) => {
       if (!fresh() || view !== map || answer === false) return;
       markers = answer.markers;
       look = lookOfLevel(asked.agg);
@@ -134,7 +137,7 @@ export function searchMapCtrl(ctx: MapContext, deps: Pick<SearchDeps, 'search' |
       storeFlag = true;
     });
     if (showsLandmarks(zoom)) {
-      void deps.search.searchLandmarks(asked).then((landmarks) => {
+      void deps.search.searchLandmarks(asked, QUIET).then((landmarks) => {
         if (fresh() && view === map && landmarks !== false) map.drawLandmarks(landmarks);
       });
     }
