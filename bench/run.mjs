@@ -7,6 +7,8 @@ import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root } from '../scripts/lib.mjs';
 import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
 import { measureSearch } from './search.mjs';
+import { measureTiles } from './tiles.mjs';
+import { measureUnitProfile } from './unitProfile.mjs';
 import { measureMap } from './map.mjs';
 
 const RUNS = 5;
@@ -67,6 +69,8 @@ try {
   );
   // The back end above is freshly seeded, so the search figures are those of the demo data.
   await measureSearch(backend.origin);
+  await measureTiles(backend.origin);
+  await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
   await measureMap(browser, backend.origin);
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO,
   expectVisibleBox,
@@ -8,9 +8,7 @@ import {
   skipTutorial,
   storeValue,
 } from './support/app';
-import { latestCode, uniqueMobile } from './support/auth';
-
-const DEVICE = { platform: 'web', device_uuid: 'e2e', appName: 'taloru', token: null };
+import { getAs, signInNewAccount, tokenOf } from './support/accounts';
 
 interface UnitOnWire {
   id: number;
@@ -18,63 +16,6 @@ interface UnitOnWire {
   level: string | number;
   unit: string;
   unit_status?: string;
-}
-
-/** A session token of a demo account, for setting the scene through the API. */
-async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      country: '+65',
-      user_mobile: mobile.replace(/^\+65/, ''),
-      mobile,
-      password: 'demo1234',
-      ...DEVICE,
-    },
-  });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { authToken: string }).authToken;
-}
-
-async function getAs<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.get(`/api/v2/${path}`, { headers: { authorization: token } });
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
-}
-
-/**
- * A verified account of its own for this test, signed in before the first page load: claiming a unit
- * changes the account, so no demo account is used for that.
- */
-async function signInNewAccount(page: Page, request: APIRequestContext): Promise<void> {
-  const { country, digits, mobile } = uniqueMobile();
-  const registered = await request.post('/api/v2/auth/register', {
-    data: {
-      country,
-      user_mobile: digits,
-      mobile,
-      password: 'dash-pass-1',
-      email: `dash${digits}@example.sg`,
-      first_name: 'Wei Ling',
-      last_name: 'Ong',
-      ...DEVICE,
-    },
-  });
-  const { authToken } = (await registered.json()) as { authToken: string };
-  const headers = { authorization: authToken };
-  expect((await request.post('/api/v2/auth/otp/send', { headers, data: { mobile } })).ok()).toBe(true);
-  const verified = await request.post('/api/v2/auth/registration/otp/verify', {
-    headers,
-    data: { otp: await latestCode(request, mobile), mobile, ...DEVICE },
-  });
-  expect(verified.status()).toBe(200);
-  const session = (await verified.json()) as Record<string, unknown>;
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('e2e-session-written')) return;
-    sessionStorage.setItem('e2e-session-written', 'true');
-    localStorage.setItem('taloru', JSON.stringify(record));
-    localStorage.setItem('taloruLogIn', 'true');
-    localStorage.setItem('taloruTutorial', 'true');
-  }, session);
 }
 
 const dashboard = (page: Page) => screen(page, 'app.taloru.tab-dashboard');

@@ -63,11 +63,11 @@ test.describe('addresses and the access guard', () => {
 
   test('a screen that is not built yet says so and names its state', async ({ page }) => {
     await skipTutorial(page);
-    await page.goto('/app/document-list/7');
-    const standIn = placeholder(page, 'app.document-list');
+    await page.goto('/app/services/7');
+    const standIn = placeholder(page, 'app.services');
     await expect(standIn).toBeVisible();
     await expect(standIn).toContainText('Not built yet');
-    await expect(standIn).toContainText('The screen app.document-list is not built yet.');
+    await expect(standIn).toContainText('The screen app.services is not built yet.');
   });
 
   test('remembers the screen left before the sign-in screens', async ({ page }) => {

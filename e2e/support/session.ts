@@ -31,6 +31,12 @@ export async function signInAs(page: Page, mobile: string): Promise<Record<strin
   });
   expect([200, 201], `sign-in of ${mobile}`).toContain(response.status());
   const session = (await response.json()) as Record<string, unknown>;
+  await putSession(page, session);
+  return session;
+}
+
+/** Puts a sign-in answer where the app keeps its session, once per tab, before the first page load. */
+export async function putSession(page: Page, session: Record<string, unknown>): Promise<void> {
   await page.addInitScript((record) => {
     if (sessionStorage.getItem('e2e-session-written')) return;
     sessionStorage.setItem('e2e-session-written', 'true');
@@ -38,7 +44,6 @@ export async function signInAs(page: Page, mobile: string): Promise<Record<strin
     localStorage.setItem('taloruLogIn', 'true');
     localStorage.setItem('taloruTutorial', 'true');
   }, session);
-  return session;
 }
 
 const SCREENS =

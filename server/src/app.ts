@@ -4,6 +4,9 @@ import { createTokens, type TokenOptions } from './auth/tokens.js';
 import { migrate } from './db/migrations/index.js';
 import { openDatabase } from './db/open.js';
 import { seed } from './db/seed/index.js';
+import { createPictureStore } from './files/pictures.js';
+import { fileRoutes } from './files/serve.js';
+import { createFileStore } from './files/store.js';
 import { installClient } from './http/client.js';
 import { BODY_LIMIT_BYTES, installErrorHandler, installJsonParser } from './http/errors.js';
 import { attachRealtime } from './realtime/index.js';
@@ -52,12 +55,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
     });
     app.addHook('onClose', async () => db.close());
+    const files = createFileStore(options.dbPath);
+    app.addHook('onClose', async () => files.close());
     const realtime = attachRealtime(app.server);
     app.addHook('preClose', async () => realtime.close());
     app.decorate('db', db);
     app.decorate('tokens', tokens);
     app.decorate('outbox', createOutbox(db));
     app.decorate('realtime', realtime);
+    app.decorate('files', files);
+    app.decorate('pictures', createPictureStore(db, files));
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorateRequest('user', null);
@@ -65,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     installErrorHandler(app);
     installJsonParser(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    await app.register(fileRoutes);
     if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });
     await installClient(app, options.staticDir ?? null);
     return app;

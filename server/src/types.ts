@@ -1,5 +1,7 @@
 import type { Db } from './db/open.js';
 import type { Tokens } from './auth/tokens.js';
+import type { PictureStore } from './files/pictures.js';
+import type { FileStore } from './files/store.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Outbox } from './standins/outbox.js';
@@ -14,5 +16,8 @@ declare module 'fastify' {
     instance: Instance;
     /** The local Google and Facebook stand-ins; null where the real providers would be used. */
     signIn: SignInStandins | null;
+    /** Stored files beside the database, and the pictures recorded in it. */
+    files: FileStore;
+    pictures: PictureStore;
   }
 }

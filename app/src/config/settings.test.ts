@@ -97,5 +97,6 @@ describe('loadSettings', () => {
     }
     expect(settings.googleOAuthClientId).not.toBe('');
     expect(settings.helpPageURL).not.toBe('');
+    expect(settings.mapBoxUrl).toBe('http://localhost:3000/dev/tiles/{z}/{x}/{y}');
   });
 });

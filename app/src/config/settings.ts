@@ -88,7 +88,8 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
     socketURL,
     stripeKey: text(raw.stripeKey),
     googleKey,
-    mapBoxUrl: text(raw.mapBoxUrl),
+    // The local back end draws its own map tiles; dev and prod name the tile service.
+    mapBoxUrl: derived('mapBoxUrl', '/dev/tiles/{z}/{x}/{y}'),
     analyticsTrackingId: text(raw.analyticsTrackingId),
     pushSenderId: text(raw.pushSenderId),
     googleOAuthClientId: text(raw.googleOAuthClientId),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '../config/store';
 import { BASE, bodyOf, PENDING, reply, settledWithin, useFakeBackEnd } from './fixtures/fakeBackEnd';
-import { converter, PICTURE_UNREADABLE, resources } from './resourceFactory';
+import { converter, PICTURE_UNREADABLE, resources, uploadBody } from './resourceFactory';
 
 const { alerts, answering } = useFakeBackEnd();
 const realConvert = converter.convert;
@@ -146,5 +146,26 @@ describe('resources: what each operation hands back', () => {
     expect(await call()).toBe(PICTURE_UNREADABLE);
     expect(asked).toEqual(['blob:gone']);
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('the body of an upload made in a worker', () => {
+  it('puts the picture Blob into the JSON unread, with the other fields escaped as JSON', async () => {
+    const picture = new Blob([PNG]);
+    const shape = (file: string) => ({ files: [{ file, type: 'image' }], name: 'Unit "A" \u0000' });
+    const made = uploadBody(shape, picture);
+    expect(made).toBeInstanceOf(Blob);
+    expect(JSON.parse(await (made as Blob).text())).toEqual(shape(PNG));
+    expect(uploadBody(shape, PNG)).toEqual(shape(PNG));
+  });
+
+  it('sends the Blob body as JSON', async () => {
+    converter.convert = async () => new Blob([PNG]);
+    const seen = answering({});
+    await settledWithin(resources.addDocumentResource(4, 12, 'blob:a'));
+    expect(seen[0]!.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(await (seen[0]!.data as Blob).text())).toEqual({
+      files: [{ file: PNG, type: 'image' }],
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
-import { convertImgToBase64, type UploadFile } from './imageConvert';
+import type { UploadFile } from './imageConvert';
+import { convertPicture, type PictureData } from './offThreadConvert';
 import { store } from '../config/store';
 import type { Key, ResourceRecord } from './unitTypes';
 
@@ -32,22 +33,46 @@ const trueOn =
     statuses.includes(s) ? true : NO_CALL;
 
 /** The picture converter; tests put a fake one in its place. */
-export const converter: { convert(url: string): Promise<string | false> } = {
-  convert: (url) => convertImgToBase64(url),
+export const converter: { convert(url: string): Promise<PictureData | false> } = {
+  convert: (url) => convertPicture(url),
 };
 
 /** The one-entry `files` list of an upload, or false when the picture could not be converted. */
 export async function createFile(_title: unknown, url: string): Promise<UploadFile[] | false> {
-  const dataUrl = await converter.convert(url);
-  return dataUrl === false ? false : [{ file: dataUrl, type: 'image' }];
+  const picture = await converter.convert(url);
+  if (picture === false) return false;
+  return [{ file: typeof picture === 'string' ? picture : await picture.text(), type: 'image' }];
 }
 
-/** Converts the picture, then sends one request carrying it; an unreadable picture sends nothing. */
-async function upload<R>(url: string, send: (files: UploadFile[]) => Promise<R>): Promise<R | Unreadable> {
-  const files = await createFile(null, url);
-  if (files === false) return PICTURE_UNREADABLE;
-  return send(files);
+const SLOT = '\u0000picture\u0000';
+
+/**
+ * The JSON body of an upload. A picture made in a worker stays a Blob: the body is put together around it
+ * without reading it, so tens of megabytes are never copied or escaped on the screen's thread (a data URL
+ * holds only characters that JSON keeps as they are).
+ */
+export function uploadBody(shape: (picture: string) => object, picture: PictureData): object | Blob {
+  if (typeof picture === 'string') return shape(picture);
+  const [before, after] = JSON.stringify(shape(SLOT)).split(JSON.stringify(SLOT));
+  return new Blob([before!, '"', picture, '"', after!], { type: 'application/json' });
 }
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/** Converts the picture, then sends one request carrying it; an unreadable picture sends nothing. */
+async function upload<R>(
+  url: string,
+  shape: (picture: string) => object,
+  send: (data: object | Blob) => Promise<R>,
+): Promise<R | Unreadable> {
+  const picture = await converter.convert(url);
+  if (picture === false) return PICTURE_UNREADABLE;
+  return send(uploadBody(shape, picture));
+}
+
+const oneFile =
+  (extra: object = {}) =>
+  (file: string) => ({ files: [{ file, type: 'image' }], ...extra });
 
 /**
  * The pictures and documents of the platform. Every upload carries one picture as a PNG data URL, so that
@@ -59,9 +84,9 @@ export const resources = {
   },
 
   addUnitResources(unitId: Key, title: string, url: string): Promise<true | Unreadable> {
-    return upload(url, (files) =>
+    return upload(url, oneFile({ name: title }), (data) =>
       apiCall(
-        { method: 'POST', url: `units/${segment(unitId)}/resources`, data: { files, name: title } },
+        { method: 'POST', url: `units/${segment(unitId)}/resources`, data, headers: JSON_TYPE },
         trueOn(200, 201),
       ),
     );
@@ -86,8 +111,11 @@ export const resources = {
   },
 
   addDocumentResource(_unitId: unknown, documentId: Key, url: string): Promise<number | Unreadable> {
-    return upload(url, (files) =>
-      apiCall({ method: 'POST', url: `documents/${segment(documentId)}/resources`, data: { files } }, status),
+    return upload(url, oneFile(), (data) =>
+      apiCall(
+        { method: 'POST', url: `documents/${segment(documentId)}/resources`, data, headers: JSON_TYPE },
+        status,
+      ),
     );
   },
 
@@ -100,8 +128,11 @@ export const resources = {
   },
 
   addDefectResource(defectId: Key, url: string): Promise<unknown> {
-    return upload(url, (files) =>
-      apiCall({ method: 'POST', url: `defects/${segment(defectId)}/resources`, data: { files } }, body),
+    return upload(url, oneFile(), (data) =>
+      apiCall(
+        { method: 'POST', url: `defects/${segment(defectId)}/resources`, data, headers: JSON_TYPE },
+        body,
+      ),
     );
   },
 
@@ -118,22 +149,17 @@ export const resources = {
 
   /** On 200 the answer is a session record like sign-in's and replaces the stored one. */
   doUpdateUserImage(url: string): Promise<true | Unreadable> {
-    return (async () => {
-      const file = await converter.convert(url);
-      if (file === false) return PICTURE_UNREADABLE;
-      return apiCall(
-        {
-          method: 'POST',
-          url: 'users/profileImage',
-          data: { file, filename: 'profile.jpg', type: 'image' },
-        },
+    const profile = (file: string) => ({ file, filename: 'profile.jpg', type: 'image' });
+    return upload(url, profile, (data) =>
+      apiCall(
+        { method: 'POST', url: 'users/profileImage', data, headers: JSON_TYPE },
         ({ status: s, data }) => {
           if (s !== 200) return NO_CALL;
           store.set('taloru', data);
           return true as const;
         },
-      );
-    })();
+      ),
+    );
   },
 
   createFile,

@@ -46,3 +46,18 @@ export function relativeTime(value: DateInput, now: Date | number = Date.now()):
   const date = toDate(value);
   return date === null ? '' : formatDistanceStrict(date, now, { addSuffix: true });
 }
+
+/** A moment the back end wrote ("2024-03-12 10:00:00" or ISO text) in milliseconds; -Infinity when unreadable. */
+export function momentOf(value: unknown): number {
+  if (typeof value !== 'string' || value === '') return -Infinity;
+  const time = Date.parse(value.includes('T') ? value : value.replace(' ', 'T'));
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by the moment each item names; undated items go last, and equal ones keep their order. */
+export function newestFirstBy<T>(items: readonly T[], dateOf: (item: T) => unknown): T[] {
+  return items
+    .map((item, index) => ({ item, index, at: momentOf(dateOf(item)) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at))
+    .map(({ item }) => item);
+}

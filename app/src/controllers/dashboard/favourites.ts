@@ -1,6 +1,7 @@
 import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { FavouriteEntry as WireFavouriteEntry } from '../../factory/searchFactory';
+import { newestFirstBy } from '../../filters/dateFilters';
 import { isSet, money, present, toAmount } from './numbers';
 import type { DashboardPictures } from './pictures';
 
@@ -30,19 +31,8 @@ export function favouriteList(answer: unknown): FavouriteEntry[] {
 }
 
 /** When the unit entered the list; an entry without a readable date sorts after every dated one. */
-function enteredAt(entry: FavouriteEntry): number {
-  const date = entry.favouritePosted || entry.requestPosted || entry.sharedPosted;
-  if (typeof date !== 'string' || date === '') return -Infinity;
-  // The back end writes "2024-03-12 10:00:00" as well as ISO text.
-  const time = Date.parse(date.includes('T') ? date : date.replace(' ', 'T'));
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
 export function newestFirst(entries: readonly FavouriteEntry[]): FavouriteEntry[] {
-  return entries
-    .map((entry, index) => ({ entry, index, at: enteredAt(entry) }))
-    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at))
-    .map(({ entry }) => entry);
+  return newestFirstBy(entries, (e) => e.favouritePosted || e.requestPosted || e.sharedPosted);
 }
 
 const requestLooks: Record<RequestStatus, { text: string; icon: keyof DashboardPictures }> = {

@@ -159,3 +159,26 @@ describe('the owner actions', () => {
     ]);
   });
 });
+
+describe('the blurred picture behind the top', () => {
+  it('is the first gallery picture, with a quote in its address kept inside the CSS string', async () => {
+    const { deps } = fakeUnitDeps({
+      viewUnit: unitRecord(),
+      getUnitResource: [{ id: 1, url: '/files/a") , url("https://elsewhere/x.png', thumb_url: '/t.png' }],
+    });
+    const vm = unitCtrl(fakeUnitContext({ unitId: 5 }).ctx, deps);
+    expect(vm.backdrop.value).toBe('none');
+    await settle();
+    expect(vm.backdrop.value).toBe('url("/files/a\\22 ) , url(\\22 https://elsewhere/x.png")');
+  });
+
+  it('is the street view of the unit while it has no pictures', async () => {
+    const { deps } = fakeUnitDeps({ viewUnit: unitRecord(), getUnitResource: [] });
+    const vm = unitCtrl(fakeUnitContext({ unitId: 5 }).ctx, deps);
+    await settle();
+    expect(vm.backdrop.value).toBe('url("street:1.3052,103.9012")');
+    expect(vm.galleryPictures.value).toEqual([
+      { key: 'street', thumb: 'street:1.3052,103.9012', full: 'street:1.3052,103.9012' },
+    ]);
+  });
+});

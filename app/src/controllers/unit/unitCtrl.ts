@@ -236,6 +236,12 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     display: computed(() => (unit.value ? unitDisplay(unit.value, view.value, mode, nearby.value) : null)),
     /** The header's picture: the first of the gallery, or the street view; nothing while the gallery comes. */
     picture: computed(() => galleryPictures.value?.[0]?.full ?? null),
+    /** The blurred copy behind the top; a quote in the address must not end the CSS string early. */
+    backdrop: computed(() => {
+      const url = galleryPictures.value?.[0]?.full;
+      const quoted = url?.replace(/[\\"\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+      return quoted ? `url("${quoted}")` : 'none';
+    }),
     progress: computed(() => Number(unit.value?.profile_progress ?? 0) || 0),
     canUnpost: computed(() => unit.value?.status === 'available'),
     load,

@@ -3,6 +3,7 @@ import { baseSchema } from './001-base.js';
 import { accountsSchema } from './002-accounts.js';
 import { unitsSchema } from './003-units.js';
 import { searchSchema } from './004-search.js';
+import { resourcesSchema } from './006-resources.js';
 
 export interface Migration {
   name: string;
@@ -13,7 +14,13 @@ export interface Migration {
  * Applied in order; the database's user_version counts how many have run. Later work appends to this
  * list and never edits an entry that has shipped, because existing files have already run it.
  */
-export const MIGRATIONS: readonly Migration[] = [baseSchema, accountsSchema, unitsSchema, searchSchema];
+export const MIGRATIONS: readonly Migration[] = [
+  baseSchema,
+  accountsSchema,
+  unitsSchema,
+  searchSchema,
+  resourcesSchema,
+];
 
 export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;

@@ -3,6 +3,7 @@ import { accountExtrasStep } from './accountExtras.js';
 import { accountsStep } from './accounts.js';
 import type { SeedContext, SeedOptions, SeedStep } from './context.js';
 import { loadSeedData } from './data.js';
+import { galleryStep } from './gallery.js';
 import { hdbBlocksStep } from './hdbBlocks.js';
 import { landmarksStep } from './landmarks.js';
 import { placesStep } from './places.js';
@@ -30,6 +31,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   accountExtrasStep,
   // Last, so that it tells the history of every link, favourite and share the steps before it made.
   unitActivitiesStep,
+  galleryStep,
 ];
 
 /** Runs the steps this database has not had yet, all in one transaction; returns their names. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { facebookStandin } from '../../standins/signIn/facebook.js';
 import { googleStandin } from '../../standins/signIn/google.js';
 import { streetViewStandin } from '../../standins/streetView.js';
+import { tileRoutes } from '../../tiles/tiles.js';
 
 export const DEV_PREFIX = '/dev';
 
@@ -21,6 +22,7 @@ export async function devRoutes(dev: FastifyInstance): Promise<void> {
     },
   );
   await dev.register(streetViewStandin);
+  await dev.register(tileRoutes);
   if (dev.signIn) {
     await dev.register(googleStandin, { prefix: '/google', store: dev.signIn });
     await dev.register(facebookStandin, { prefix: '/facebook', store: dev.signIn });

@@ -108,7 +108,8 @@ describe('GET search/units, filter fields', () => {
       rent_price: row.rent_price,
       sale_price: row.sale_price,
       profile_progress: expect.any(Number),
-      resources: [],
+      // Every advertised unit has a seeded gallery; the card shows its cover.
+      resources: [{ url: row.thumb_url, thumb_url: row.thumb_url }],
       location: { lat: row.latitude, lon: row.longitude },
     });
     expect(units[0]!.profile_progress).toBeGreaterThan(0);

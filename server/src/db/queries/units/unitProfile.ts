@@ -1,4 +1,5 @@
 import type { Db } from '../../open.js';
+import { countDocuments } from '../resources/documents.js';
 import { marketIndicators, transactionsOf, type MarketIndicator, type Transaction } from './unitMarket.js';
 import { unitRecord, type UnitRecord } from './unitRecord.js';
 import { unitUsers, type UnitUserRecord } from './unitUsers.js';
@@ -13,11 +14,21 @@ export interface ServiceCounters {
 }
 
 /**
- * The documents, contact requests, defects and service requests areas have no tables yet, so every
- * counter is 0; each area adds its count here with its table.
+ * The contact requests, defects and service requests areas have no tables yet, so their counters are 0;
+ * each area adds its count here with its table. Documents are counted for the unit's parties only.
  */
-export function serviceCounters(_db: Db, _unitId: number, _viewerId: number | null): ServiceCounters {
-  return { documents: 0, userRequests: 0, defects: 0, services: 0 };
+export function serviceCounters(
+  db: Db,
+  unitId: number,
+  viewerId: number | null,
+  party: boolean,
+): ServiceCounters {
+  return {
+    documents: party && viewerId !== null ? countDocuments(db, unitId) : 0,
+    userRequests: 0,
+    defects: 0,
+    services: 0,
+  };
 }
 
 export interface UnitProfile extends UnitRecord {
@@ -28,12 +39,15 @@ export interface UnitProfile extends UnitRecord {
   users?: UnitUserRecord[];
 }
 
+const isParty = (record: UnitRecord) =>
+  record.is_owner === 1 || record.is_tenant === 1 || record.is_agent === 1 || record.is_resident === 1;
+
 /** The unit as its profile screen reads it. */
 export function unitProfile(db: Db, row: UnitRow, viewerId: number | null): UnitProfile {
   const record = unitRecord(db, row, viewerId);
   const profile: UnitProfile = {
     ...record,
-    services: serviceCounters(db, row.id, viewerId),
+    services: serviceCounters(db, row.id, viewerId, isParty(record)),
     marketIndicators: marketIndicators(row.property_type),
     transactions: transactionsOf(db, row),
   };

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { PICTURE_UNREADABLE } from '../../factory/resourceFactory';
+import { settle } from '../shell/fixtures/fakes';
+import { fakeUnitContext } from '../unit/fixtures/unitFakes';
+import { fakeDocumentDeps } from './fixtures/documentFakes';
+import { addResourceCtrl, MISSING_DETAILS, UNREADABLE_PICTURES } from './addResourceCtrl';
+
+const added = (name: string) => name.startsWith('doAddDocument') || name.startsWith('addDocumentResource');
+
+async function form(outcomes: Record<string, unknown> = {}) {
+  const fake = fakeDocumentDeps({
+    viewUnits: () => [
+      { id: 9, name: 'The Jelutong Grove', is_agent: null },
+      { id: 12, name: 'Seraya Terrace', is_agent: null },
+    ],
+    doAddDocument: () => ({ id: 40, name: 'Lease' }),
+    addDocumentResource: (_u, _d, url) => outcomes[url as string] ?? 200,
+  });
+  const context = fakeUnitContext({ unitId: '9' });
+  const vm = addResourceCtrl(context.ctx, fake.deps);
+  await settle();
+  return { ...fake, ...context, vm };
+}
+
+describe('adding a document', () => {
+  it("offers the user's units with the list's unit chosen", async () => {
+    const { vm } = await form();
+    expect(vm.unitChoices.value).toEqual([
+      { value: '9', label: 'The Jelutong Grove' },
+      { value: '12', label: 'Seraya Terrace' },
+    ]);
+    expect(vm.draft.unitId).toBe('9');
+  });
+
+  it('says what is missing and sends nothing without a title, and sends nothing without pictures', async () => {
+    const { vm, calls, picks } = await form();
+    picks.push(['blob:a']);
+    vm.selectImage();
+    await settle();
+    await vm.doResourceAdd();
+    expect(vm.message.value).toBe(MISSING_DETAILS);
+    vm.draft.name = 'Lease';
+    vm.removeImage(vm.tiles.value[0]!.key);
+    await vm.doResourceAdd();
+    expect(vm.message.value).toBe('');
+    expect(calls.filter(added)).toEqual([]);
+  });
+
+  it('makes the document, then sends each picture in its own call, and ends on the list it came from', async () => {
+    const { vm, calls, picks, alerts, nav } = await form();
+    picks.push(['blob:a', 'blob:b']);
+    vm.selectImage();
+    await settle();
+    vm.draft.name = 'Lease';
+    vm.draft.unitId = '12';
+    await vm.doResourceAdd();
+    expect(calls.filter(added)).toEqual([
+      'doAddDocument("12", "Lease")',
+      'addDocumentResource("12", 40, "blob:a")',
+      'addDocumentResource("12", 40, "blob:b")',
+    ]);
+    expect(alerts.map((a) => a.template)).toEqual(['Your Document titled "Lease" has been added.']);
+    alerts[0]!.ok!();
+    expect(nav.calls).toEqual([{ go: 'app.document-list', params: { unitId: '9' } }]);
+  });
+
+  it('after a failed picture shows no alert, and a second press sends only that picture again', async () => {
+    const outcomes: Record<string, unknown> = { 'blob:b': 409 };
+    const { vm, calls, picks, alerts } = await form(outcomes);
+    picks.push(['blob:a', 'blob:b']);
+    vm.selectImage();
+    await settle();
+    vm.draft.name = 'Lease';
+    await vm.doResourceAdd();
+    expect(alerts).toEqual([]);
+    delete outcomes['blob:b'];
+    calls.length = 0;
+    await vm.doResourceAdd();
+    expect(calls.filter(added)).toEqual(['addDocumentResource("9", 40, "blob:b")']);
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('marks a picture that cannot be read and says so, instead of waiting for ever', async () => {
+    const { vm, picks, alerts } = await form({ 'blob:gone': PICTURE_UNREADABLE });
+    picks.push(['blob:a', 'blob:gone']);
+    vm.selectImage();
+    await settle();
+    vm.draft.name = 'Lease';
+    await vm.doResourceAdd();
+    expect(vm.message.value).toBe(UNREADABLE_PICTURES);
+    expect(vm.tiles.value.map((t) => t.unreadable)).toEqual([false, true]);
+    expect(alerts).toEqual([]);
+    vm.removeImage(vm.tiles.value[1]!.key);
+    await vm.doResourceAdd();
+    expect(alerts).toHaveLength(1);
+  });
+});

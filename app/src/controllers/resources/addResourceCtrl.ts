@@ -1,0 +1,95 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { escapeHtml } from '../../factory/popupMarkup';
+import { PICTURE_UNREADABLE, type DocumentRecord } from '../../factory/resourceFactory';
+import { hasUnits, type UnitRecord } from '../../factory/unitFactory';
+import { chosenPictures } from '../pictures/chosenPictures';
+import { documentDeps, type DocumentDeps } from './deps';
+import type { DocumentContext } from './resourcesCtrl';
+
+export const MISSING_DETAILS = 'Please fill required document details';
+export const UNREADABLE_PICTURES =
+  'A marked picture could not be read. Remove it, or choose it again, and press "Add Document" once more.';
+
+const isDocument = (x: unknown): x is DocumentRecord =>
+  x !== null && typeof x === 'object' && ((x as DocumentRecord).id ?? null) !== null;
+
+/**
+ * The form that adds a document made of pictures. The document is made once; pressing the button again
+ * after a picture failed sends only the pictures that have not arrived, so nothing is stored twice.
+ */
+export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = documentDeps) {
+  ctx.trackView('Document Add');
+  const listUnitId = ctx.params.unitId as string;
+  const draft = reactive({ type: 'image' as const, unitId: listUnitId, name: '' });
+  const unitChoices = shallowRef<{ value: string; label: string }[]>([]);
+  const message = ref('');
+  const pictures = chosenPictures((count) => deps.getPicture(count));
+  let created: { unitId: string; title: string; document: DocumentRecord } | null = null;
+  const sent = new Set<string>();
+  let sending = false;
+
+  function load() {
+    void deps.units.viewUnits().then((answer) => {
+      const list: UnitRecord[] = hasUnits(answer) ? answer : [];
+      unitChoices.value = list.map((u) => ({ value: String(u.id), label: u.name }));
+    });
+  }
+  load();
+
+  async function theDocument(): Promise<DocumentRecord | null> {
+    const unitId = String(draft.unitId);
+    const title = draft.name.trim();
+    // A changed unit or title after a failed try is a new document; the old one keeps what arrived.
+    if (created && created.unitId === unitId && created.title === title) return created.document;
+    const answer = await deps.resources.doAddDocument(unitId, title);
+    if (!isDocument(answer)) return null;
+    created = { unitId, title, document: answer };
+    sent.clear();
+    return answer;
+  }
+
+  async function doResourceAdd() {
+    if (sending) return;
+    if (draft.name.trim() === '' || String(draft.unitId ?? '') === '') {
+      message.value = MISSING_DETAILS;
+      return;
+    }
+    message.value = '';
+    const chosen = pictures.chosen.value;
+    if (chosen.length === 0) return;
+    sending = true;
+    try {
+      const document = await theDocument();
+      if (!document) return;
+      const waiting = chosen.filter((p) => !sent.has(p.key));
+      const outcomes = await Promise.all(
+        waiting.map((p) => deps.resources.addDocumentResource(draft.unitId, document.id, p.src)),
+      );
+      outcomes.forEach((outcome, i) => {
+        const picture = waiting[i]!;
+        if (outcome === 200) sent.add(picture.key);
+        else if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(picture.key);
+      });
+      if (outcomes.includes(PICTURE_UNREADABLE)) message.value = UNREADABLE_PICTURES;
+      if (!pictures.chosen.value.every((p) => sent.has(p.key))) return;
+      deps.popup.getAlertPopup(
+        { title: '', template: `Your Document titled "${escapeHtml(draft.name.trim())}" has been added.` },
+        () => ctx.nav.go('app.document-list', { unitId: listUnitId }),
+      );
+    } finally {
+      sending = false;
+    }
+  }
+
+  return {
+    draft,
+    unitChoices,
+    message,
+    tiles: pictures.tiles,
+    missing: computed(() => message.value === MISSING_DETAILS),
+    load,
+    selectImage: () => void pictures.selectImage(),
+    removeImage: (key: string) => pictures.removeImage(key),
+    doResourceAdd,
+  };
+}

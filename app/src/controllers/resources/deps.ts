@@ -1,0 +1,30 @@
+import { units, type Key } from '../../factory/unitFactory';
+import { resources, type Unreadable } from '../../factory/resourceFactory';
+import { popup, type Popup } from '../../factory/popupFactory';
+import { selectImageFactory } from '../../factory/imageFactory';
+import { openExternal } from '../../platform/browser';
+import { settings } from '../../config/settings';
+
+/** What the document screens reach outside themselves; tests hand in fakes. Each call settles at most once. */
+export interface DocumentDeps {
+  units: { viewUnit(id: Key): Promise<unknown>; viewUnits(): Promise<unknown> };
+  resources: {
+    getDocument(unitId: Key): Promise<unknown>;
+    doAddDocument(unitId: Key, title: string): Promise<unknown>;
+    addDocumentResource(unitId: unknown, documentId: Key, url: string): Promise<number | Unreadable>;
+    getDocumentResource(unitId: unknown, documentId: Key): Promise<unknown>;
+    deleteDocument(unitId: unknown, documentId: Key): Promise<unknown>;
+  };
+  popup: Pick<Popup, 'getConfirmPopup' | 'getAlertPopup'>;
+  getPicture(count: number): Promise<string[] | false>;
+  /** Opens a file in the system's browser; a path of the back end is made whole first. */
+  openExternal(url: string): void;
+}
+
+export const documentDeps: DocumentDeps = {
+  units,
+  resources,
+  popup,
+  getPicture: (count) => selectImageFactory.getPicture(count),
+  openExternal: (url) => void openExternal(new URL(url, settings.baseURL).href),
+};

@@ -1,0 +1,100 @@
+import sharp from 'sharp';
+
+/** Upload limits. A 12-megapixel phone photo as a PNG is 20 to 45 MB; the pixel limit refuses bombs. */
+export const PICTURE_LIMITS = {
+  /** Decoded PNG bytes. */
+  bytes: 48 * 1024 * 1024,
+  /** Width times height; a larger picture is refused before it is decoded. */
+  pixels: 40_000_000,
+  /** The longer side of the thumbnail. */
+  thumbSide: 480,
+} as const;
+
+/** The body limit of an upload path: one picture at the byte limit in Base64, with room for the JSON. */
+export const UPLOAD_BODY_LIMIT = Math.ceil((PICTURE_LIMITS.bytes * 4) / 3) + 64 * 1024;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const DATA_URL_PREFIX = /^data:image\/png;base64,/i;
+
+/** An upload refused for what it holds (422) or for how many came (429); the error handler answers it. */
+export class PictureError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: 422 | 429 = 422,
+  ) {
+    super(message);
+  }
+}
+
+export interface CheckedPicture {
+  /** The picture re-encoded as PNG: the same pixels, none of the uploaded file's metadata chunks. */
+  png: Buffer;
+  thumb: Buffer;
+  width: number;
+  height: number;
+}
+
+/** The bytes of a PNG data URL, or a PictureError that says what is wrong with it. */
+export function pngBytesOf(dataUrl: string): Buffer {
+  const prefix = DATA_URL_PREFIX.exec(dataUrl);
+  if (!prefix) throw new PictureError('The picture must be a PNG data URL (data:image/png;base64,...).');
+  const base64 = dataUrl.slice(prefix[0].length);
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  const expected = (base64.length / 4) * 3 - padding;
+  if (expected > PICTURE_LIMITS.bytes) {
+    throw new PictureError(`The picture is larger than ${PICTURE_LIMITS.bytes / 1024 / 1024} MB.`);
+  }
+  // The decoder skips characters outside the alphabet, so a short result is how they show; a pattern
+  // test would hold the event loop for a fifth of a second on a large photo.
+  const bytes = Buffer.from(base64, 'base64');
+  if (base64.length % 4 !== 0 || bytes.length !== expected) {
+    throw new PictureError('The picture data URL is not valid Base64.');
+  }
+  if (bytes.length < PNG_SIGNATURE.length || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    throw new PictureError('The picture is not a PNG image (its bytes do not start as a PNG file does).');
+  }
+  return bytes;
+}
+
+const TOO_LARGE = /exceeds pixel limit/i;
+
+/**
+ * Decodes the PNG (sharp refuses one whose header declares more pixels than the limit before it inflates
+ * anything, which is what stops a decompression bomb), re-encodes it without metadata, and makes the
+ * thumbnail. Any decoding failure — a truncated file, a bad chunk — is a PictureError.
+ */
+export async function checkPicture(bytes: Buffer): Promise<CheckedPicture> {
+  const input = () => sharp(bytes, { limitInputPixels: PICTURE_LIMITS.pixels, failOn: 'error' });
+  try {
+    const meta = await input().metadata();
+    if (meta.format !== 'png' || !meta.width || !meta.height) {
+      throw new PictureError('The picture is not a PNG image.');
+    }
+    const [png, thumb] = await Promise.all([
+      input().png({ compressionLevel: 6 }).toBuffer(),
+      input()
+        .resize(PICTURE_LIMITS.thumbSide, PICTURE_LIMITS.thumbSide, {
+          fit: 'inside',
+          withoutEnlargement: true,
+        })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 80, mozjpeg: true })
+        .toBuffer(),
+    ]);
+    return { png, thumb, width: meta.width, height: meta.height };
+  } catch (error) {
+    if (error instanceof PictureError) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    if (TOO_LARGE.test(message)) {
+      throw new PictureError(
+        `The picture has more than ${PICTURE_LIMITS.pixels / 1_000_000} million pixels; please send a smaller one.`,
+      );
+    }
+    throw new PictureError('The picture could not be read: the PNG file is damaged or incomplete.');
+  }
+}
+
+/** The stored form of an upload: its checks, its clean copy and its thumbnail. */
+export async function pictureFromDataUrl(dataUrl: string): Promise<CheckedPicture> {
+  return checkPicture(pngBytesOf(dataUrl));
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { renderSeedFile } from './seedFiles.js';
+import { FILES_PREFIX, parseFileName, VARIANTS, type Variant } from './store.js';
+
+/**
+ * Stored pictures and documents. Their names are 128 random bits that only the access-checked API paths
+ * hand out, so a name works as the right to read the file (an <img> sends no token); deleting the record
+ * deletes the file and ends that right. A year of caching is safe because a name never gets new content.
+ */
+export async function fileRoutes(app: FastifyInstance): Promise<void> {
+  const drawing = new Map<string, Promise<Buffer | null>>();
+
+  const seeded = (stem: string, variant: Variant) => {
+    const key = `${stem}${VARIANTS[variant].suffix}`;
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = renderSeedFile(app.db, stem, variant).then(async (bytes) => {
+        if (bytes) await app.files.write(stem, variant, bytes);
+        return bytes;
+      });
+      pending.finally(() => drawing.delete(key)).catch(() => undefined);
+      drawing.set(key, pending);
+    }
+    return pending;
+  };
+
+  app.get<{ Params: { name: string } }>(`${FILES_PREFIX}/:name`, async (request, reply) => {
+    const parsed = parseFileName(request.params.name);
+    const missing = () => reply.code(404).send({ message: 'There is no such file.' });
+    if (!parsed) return missing();
+    const { stem, variant } = parsed;
+    let bytes = await app.files.read(stem, variant);
+    // A seeded picture is drawn once its record exists; a deleted one is not drawn again.
+    if (!bytes && stem.startsWith('seed-') && app.pictures.fileInUse(stem))
+      bytes = await seeded(stem, variant);
+    if (!bytes) return missing();
+    return reply
+      .type(VARIANTS[variant].type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('content-disposition', variant === 'pdf' ? 'inline; filename="document.pdf"' : 'inline')
+      .send(bytes);
+  });
+}

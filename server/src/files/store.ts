@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join } from 'node:path';
+import { IN_MEMORY } from '../db/open.js';
+
+/** The forms a stored file takes on disk and on the wire, with the content type it is served as. */
+export const VARIANTS = {
+  full: { suffix: '.png', type: 'image/png' },
+  thumb: { suffix: '.thumb.jpg', type: 'image/jpeg' },
+  pdf: { suffix: '.pdf', type: 'application/pdf' },
+} as const;
+
+export type Variant = keyof typeof VARIANTS;
+
+/** Stems the server makes: 32 hex digits at random, or a seeded drawing's fixed name. */
+const STEM = /^(?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40})$/;
+const FILE_NAME = /^((?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40}))(\.png|\.thumb\.jpg|\.pdf)$/;
+
+export const FILES_PREFIX = '/files';
+
+/** A stored file's name as a path, or null: anything else (a client's name, "..", a slash) never reaches disk. */
+export function parseFileName(name: string): { stem: string; variant: Variant } | null {
+  const match = FILE_NAME.exec(name);
+  if (!match) return null;
+  const variant = (Object.keys(VARIANTS) as Variant[]).find((v) => VARIANTS[v].suffix === match[2])!;
+  return { stem: match[1]!, variant };
+}
+
+export function fileUrl(stem: string, variant: Variant): string {
+  return `${FILES_PREFIX}/${stem}${VARIANTS[variant].suffix}`;
+}
+
+export interface FileStore {
+  /** The folder of the files; beside the database. */
+  readonly dir: string;
+  /** A new stem that no file has. */
+  newStem(): string;
+  write(stem: string, variant: Variant, bytes: Buffer): Promise<void>;
+  /** The bytes, or null when there is no such file. */
+  read(stem: string, variant: Variant): Promise<Buffer | null>;
+  /** Removes every variant of the stem; a missing file is no fault. */
+  remove(stem: string): Promise<void>;
+  /** Drops the folder of a store made for an in-memory database. */
+  close(): void;
+}
+
+/** `<db folder>/<db name>-files`, so two databases in one folder never share files. */
+export function filesFolderFor(dbPath: string): string {
+  return join(dirname(dbPath), `${basename(dbPath, extname(dbPath))}-files`);
+}
+
+export function createFileStore(dbPath: string): FileStore {
+  const temporary = dbPath === IN_MEMORY;
+  const dir = temporary ? mkdtempSync(join(tmpdir(), 'taloru-files-')) : filesFolderFor(dbPath);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const pathOf = (stem: string, variant: Variant) => {
+    if (!STEM.test(stem)) throw new Error(`not a stored file's name: ${stem}`);
+    return join(dir, stem + VARIANTS[variant].suffix);
+  };
+  return {
+    dir,
+    newStem: () => randomBytes(16).toString('hex'),
+    async write(stem, variant, bytes) {
+      // A reader never sees half a file: the bytes land under a private name first.
+      const target = pathOf(stem, variant);
+      const partial = `${target}.${randomBytes(6).toString('hex')}.part`;
+      await writeFile(partial, bytes, { mode: 0o600 });
+      await rename(partial, target);
+    },
+    async read(stem, variant) {
+      try {
+        return await readFile(pathOf(stem, variant));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+    async remove(stem) {
+      await Promise.all(
+        (Object.keys(VARIANTS) as Variant[]).map((variant) => rm(pathOf(stem, variant), { force: true })),
+      );
+    },
+    close() {
+      if (temporary) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

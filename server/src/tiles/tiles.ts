@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { buildingIndex, type BuildingIndex } from './buildings.js';
+import { COLOURS, TILE_SIZE, tileSvg } from './draw.js';
+import { mapData } from './geodata.js';
+
+/** The zooms the stand-in draws; the map screens use 10 to 18. */
+export const TILE_ZOOMS = { min: 0, max: 19 } as const;
+
+export interface TileRenderer {
+  /** The PNG of a tile, from the disk cache or drawn and cached; null for coordinates off the map. */
+  tile(z: number, x: number, y: number): Promise<Buffer | null>;
+}
+
+export function validTile(z: number, x: number, y: number): boolean {
+  const count = 2 ** z;
+  return (
+    [z, x, y].every(Number.isInteger) &&
+    z >= TILE_ZOOMS.min &&
+    z <= TILE_ZOOMS.max &&
+    x >= 0 &&
+    y >= 0 &&
+    x < count &&
+    y < count
+  );
+}
+
+// Full colour: quantising to a palette halves the bytes but triples the time of a first render.
+const render = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 6 }).toBuffer();
+
+/**
+ * Tiles are cached in a folder of their own (under the files folder). Tiles with no land are the same
+ * plain sea picture, kept once in memory and never written to disk.
+ */
+export function createTileRenderer(cacheDir: string, blocks?: () => BuildingIndex): TileRenderer {
+  mkdirSync(cacheDir, { recursive: true });
+  let sea: Promise<Buffer> | undefined;
+  const drawing = new Map<string, Promise<Buffer>>();
+  const seaTile = () =>
+    (sea ??= render(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><rect width="100%" height="100%" fill="${COLOURS.sea}"/></svg>`,
+    ));
+
+  const draw = async (path: string, svg: string) => {
+    const png = await render(svg);
+    const partial = `${path}.${randomBytes(4).toString('hex')}.part`;
+    await writeFile(partial, png);
+    await rename(partial, path);
+    return png;
+  };
+
+  return {
+    async tile(z, x, y) {
+      if (!validTile(z, x, y)) return null;
+      const path = join(cacheDir, `${z}-${x}-${y}.png`);
+      try {
+        return await readFile(path);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      const svg = tileSvg(mapData(), z, x, y, z >= 15 ? blocks?.() : undefined);
+      if (svg === null) return seaTile();
+      // Two requests for one tile at once draw it once.
+      let pending = drawing.get(path);
+      if (!pending) {
+        pending = draw(path, svg);
+        drawing.set(path, pending);
+        pending.finally(() => drawing.delete(path)).catch(() => undefined);
+      }
+      return pending;
+    },
+  };
+}
+
+/** Raised whenever the drawing changes, so that tiles cached by an older server are not served. */
+const TILE_STYLE = 2;
+
+/** Where a server with this files folder keeps its drawn tiles. */
+export const tileCacheFolder = (filesDir: string) => join(filesDir, 'tiles', `style-${TILE_STYLE}`);
+
+interface TileParams {
+  z: string;
+  x: string;
+  y: string;
+}
+
+const INTEGER = /^\d{1,7}$/;
+
+/** `GET /dev/tiles/{z}/{x}/{y}`: the local instance's map tiles, for the unit map and the map search. */
+export async function tileRoutes(dev: FastifyInstance): Promise<void> {
+  let index: BuildingIndex | undefined;
+  const renderer = createTileRenderer(
+    tileCacheFolder(dev.files.dir),
+    () => (index ??= buildingIndex(dev.db)),
+  );
+  dev.get<{ Params: TileParams }>('/tiles/:z/:x/:y', async (request, reply) => {
+    const { z, x, y } = request.params;
+    const bytes =
+      INTEGER.test(z) && INTEGER.test(x) && INTEGER.test(y)
+        ? await renderer.tile(Number(z), Number(x), Number(y))
+        : null;
+    if (!bytes) return reply.code(404).send({ message: 'There is no such tile.' });
+    return reply
+      .type('image/png')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
+  });
+}
