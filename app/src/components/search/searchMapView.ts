@@ -52,7 +52,10 @@ export function createSearchMap(element: HTMLElement, tileUrl: string, events: S
     attributionControl: false,
   });
   // The search map zooms one step further in than the unit's location map, down to single blocks' doors.
-  L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
+  // Tiles are fetched when a pan ends, as on a phone, so the frames of the pan itself only move the panes.
+  L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, updateWhenIdle: true }).addTo(
+    map,
+  );
   let batch: MarkerBatch | null = null;
   let landmarks: L.LayerGroup | null = null;
   map.on('moveend', () => events.moved());
