@@ -11,6 +11,7 @@ import {
 import type { MapView } from '../../controllers/search/searchMapCtrl';
 import type { MarkerLook } from '../../controllers/search/mapLevels';
 import { MarkerBatch } from './markerBatch';
+import { installMarkerStyles } from './markerStyles';
 
 export interface SearchMapEvents {
   moved(): void;
@@ -43,6 +44,7 @@ function measurePaint(name: string, start: number, count: number) {
 
 /** The search map over Leaflet: the tile template setting, the start view, no zoom buttons. */
 export function createSearchMap(element: HTMLElement, tileUrl: string, events: SearchMapEvents) {
+  installMarkerStyles();
   const map = L.map(element, {
     center: [MAP_START.lat, MAP_START.lon],
     zoom: MAP_START.zoom,
