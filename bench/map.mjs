@@ -138,45 +138,43 @@ async function measurePins(browser, origin) {
   return { paints: paints.map((e) => e.duration), drawn, frames };
 }
 
-async function measureFirstMapPaint(browser, origin) {
+/**
+ * From a tap on the filter tab to what `painted` waits for (its time in the page's clock), three times in fresh
+ * pages. A user reads the filter before tapping, so the screen has settled and fetched what it fetches ahead.
+ */
+async function tapToPaint(browser, origin, target, painted) {
   const times = [];
   for (let i = 0; i < 3; i++) {
     const { context, page } = await phonePage(browser, origin, FILTER);
     await page.goto(`${origin}/app/search/searchfilter`);
     await page.locator('.search-filter__search.hydrated').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.locator('[data-tab="app.search.searchmap"]').click();
-    const paint = await nextMarkerPaint(page);
-    const tap = await page.evaluate(() => window.__tap);
-    times.push(paint.startTime + paint.duration - tap);
+    await page.locator(target).click();
+    const end = await painted(page);
+    times.push(end - (await page.evaluate(() => window.__tap)));
     await context.close();
   }
   return times;
 }
 
-async function measureListAfterSearch(browser, origin) {
-  const times = [];
-  for (let i = 0; i < 3; i++) {
-    const { context, page } = await phonePage(browser, origin, FILTER);
-    await page.goto(`${origin}/app/search/searchfilter`);
-    await page.locator('.search-filter__search.hydrated').waitFor();
-    // A user reads the filter before tapping: the screen has settled and fetched what it fetches ahead.
-    await page.waitForLoadState('networkidle');
-    await page.locator('.search-filter__search').click();
+const measureFirstMapPaint = (browser, origin) =>
+  tapToPaint(browser, origin, '[data-tab="app.search.searchmap"]', async (page) => {
+    const paint = await nextMarkerPaint(page);
+    return paint.startTime + paint.duration;
+  });
+
+const measureListAfterSearch = (browser, origin) =>
+  tapToPaint(browser, origin, '.search-filter__search', async (page) => {
     const painted = await page.waitForFunction(
       () => {
-        const card = document.querySelector('.result-card');
-        const box = card?.getBoundingClientRect();
+        const box = document.querySelector('.result-card')?.getBoundingClientRect();
         return box && box.height > 0 ? performance.now() : null;
       },
       null,
       { polling: 'raf', timeout: 60_000 },
     );
-    times.push((await painted.jsonValue()) - (await page.evaluate(() => window.__tap)));
-    await context.close();
-  }
-  return times;
-}
+    return painted.jsonValue();
+  });
 
 const ms = (t) => `${t.toFixed(0).padStart(5)} ms`;
 const verdict = (ok) => (ok ? 'within' : 'OVER');

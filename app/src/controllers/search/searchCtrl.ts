@@ -1,4 +1,5 @@
-import { computed, watch } from 'vue';
+import { computed } from 'vue';
+import { forwardBareContainer } from '../tabContainer';
 import type { ScreenContext } from '../screenContext';
 
 export const CONTAINER = 'app.search';
@@ -22,23 +23,7 @@ export type SearchTab = (typeof searchTabs)[number]['id'];
 export function searchCtrl(ctx: Pick<ScreenContext, 'nav'>, shown: () => string) {
   const tab = computed<SearchTab>(() => searchTabs.find((t) => t.state === shown())?.id ?? 'filter');
 
-  // Opened bare (an address without a tab) the container shows its filter tab, in its own place when it is the
-  // first screen. Coming back to the bare entry means the user is leaving through it, so it steps back again.
-  let forwarded = false;
-  watch(
-    () => shown() === CONTAINER,
-    (bare) => {
-      if (!bare) return;
-      if (forwarded && ctx.nav.canGoBack) {
-        ctx.nav.back();
-        return;
-      }
-      forwarded = true;
-      if (!ctx.nav.canGoBack) ctx.nav.clearHistory();
-      ctx.nav.go(FILTER_TAB);
-    },
-    { immediate: true },
-  );
+  forwardBareContainer(ctx.nav, shown, CONTAINER, FILTER_TAB);
 
   const results = computed(() => tab.value !== 'filter');
   return {

@@ -1,4 +1,5 @@
-import { computed, watch } from 'vue';
+import { computed } from 'vue';
+import { forwardBareContainer } from '../tabContainer';
 import type { ScreenContext } from '../screenContext';
 
 export const CONTAINER = 'app.taloru';
@@ -16,25 +17,7 @@ export type TabState = (typeof timelineTabs)[number]['state'];
  */
 export function timelineTabsCtrl(ctx: Pick<ScreenContext, 'nav'>, shown: () => string) {
   const first = timelineTabs[0].state;
-  let forwarded = false;
-
-  // Opened without a tab the container passes on to its first tab; as the first screen of a history it hands
-  // that place to the tab, so the tab gets the menu button. Coming back to the bare entry means the user is
-  // leaving through it, so it steps back once more instead of trapping them on the first tab.
-  watch(
-    () => shown() === CONTAINER,
-    (bare) => {
-      if (!bare) return;
-      if (forwarded && ctx.nav.canGoBack) {
-        ctx.nav.back();
-        return;
-      }
-      forwarded = true;
-      if (!ctx.nav.canGoBack) ctx.nav.clearHistory();
-      ctx.nav.go(first);
-    },
-    { immediate: true },
-  );
+  forwardBareContainer(ctx.nav, shown, CONTAINER, first);
 
   return {
     tabs: timelineTabs,
