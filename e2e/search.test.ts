@@ -296,6 +296,11 @@ test.describe('the search map', () => {
     await expect(page.locator('.leaflet-popup-content')).toHaveText(landmarks[0]!.name);
     await expect(page.locator('.leaflet-popup-close-button')).toHaveCount(0);
     await screenshot(page, 'search-map-landmarks');
+    // A pin is a button to the keyboard too.
+    await page.locator('.map-marker--pin').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.map-marker--selected-pin')).toHaveAttribute('data-i', '0');
+    await expect(page.locator('.map-block-card')).toBeVisible();
 
     const subzones = page.waitForResponse(isMarkerAsk);
     await page.locator('.leaflet-container').focus();

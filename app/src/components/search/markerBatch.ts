@@ -29,6 +29,7 @@ export class MarkerBatch extends L.Layer {
     // Hidden while a zoom animates; the end of the zoom draws the next answer anyway.
     this.box = L.DomUtil.create('div', 'map-batch leaflet-zoom-hide', map.getPane('markerPane'));
     this.box.addEventListener('click', this.tapped);
+    this.box.addEventListener('keydown', this.pressed);
     map.on('viewreset', this.place, this);
     this.place();
     return this;
@@ -37,6 +38,7 @@ export class MarkerBatch extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('viewreset', this.place, this);
     this.box?.removeEventListener('click', this.tapped);
+    this.box?.removeEventListener('keydown', this.pressed);
     this.box?.remove();
     this.box = null;
     return this;
@@ -54,6 +56,16 @@ export class MarkerBatch extends L.Layer {
     // A drag that ends over a marker is a pan, not a tap.
     const drag = this._map?.dragging as unknown as { moved?(): boolean } | undefined;
     if (!hit || drag?.moved?.()) return;
+    L.DomEvent.stopPropagation(event);
+    this.onTap(Number(hit.dataset.i));
+  };
+
+  /** Enter or the space bar on a focused marker taps it, as for any button. */
+  private readonly pressed = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const hit = (event.target as Element | null)?.closest<HTMLElement>('[data-i]');
+    if (!hit) return;
+    event.preventDefault();
     L.DomEvent.stopPropagation(event);
     this.onTap(Number(hit.dataset.i));
   };

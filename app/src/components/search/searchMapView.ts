@@ -51,8 +51,10 @@ export function createSearchMap(element: HTMLElement, tileUrl: string, events: S
     minZoom: MIN_ZOOM,
     maxZoom: MAX_ZOOM,
     zoomControl: false,
-    attributionControl: false,
+    // The tile service's terms ask for its credit; the local stand-in draws our own data and needs none.
+    attributionControl: /mapbox\.com/.test(tileUrl),
   });
+  map.attributionControl?.setPrefix(false).addAttribution('© Mapbox © OpenStreetMap');
   // The search map zooms one step further in than the unit's location map, down to single blocks' doors.
   // Tiles are fetched when a pan ends, as on a phone, so the frames of the pan itself only move the panes.
   L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, updateWhenIdle: true }).addTo(
