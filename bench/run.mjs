@@ -10,6 +10,7 @@ import { measureSearch } from './search.mjs';
 import { measureTiles } from './tiles.mjs';
 import { measureUnitProfile } from './unitProfile.mjs';
 import { measureChat } from './chat.mjs';
+import { measureMap } from './map.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -72,6 +73,7 @@ try {
   await measureTiles(backend.origin);
   await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
   await measureChat(browser, backend.origin, CPU_SLOWDOWN);
+  await measureMap(browser, backend.origin);
 } finally {
   await browser.close();
   blankServer.close();

@@ -96,6 +96,8 @@ describe('landmark.getAllLandmarks', () => {
     });
     const rows = await service.getAllLandmarks({ input: 'TamPines E', type: ['condominium', 'hdb'] });
     expect(seen[0]?.params).toEqual({ input: 'tampines e', type: 'condominium,hdb' });
+    // Looked up while the user types: the loading overlay would take the field's focus.
+    expect(seen[0]?.quiet).toBe(true);
     expect(rows.map((r) => r.value)).toEqual(['Tampines East', 'Tampines']);
     expect(imageOf(rows[0]!.label)).toBe(SUGGESTION_ICONS.mrt);
     expect(imageOf(rows[1]!.label)).toBeUndefined();

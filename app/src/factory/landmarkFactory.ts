@@ -97,6 +97,7 @@ export function landmarkService(loadSanitizer: () => Promise<Sanitize>) {
           method: 'GET',
           url: 'search/landmarks',
           params: { input: input.toLowerCase(), type: type.join(',') },
+          quiet: true,
         },
         ({ status, data }): LandmarkRecord[] => {
           if (Array.isArray(data)) return data.filter(isRecord);

@@ -27,6 +27,13 @@ const corners: Partial<SearchFilter> = {
 };
 
 describe('search.searchUnits', () => {
+  it('shows the loading overlay unless the caller asks for a quiet search', async () => {
+    const seen = answering({ [`${BASE}search/units`]: reply(200, { markers: [], units: [] }) });
+    await search.searchUnits(defaultSearchFilter());
+    await search.searchUnits(defaultSearchFilter(), { quiet: true });
+    expect(seen.map((config) => config.quiet)).toEqual([undefined, true]);
+  });
+
   it('asks search/units with the query of the filter', async () => {
     const seen = answering({ [`${BASE}search/units`]: reply(200, { markers: [marker], units: [unit] }) });
     const filter = { ...defaultSearchFilter(), maxBedrooms: ['', '2'], start: 10 };

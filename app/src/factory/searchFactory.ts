@@ -139,9 +139,17 @@ export function isFavouriteList(answer: unknown): answer is FavouriteEntry[] {
   return Array.isArray(answer) && answer.every(isRecord);
 }
 
+/** How a search is sent; `quiet` for the map, whose refreshes must not block the next move. */
+export interface SearchOptions {
+  quiet?: boolean;
+}
+
 export const search = {
-  searchUnits(filter: SearchFilter): Promise<SearchAnswer | false> {
-    return apiCall({ method: 'GET', url: 'search/units', params: searchQuery(filter) }, searchOutcome);
+  searchUnits(filter: SearchFilter, options: SearchOptions = {}): Promise<SearchAnswer | false> {
+    return apiCall(
+      { method: 'GET', url: 'search/units', params: searchQuery(filter), quiet: options.quiet },
+      searchOutcome,
+    );
   },
 
   /** The block of a postal code, the unit numbers of a floor, or the unit itself: the claim screen's steps. */
@@ -152,9 +160,14 @@ export const search = {
     return apiCall({ method: 'GET', url: 'users/fav' }, ({ data }) => data);
   },
 
-  searchLandmarks(filter: SearchFilter): Promise<LandmarkRecord[] | false> {
+  searchLandmarks(filter: SearchFilter, options: SearchOptions = {}): Promise<LandmarkRecord[] | false> {
     return apiCall(
-      { method: 'GET', url: 'search/landmarks/mapbox', params: cornerQuery(filter) },
+      {
+        method: 'GET',
+        url: 'search/landmarks/mapbox',
+        params: cornerQuery(filter),
+        quiet: options.quiet,
+      },
       landmarksOutcome,
     );
   },

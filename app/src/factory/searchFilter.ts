@@ -14,9 +14,9 @@ export interface SearchFilter {
   type?: string[];
   rent?: boolean;
   sale?: boolean;
-  /** Whole S$ amounts written as text. */
-  minPrice?: string;
-  maxPrice?: string;
+  /** Whole S$ amounts written as text; the map's own default writes a numeric 0 for "no lower bound". */
+  minPrice?: string | number;
+  maxPrice?: string | number;
   /** Counts as text, "1" to "5" ("5" is five or more); an empty text stands for any. */
   maxBedrooms?: string[];
   bathrooms?: string[];

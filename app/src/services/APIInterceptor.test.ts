@@ -174,3 +174,21 @@ describe('transport: the one overlay', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('transport: requests sent while the user types', () => {
+  it('run without the overlay and leave the overlay of other requests up', async () => {
+    const slow = `${BASE}units/slow`;
+    const { client, backEnd, log, alerts } = setUp({ [`${BASE}search/landmarks?input=x`]: { status: 422 } });
+    backEnd.holding.add(slow);
+    const other = client.get(slow);
+    expect((await client.get(`${BASE}search/landmarks`, { quiet: true })).status).toBe(200);
+    const failed = client.get(`${BASE}search/landmarks?input=x`, { quiet: true });
+    expect(await settledWithin(failed, 20)).toBe(PENDING);
+    expect(log).toEqual(['show']);
+    // Failures still end in their popup.
+    expect(alerts).toEqual([STATUS_POPUPS[422]]);
+    backEnd.release(slow);
+    await other;
+    expect(log).toEqual(['show', 'hide']);
+  });
+});

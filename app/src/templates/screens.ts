@@ -43,4 +43,8 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/defects/defect.details': () => import('./defects/defect.details.vue'),
   'templates/defects/defect.add': () => import('./defects/defect.add.vue'),
   'templates/defects/defect.edit': () => import('./defects/defect.edit.vue'),
+  'templates/search/search': () => import('./search/search.vue'),
+  'templates/search/searchfilter': () => import('./search/searchfilter.vue'),
+  'templates/search/searchunits': () => import('./search/searchunits.vue'),
+  'templates/search/searchmap': () => import('./search/searchmap.vue'),
 };

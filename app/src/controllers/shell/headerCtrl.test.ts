@@ -34,15 +34,17 @@ describe('headerCtrl', () => {
     expect([vm.menuButton.value, vm.searchButton.value, vm.loginLink.value]).toEqual([false, true, false]);
   });
 
-  it('opens the search filter, the sign-in screen and goes back', () => {
+  it('opens the search filter, the sign-in screen, home and goes back', () => {
     const nav = fakeNav(true);
     const vm = headerCtrl({ nav, signIn: fakeSignIn() });
     vm.openSearch();
     vm.openLogin();
+    vm.openHome();
     vm.back();
     expect(nav.calls).toEqual([
       { go: 'app.search.searchfilter', params: {} },
       { go: 'prelogin', params: { dologin: true, doregister: false } },
+      { go: 'app.home', params: {} },
       'back',
     ]);
   });

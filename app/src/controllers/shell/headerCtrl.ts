@@ -18,6 +18,7 @@ export function headerCtrl(ctx: Pick<ScreenContext, 'nav' | 'signIn'>) {
     loginLink: computed(() => !ctx.signIn.loggedIn),
     back: () => ctx.nav.back(),
     openSearch: () => ctx.nav.go('app.search.searchfilter'),
+    openHome: () => ctx.nav.go('app.home'),
     openLogin: () => ctx.nav.go('prelogin', { ...LOGIN_PARAMS }),
   };
 }

@@ -1,4 +1,5 @@
-import { computed, watch } from 'vue';
+import { computed } from 'vue';
+import { forwardBareContainer } from '../tabContainer';
 import type { ScreenContext } from '../screenContext';
 
 export const CONTAINER = 'app.taloru';
@@ -16,16 +17,7 @@ export type TabState = (typeof timelineTabs)[number]['state'];
  */
 export function timelineTabsCtrl(ctx: Pick<ScreenContext, 'nav'>, shown: () => string) {
   const first = timelineTabs[0].state;
-
-  // Opened without a tab the container passes on to its first tab, which takes the container's place in the
-  // history: as the first screen of a history it keeps the menu button, and back never lands on the bare one.
-  watch(
-    () => shown() === CONTAINER,
-    (bare) => {
-      if (bare) ctx.nav.go(first, {}, { replace: true });
-    },
-    { immediate: true },
-  );
+  forwardBareContainer(ctx.nav, shown, CONTAINER, first);
 
   return {
     tabs: timelineTabs,

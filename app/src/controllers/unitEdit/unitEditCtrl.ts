@@ -153,7 +153,6 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     pickPictures,
     removePicture,
     savePictures,
-    goHome: () => ctx.nav.go('app.home'),
     report: () => ctx.nav.go('app.report', { unit }),
   };
 }

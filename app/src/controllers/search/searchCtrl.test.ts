@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
+import { fakeNav } from '../shell/fixtures/fakes';
+import { searchCtrl } from './searchCtrl';
+
+function build(start: string, canGoBack = true) {
+  const nav = fakeNav(canGoBack);
+  const shown = ref(start);
+  const vm = searchCtrl({ nav }, () => shown.value);
+  return { vm, nav, shown };
+}
+
+describe('searchCtrl', () => {
+  it.each([
+    ['app.search.searchfilter', 'Search', false],
+    ['app.search.searchunits', 'Results', true],
+    ['app.search.searchmap', 'Results', true],
+  ])('on %s the header says %s; search button or sign-in link: %s', (state, title, results) => {
+    const { vm } = build(state);
+    expect([vm.title.value, vm.results.value]).toEqual([title, results]);
+  });
+
+  it.each([
+    ['list', ['clearCache', { go: 'app.search.searchunits', params: {} }]],
+    ['map', [{ go: 'app.search.searchmap', params: {} }]],
+    ['filter', []],
+  ])('the %s tab from the filter', (id, calls) => {
+    const { vm, nav } = build('app.search.searchfilter');
+    vm.select(id);
+    expect(nav.calls).toEqual(calls);
+  });
+
+  it('opened bare as the first screen shows the filter tab in its place', () => {
+    expect(build('app.search', false).nav.calls).toEqual([
+      'clearHistory',
+      { go: 'app.search.searchfilter', params: {} },
+    ]);
+  });
+});
