@@ -32,8 +32,7 @@ describe('searchCtrl', () => {
 
   it('opened bare as the first screen shows the filter tab in its place', () => {
     expect(build('app.search', false).nav.calls).toEqual([
-      'clearHistory',
-      { go: 'app.search.searchfilter', params: {} },
+      { go: 'app.search.searchfilter', params: {}, replace: true },
     ]);
   });
 });

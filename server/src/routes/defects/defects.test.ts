@@ -95,7 +95,7 @@ describe('who may use the defect paths', () => {
   it("refuses a resident who is not the unit's owner, tenant or agent", async () => {
     const defect = await report('owner', t.units.rented);
     t.app.db
-      .prepare(`INSERT INTO unit_users (unit_id, user_id, role) VALUES (?, ?, 'resident')`)
+      .prepare(`INSERT INTO unit_users (unit_id, user_id, role, confirmed) VALUES (?, ?, 'resident', 1)`)
       .run(t.units.rented, t.ids.seeker);
     try {
       expect((await t.call('seeker', 'GET', `units/${t.units.rented}/defects`)).statusCode).toBe(403);
@@ -131,9 +131,9 @@ describe('reporting and updating', () => {
   });
 
   it.each([
-    ['no type', { description: 'x' }, /type is required/, undefined],
+    ['no type', { description: 'x' }, /type is required/, 'type'],
     ['an unknown type', { type: 9999, description: 'x' }, /no such issue category/, 'type'],
-    ['a blank description', { type: 1, description: '   ' }, /description must not be blank/, undefined],
+    ['a blank description', { type: 1, description: '   ' }, /description must not be blank/, 'description'],
     ['another unit in the body', { unit: 1, type: 1, description: 'x' }, /not the unit of the path/, 'unit'],
   ])('refuses a report with %s with 422', async (_, body, message, field) => {
     const res = await t.call('owner', 'PUT', `units/${t.units.rented}/defects`, body);
