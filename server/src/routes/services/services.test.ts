@@ -189,3 +189,23 @@ describe('a back end started without the demo promotion', () => {
     }
   });
 });
+
+describe("the unit profile's counters", () => {
+  it("count the unit's open issues and service requests for its people, and nothing for others", async () => {
+    const counters = async (caller: Caller, unit: number) =>
+      (await t.call(caller, 'GET', `units/${unit}`)).json().services as Record<string, number>;
+    const open = t.app.db
+      .prepare(`SELECT COUNT(*) FROM defects WHERE unit_id = ? AND status IN ('created', 'open', 'reopen')`)
+      .pluck()
+      .get(t.units.rented) as number;
+    const asked = t.app.db
+      .prepare('SELECT COUNT(*) FROM service_requests WHERE unit_id = ?')
+      .pluck()
+      .get(t.units.rented) as number;
+    expect(open).toBeGreaterThan(0);
+    expect(asked).toBeGreaterThan(0);
+    expect(await counters('owner', t.units.rented)).toMatchObject({ defects: open, services: asked });
+    expect(await counters('tenant', t.units.rented)).toMatchObject({ defects: open, services: asked });
+    expect(await counters('seeker', t.units.throughAgent)).toMatchObject({ defects: 0, services: 0 });
+  });
+});

@@ -1,4 +1,6 @@
 import type { Db } from '../../open.js';
+import { openDefectCount } from '../defects/defects.js';
+import { requestsOfUnit } from '../services/services.js';
 import { countDocuments } from '../resources/documents.js';
 import { marketIndicators, transactionsOf, type MarketIndicator, type Transaction } from './unitMarket.js';
 import { unitRecord, type UnitRecord } from './unitRecord.js';
@@ -28,8 +30,8 @@ export function serviceCounters(
   return {
     documents: party && viewerId !== null ? countDocuments(db, unitId) : 0,
     userRequests: requestCount(db, unitId, viewerId),
-    defects: 0,
-    services: 0,
+    defects: party && viewerId !== null ? openDefectCount(db, unitId) : 0,
+    services: party && viewerId !== null ? requestsOfUnit(db, unitId).length : 0,
   };
 }
 
