@@ -1,12 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  expectVisibleBox,
-  followAddress,
-  placeholder,
-  screen,
-  storeValue,
-  skipTutorial,
-} from './support/app';
+import { expectVisibleBox, followAddress, screen, storeValue } from './support/app';
 
 test.describe('first start', () => {
   test('opens the tutorial, moves through its slides and finishes on the home screen', async ({ page }) => {
@@ -59,15 +52,6 @@ test.describe('addresses and the access guard', () => {
     await expect(screen(page, 'app.unit')).toBeVisible();
     await page.reload();
     await expect(screen(page, 'app.unit')).toBeVisible();
-  });
-
-  test('a screen that is not built yet says so and names its state', async ({ page }) => {
-    await skipTutorial(page);
-    await page.goto('/app/unit/defects/7');
-    const standIn = placeholder(page, 'app.defects');
-    await expect(standIn).toBeVisible();
-    await expect(standIn).toContainText('Not built yet');
-    await expect(standIn).toContainText('The screen app.defects is not built yet.');
   });
 
   test('remembers the screen left before the sign-in screens', async ({ page }) => {

@@ -20,11 +20,6 @@ export function screen(page: Page, state: string) {
   return page.locator(`.ion-page[data-state="${state}"]`).first();
 }
 
-/** The shared stand-in of a screen that is not built yet, naming its state. */
-export function placeholder(page: Page, state: string) {
-  return page.locator(`.not-built-yet[data-state="${state}"]`);
-}
-
 /** Marks the tutorial as seen, so the app opens where a returning user's does. */
 export async function skipTutorial(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('taloruTutorial', 'true'));

@@ -2,8 +2,8 @@ import type { Component } from 'vue';
 import tutorial from './mainmenu/tutorial.vue';
 
 /**
- * The layouts that are built, by their path. A state whose layout is missing here shows the shared
- * "not built yet" screen; `notBuiltYet()` lists those states, and the list shrinks as screens arrive.
+ * Every screen's layout, by its path in the state table; a test checks that each state has one. Each loads
+ * with its first visit, but the tutorial, which a first start shows at once.
  */
 export const screens: Record<string, () => Promise<{ default: Component }>> = {
   // The first screen of a first start comes with the app's own code, sparing a second round trip.
