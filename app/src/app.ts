@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
+import { createScreenSpeed } from './navigation/screenSpeed';
 import { createAccessGuard, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
@@ -20,7 +21,11 @@ export function startApp(mountPoint: string): void {
     store,
     setAnalyticsUserId: (id) => void analytics().then((m) => m.analytics.setUserId(String(id))),
   });
-  const nav = new Navigator(browserHistory(), guard);
+  const speed = createScreenSpeed();
+  const nav = new Navigator(browserHistory(), (change) => {
+    guard(change);
+    speed.onChange(change);
+  });
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
 
   // The phone's back key: overlays (popups, sheets) close first at their higher priority, then the history.
@@ -37,7 +42,7 @@ export function startApp(mountPoint: string): void {
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: true,
     })
-    .provide(appServicesKey, { nav, signIn, store, trackView })
+    .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
 
   // Device services and the developer hooks are not needed for the first screen: they load once it is up.

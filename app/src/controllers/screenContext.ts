@@ -2,10 +2,16 @@ import { inject, type InjectionKey } from 'vue';
 import type { Navigator, Params } from '../navigation/navigator';
 import type { SignInValues } from '../accessGuard';
 import type { Store } from '../config/store';
+import type { ScreenDataStarter } from '../navigation/screenData';
 
 /** What every controller receives: its screen's parameters and the app's shared services. */
 export interface ScreenContext {
   params: Params;
+  /**
+   * The data of this visit that the tap started, when the screen has a loader (`controllers/screenLoaders.ts`);
+   * controllers take it through `visitData`.
+   */
+  data?: Promise<unknown> | null;
   nav: Pick<
     Navigator,
     'go' | 'back' | 'previousStateName' | 'clearHistory' | 'clearCache' | 'reload' | 'canGoBack'
@@ -17,6 +23,8 @@ export interface ScreenContext {
 
 export interface AppServices {
   nav: Navigator;
+  /** Hands each screen build the data its tap started (navigation/screenData.ts). */
+  screenData?: ScreenDataStarter;
   signIn: SignInValues;
   store: Store;
   trackView(name: string): void;
@@ -24,15 +32,18 @@ export interface AppServices {
 
 export const appServicesKey: InjectionKey<AppServices> = Symbol('app services');
 export const screenParamsKey: InjectionKey<Params> = Symbol('screen params');
+export const screenDataKey: InjectionKey<Promise<unknown> | null> = Symbol('screen data');
 
 /** Called in a layout's set-up to hand its controller the screen context. */
 export function useScreenContext(): ScreenContext {
   const services = inject(appServicesKey);
   if (!services) throw new Error('A screen was built outside the app');
   const params = inject(screenParamsKey, {});
+  const data = inject(screenDataKey, null);
   const nav = services.nav;
   return {
     params,
+    data,
     nav: {
       go: nav.go.bind(nav),
       back: nav.back.bind(nav),

@@ -4,7 +4,9 @@ import { capitalize } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { UnitRecord } from '../../factory/unitFactory';
 import { startClaimFromDashboard } from '../../navigation/globalRoute';
+import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
+import { dashboardLoader } from './dashboardLoader';
 import { cashflowColumns, sumCashflow, type CashflowSummary } from './cashflow';
 import { dashboardDeps, type DashboardDeps } from './deps';
 import {
@@ -21,7 +23,10 @@ import { isSet } from './numbers';
 import { dashboardPictures } from './pictures';
 import { unitCard } from './unitCards';
 
-export type DashboardContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+export type DashboardContext = Pick<
+  ScreenContext,
+  'params' | 'data' | 'nav' | 'signIn' | 'store' | 'trackView'
+>;
 
 export type DashboardTab = 'properties' | 'favourites';
 
@@ -53,10 +58,12 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   let favouritesAsked = false;
   let messages = 0;
 
-  // The cash flow is asked for only once the units have come, as the strip sums over those units.
-  void deps.units.viewUnits().then((answer) => {
-    unitList.value = deps.hasUnits(answer) ? answer : [];
-    void deps.units.getCashflow().then((records) => {
+  // The requests of this visit started at the tap that opened it (see navigation/screenData.ts).
+  void visitData(ctx, (params) => dashboardLoader(params, deps)).then((data) => {
+    void data.units.then((list) => {
+      unitList.value = list;
+    });
+    void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
     });
   });
