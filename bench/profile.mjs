@@ -96,13 +96,21 @@ function summariseTrace(buffer) {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-function summarise(profile) {
+/** The function a sampled frame ran, with the source file it came from. */
+function functionOf(frame) {
+  if (!frame.url || !frame.url.includes('/assets/') || frame.lineNumber < 0) return frame.functionName || '(native)';
+  const p = mapFor(frame.url)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const where = (p?.source ?? frame.url).replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
+  return `${p?.name ?? frame.functionName ?? '?'} (${where})`;
+}
+
+function summarise(profile, by = bucketOf) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const totals = new Map();
   const deltas = profile.timeDeltas;
   profile.samples.forEach((id, i) => {
     const node = byId.get(id);
-    const bucket = bucketOf(node.callFrame);
+    const bucket = by(node.callFrame);
     totals.set(bucket, (totals.get(bucket) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
   });
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
@@ -158,6 +166,9 @@ try {
     console.log(`\n${step.label}: ${times[step.id].toFixed(0)} ms from tap to paint; sampled time by where:`);
     for (const [bucket, ms] of summarise(profile).slice(0, 12))
       console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${bucket}`);
+    console.log('  the functions that took longest (self time):');
+    for (const [fn, ms] of summarise(profile, functionOf).slice(0, 12))
+      console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${fn}`);
   }
 } finally {
   await browser.close();

@@ -1,8 +1,9 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, type InjectionKey, type Ref } from 'vue';
 import type { Navigator, Params } from '../navigation/navigator';
 import type { SignInValues } from '../accessGuard';
 import type { Store } from '../config/store';
 import type { ScreenDataStarter } from '../navigation/screenData';
+import type { ScreenVisit } from '../navigation/keepAlive';
 
 /** What every controller receives: its screen's parameters and the app's shared services. */
 export interface ScreenContext {
@@ -33,6 +34,8 @@ export interface AppServices {
 export const appServicesKey: InjectionKey<AppServices> = Symbol('app services');
 export const screenParamsKey: InjectionKey<Params> = Symbol('screen params');
 export const screenDataKey: InjectionKey<Promise<unknown> | null> = Symbol('screen data');
+/** The newest visit of a kept-alive screen (navigation/keepAlive.ts), read by `useVisitCtrl`. */
+export const screenVisitKey: InjectionKey<Readonly<Ref<ScreenVisit | undefined>>> = Symbol('screen visit');
 
 /** Called in a layout's set-up to hand its controller the screen context. */
 export function useScreenContext(): ScreenContext {
