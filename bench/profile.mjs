@@ -98,8 +98,12 @@ function summariseTrace(buffer) {
 
 /** The function a sampled frame ran, with the source file it came from. */
 function functionOf(frame) {
-  if (!frame.url || !frame.url.includes('/assets/') || frame.lineNumber < 0) return frame.functionName || '(native)';
-  const p = mapFor(frame.url)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!frame.url || !frame.url.includes('/assets/') || frame.lineNumber < 0)
+    return frame.functionName || '(native)';
+  const p = mapFor(frame.url)?.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
   const where = (p?.source ?? frame.url).replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
   return `${p?.name ?? frame.functionName ?? '?'} (${where})`;
 }

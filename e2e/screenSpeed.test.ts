@@ -58,3 +58,19 @@ test("the dashboard's code arrives while the signed-in home is idle, before any 
   await asked;
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
 });
+
+test('the side menu, drawn only once the phone is idle, is complete when opened before that', async ({
+  page,
+}) => {
+  // A phone that never finds an idle moment: the menu's inside must come with its opening.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(menu.locator('.menu-items__item')).toHaveCount(0);
+  await page.locator('.screen-header__menu').click();
+  await expect(menu.locator('.menu-items__item[data-item="support"]')).toBeVisible();
+  await expect(menu.locator('.side-menu__logout')).toBeVisible();
+});

@@ -75,14 +75,18 @@ export function layoutModules(
 }
 
 /**
- * After the next paint, at the browser's next idle moment (or a short timer where there is no idle callback),
- * so the prefetch starts only once the screen just opened is drawn.
+ * Once the page has loaded, after the next paint, at the browser's next idle moment (or a short timer where
+ * there is no idle callback): so the prefetch never competes with the start of the app or of the screen just
+ * opened.
  */
 export function afterPaintWhenIdle(callback: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
-      else setTimeout(callback, 50);
+  const idle = () =>
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
+        else setTimeout(callback, 50);
+      });
     });
-  });
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
 }

@@ -29,8 +29,14 @@ export function createScreenSpeed(): ScreenSpeed {
     screenData,
     prefetcher,
     onChange(change) {
-      screenData.start(change.target.name, change.targetParams);
-      prefetcher.afterChange(change.target.name);
+      const name = change.target.name;
+      screenData.start(name, change.targetParams);
+      // The screen's own code first (the same modules its build is loading): the prefetch waits until the
+      // screen has it, so it never delays the screen the user has just opened.
+      void Promise.all(layoutModules(name, screens).map((m) => m.load())).then(
+        () => prefetcher.afterChange(name),
+        () => undefined,
+      );
     },
   };
 }
