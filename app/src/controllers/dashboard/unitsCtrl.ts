@@ -52,6 +52,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
 
   const unitList = shallowRef<UnitRecord[]>([]);
   const cashflow = shallowRef<CashflowSummary | null>(null);
+  const cashflowAnswered = ref(false);
   const favourites = shallowRef<FavouriteEntry[]>([]);
   const tab = ref<DashboardTab>('properties');
   const message = shallowRef<ShareMessage | null>(null);
@@ -65,6 +66,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     });
     void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
+      cashflowAnswered.value = true;
     });
   });
 
@@ -140,6 +142,8 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     user,
     cashflow,
     cashflowColumns: computed(() => cashflowColumns(cashflow.value)),
+    /** The strip's place is kept from the units' arrival to the cash flow's, so the cards do not move down. */
+    cashflowFrame: computed(() => unitList.value.length > 0 && !cashflowAnswered.value),
     hasUnits: computed(() => unitList.value.length > 0),
     /** The one button that adds a unit: under the empty state before any unit, under the cards after. */
     addPropertyLabel: computed(() =>
