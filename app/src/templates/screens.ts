@@ -1,6 +1,9 @@
 import type { Component } from 'vue';
 import tutorial from './mainmenu/tutorial.vue';
 
+/** Layouts that come with the app's own code, drawn without waiting for a chunk (not even a resolved one). */
+export const builtIn: Readonly<Record<string, Component>> = { 'templates/mainmenu/tutorial': tutorial };
+
 /**
  * The layouts that are built, by their path. A state whose layout is missing here shows the shared
  * "not built yet" screen; `notBuiltYet()` lists those states, and the list shrinks as screens arrive.
