@@ -19,6 +19,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The bench's profiler maps its samples back to the sources through these; releases ship without them.
+    sourcemap: process.env.TALORU_BUILD_SOURCEMAP === 'true',
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements when imported; marking them side-effect free

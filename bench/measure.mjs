@@ -60,31 +60,43 @@ export async function startBackend({ port, dbPath, staticDir }) {
   };
 }
 
-/** Gzip size of every script and style sheet the page loads until its first screen is ready. */
-export async function measureFirstScreenBytes(browser, { url, ready }) {
+/**
+ * Gzip size of every script and style sheet the page asks for until its first screen is ready. Code fetched
+ * after that (the prefetch of the screens likely next) is not the first screen's.
+ */
+export async function measureFirstScreenBytes(browser, { url, ready, init }) {
   const context = await browser.newContext();
+  if (init) await context.addInitScript(init.script, init.arg);
   const page = await context.newPage();
   const bodies = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  let counting = true;
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (!counting || (type !== 'script' && type !== 'stylesheet')) return;
+    bodies.push(
+      request
+        .response()
+        .then((response) => response?.body() ?? Buffer.alloc(0))
+        .catch(() => Buffer.alloc(0)),
+    );
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible' });
-  await page.waitForLoadState('networkidle');
+  counting = false;
   const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
   return total;
 }
 
 /** Time from navigation start until the ready element is drawn with a size, in a fresh context. */
-async function coldStartOnce(browser, { url, ready }, cpuSlowdown) {
+async function coldStartOnce(browser, { url, ready, init }, cpuSlowdown) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
+  if (init) await context.addInitScript(init.script, init.arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

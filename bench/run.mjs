@@ -1,4 +1,5 @@
-// `npm run bench`: the client's first-screen cost beside a blank Ionic Vue page built in the same run.
+// `npm run bench`: the first screens' cost beside a blank Ionic Vue page built in the same run, the tap bench
+// of the most used steps, and Lighthouse's mobile audit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +12,13 @@ import { measureTiles } from './tiles.mjs';
 import { measureUnitProfile } from './unitProfile.mjs';
 import { measureChat } from './chat.mjs';
 import { measureMap } from './map.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { measureTaps, ownerPostalCode } from './taps.mjs';
 
 const RUNS = 5;
+const TAP_RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const budgets = { firstScreenKB: 200, coldStartRatio: 1.1 };
+const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -41,8 +45,24 @@ const blankServer = await serveFolder(join(root, 'bench', 'out', 'blank'), await
 const browser = await playwright.launch({ executablePath, args: chromiumArgs });
 
 try {
+  // The signed-in home starts with the demo owner's session already stored, as a returning user's does.
+  const { session } = await ownerPostalCode(backend.origin);
+  const signedIn = {
+    script: (record) => {
+      localStorage.setItem('taloru', JSON.stringify(record));
+      localStorage.setItem('taloruLogIn', 'true');
+      localStorage.setItem('taloruTutorial', 'true');
+    },
+    arg: session,
+  };
   const pages = [
     { label: 'Taloru (tutorial)', url: `${backend.origin}/`, ready: '.tutorial__finish.hydrated' },
+    {
+      label: 'Taloru (signed-in Home)',
+      url: `${backend.origin}/`,
+      ready: '.home__dashboard.hydrated',
+      init: signedIn,
+    },
     { label: 'blank Ionic page', url: `${blankServer.origin}/`, ready: '#ready.hydrated' },
   ];
   const starts = await measureColdStarts(browser, pages, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
@@ -50,24 +70,27 @@ try {
   for (const [n, p] of pages.entries()) {
     results.push({ ...p, bytes: await measureFirstScreenBytes(browser, p), start: starts[n] });
   }
-  const [app, base] = results;
+  const base = results.at(-1);
   const kb = (b) => (b / 1024).toFixed(1);
-  console.log(`\nFirst screen, JavaScript and CSS (gzip):`);
-  for (const r of results) console.log(`  ${r.label.padEnd(20)} ${kb(r.bytes).padStart(7)} KB`);
-  console.log(
-    `  ratio ${(app.bytes / base.bytes).toFixed(2)}x   budget: at most ${budgets.firstScreenKB} KB -> ${app.bytes / 1024 <= budgets.firstScreenKB ? 'within' : 'OVER'}`,
-  );
-  console.log(
-    `\nCold start to an interactive first screen (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown):`,
-  );
+  console.log(`\nFirst screen, JavaScript and CSS (gzip; budget: at most ${budgets.firstScreenKB} KB):`);
   for (const r of results)
     console.log(
-      `  ${r.label.padEnd(20)} ${r.start.median.toFixed(0).padStart(7)} ms   (runs: ${r.start.runs.map((t) => t.toFixed(0)).join(', ')})`,
+      `  ${r.label.padEnd(24)} ${kb(r.bytes).padStart(7)} KB${r === base ? '' : `   ${(r.bytes / base.bytes).toFixed(2)}x the blank page -> ${r.bytes / 1024 <= budgets.firstScreenKB ? 'within' : 'OVER'}`}`,
     );
-  const ratio = app.start.median / base.start.median;
   console.log(
-    `  ratio ${ratio.toFixed(2)}x   budget: at most ${budgets.coldStartRatio}x -> ${ratio <= budgets.coldStartRatio ? 'within' : 'OVER'}`,
+    `\nCold start to an interactive first screen (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown; budget: at most ${budgets.coldStartRatio}x the blank page):`,
   );
+  for (const r of results) {
+    const ratio = r.start.median / base.start.median;
+    console.log(
+      `  ${r.label.padEnd(24)} ${r.start.median.toFixed(0).padStart(7)} ms   (runs: ${r.start.runs.map((t) => t.toFixed(0)).join(', ')})${r === base ? '' : `   ${ratio.toFixed(2)}x -> ${ratio <= budgets.coldStartRatio ? 'within' : 'OVER'}`}`,
+    );
+  }
+  await measureTaps(browser, backend.origin, { runs: TAP_RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  await measureLighthouse(executablePath, [
+    { label: 'Taloru (tutorial)', url: `${backend.origin}/` },
+    { label: 'blank Ionic page', url: `${blankServer.origin}/` },
+  ]);
   // The back end above is freshly seeded, so the search figures are those of the demo data.
   await measureSearch(backend.origin);
   await measureTiles(backend.origin);

@@ -4,6 +4,7 @@ import App from './App.vue';
 import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
 import { closeTopLayer } from './navigation/backLayers';
+import { createScreenSpeed } from './navigation/screenSpeed';
 import { createAccessGuard, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
@@ -21,7 +22,15 @@ export function startApp(mountPoint: string): void {
     store,
     setAnalyticsUserId: (id) => void analytics().then((m) => m.analytics.setUserId(String(id))),
   });
-  const nav = new Navigator(browserHistory(), guard, { closeTopLayer });
+  const speed = createScreenSpeed();
+  const nav = new Navigator(
+    browserHistory(),
+    (change) => {
+      guard(change);
+      speed.onChange(change);
+    },
+    { closeTopLayer },
+  );
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
 
   // The phone's back key: overlays (popups, sheets, the menu) close first at their higher priority, then the
@@ -39,7 +48,7 @@ export function startApp(mountPoint: string): void {
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: true,
     })
-    .provide(appServicesKey, { nav, signIn, store, trackView })
+    .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
 
   // Device services and the developer hooks are not needed for the first screen: they load once it is up.

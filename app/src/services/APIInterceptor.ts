@@ -60,17 +60,23 @@ function noAnswer(config: InternalAxiosRequestConfig | undefined): AxiosResponse
 
 /** Installs the transport rules on `client`; the returned function takes them off again. */
 export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps): () => void {
-  const requestId = client.interceptors.request.use((config) => {
-    const url = config.url ?? '';
-    if (isScreenLayout(url)) return config;
-    if (!config.quiet) deps.overlay.show();
-    const token = readAuthToken(deps.store);
-    // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
-    if (token !== null && url.startsWith(deps.baseURL())) {
-      config.headers.set('authorization', token);
-    }
-    return config;
-  });
+  const requestId = client.interceptors.request.use(
+    (config) => {
+      const url = config.url ?? '';
+      if (isScreenLayout(url)) return config;
+      if (!config.quiet) deps.overlay.show();
+      const token = readAuthToken(deps.store);
+      // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
+      if (token !== null && url.startsWith(deps.baseURL())) {
+        config.headers.set('authorization', token);
+      }
+      return config;
+      // Synchronous, so a request leaves in the same task as the tap that asked for it, instead of after the
+      // screen it opens has been rendered (axios would otherwise wait for a microtask turn per interceptor).
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   const responseId = client.interceptors.response.use(
     (response) => {

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { createLoadingOverlay, LOADING_TEXT, type OverlayController } from './loadingOverlay';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createLoadingOverlay,
+  LOADING_DELAY_MS,
+  LOADING_TEXT,
+  type OverlayController,
+} from './loadingOverlay';
 
 interface FakeElement {
   presented: boolean;
@@ -44,7 +49,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('loading overlay', () => {
   it('shows one overlay however often it is shown while up', async () => {
     const { controller, elements, messages } = fakeController();
-    const overlay = createLoadingOverlay(controller);
+    const overlay = createLoadingOverlay(controller, 0);
     overlay.show();
     overlay.show();
     overlay.show();
@@ -56,8 +61,9 @@ describe('loading overlay', () => {
 
   it('dismisses an overlay whose hide came before its present finished', async () => {
     const { controller, elements } = fakeController();
-    const overlay = createLoadingOverlay(controller);
+    const overlay = createLoadingOverlay(controller, 0);
     overlay.show();
+    await settle();
     overlay.hide();
     await settle();
     expect(elements[0]?.dismissed).toBe(false);
@@ -68,7 +74,7 @@ describe('loading overlay', () => {
 
   it('puts up a new overlay after a hide, and ignores a hide with nothing up', async () => {
     const { controller, elements } = fakeController();
-    const overlay = createLoadingOverlay(controller);
+    const overlay = createLoadingOverlay(controller, 0);
     overlay.hide();
     overlay.show();
     await settle();
@@ -79,5 +85,37 @@ describe('loading overlay', () => {
     expect(elements).toHaveLength(2);
     expect(elements[0]?.dismissed).toBe(true);
     expect(elements[1]?.dismissed).toBe(false);
+  });
+});
+
+describe('loading overlay: only for a request that takes a while', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('never puts an overlay up for an answer that comes within the delay', async () => {
+    vi.useFakeTimers();
+    const { controller, elements } = fakeController();
+    const overlay = createLoadingOverlay(controller);
+    overlay.show();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS - 1);
+    overlay.hide();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS * 2);
+    expect(elements).toHaveLength(0);
+  });
+
+  it('puts one overlay up once the delay has passed, and takes it down with the answer', async () => {
+    vi.useFakeTimers();
+    const { controller, elements } = fakeController();
+    const overlay = createLoadingOverlay(controller);
+    overlay.show();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS / 2);
+    overlay.show();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    expect(elements).toHaveLength(1);
+    elements[0]?.finishPresent();
+    overlay.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(elements[0]?.dismissed).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import type { Component } from 'vue';
 import tutorial from './mainmenu/tutorial.vue';
 
+/** Layouts that come with the app's own code, drawn without waiting for a chunk (not even a resolved one). */
+export const builtIn: Readonly<Record<string, Component>> = { 'templates/mainmenu/tutorial': tutorial };
+
 /**
  * Every screen's layout, by its path in the state table; a test checks that each state has one. Each loads
  * with its first visit, but the tutorial, which a first start shows at once.

@@ -46,6 +46,20 @@ describe('opening the dashboard', () => {
     expect(vm.cashflowColumns.value).toEqual([]);
   });
 
+  it("keeps the strip's place from the units' arrival until the cash flow answers, so nothing moves", async () => {
+    // The cash flow never answers here: the place stays kept while it is awaited.
+    const waiting = open({ units: [ownUnit] });
+    expect(waiting.vm.cashflowFrame.value).toBe(false);
+    await settle();
+    expect(waiting.vm.cashflowFrame.value).toBe(true);
+    const answered = open({ units: [ownUnit], cashflow: [] });
+    await settle();
+    expect(answered.vm.cashflowFrame.value).toBe(false);
+    const noUnits = open({ units: [] });
+    await settle();
+    expect(noUnits.vm.cashflowFrame.value).toBe(false);
+  });
+
   it('asks for no cash flow while the units never come (the transport showed its popup)', async () => {
     const { vm, deps } = open({});
     await settle();

@@ -4,7 +4,9 @@ import { capitalize } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { UnitRecord } from '../../factory/unitFactory';
 import { startClaimFromDashboard } from '../../navigation/globalRoute';
+import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
+import { dashboardLoader } from './dashboardLoader';
 import { cashflowColumns, sumCashflow, type CashflowSummary } from './cashflow';
 import { dashboardDeps, type DashboardDeps } from './deps';
 import {
@@ -21,7 +23,10 @@ import { isSet } from './numbers';
 import { dashboardPictures } from './pictures';
 import { unitCard } from './unitCards';
 
-export type DashboardContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+export type DashboardContext = Pick<
+  ScreenContext,
+  'params' | 'data' | 'nav' | 'signIn' | 'store' | 'trackView'
+>;
 
 export type DashboardTab = 'properties' | 'favourites';
 
@@ -48,17 +53,21 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
 
   const unitList = shallowRef<UnitRecord[]>([]);
   const cashflow = shallowRef<CashflowSummary | null>(null);
+  const cashflowAnswered = ref(false);
   const favourites = shallowRef<FavouriteEntry[]>([]);
   const tab = ref<DashboardTab>('properties');
   const message = shallowRef<ShareMessage | null>(null);
   let favouritesAsked = false;
   let messages = 0;
 
-  // The cash flow is asked for only once the units have come, as the strip sums over those units.
-  void deps.units.viewUnits().then((answer) => {
-    unitList.value = deps.hasUnits(answer) ? answer : [];
-    void deps.units.getCashflow().then((records) => {
+  // The requests of this visit started at the tap that opened it (see navigation/screenData.ts).
+  void visitData(ctx, (params) => dashboardLoader(params, deps)).then((data) => {
+    void data.units.then((list) => {
+      unitList.value = list;
+    });
+    void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
+      cashflowAnswered.value = true;
     });
   });
 
@@ -134,6 +143,8 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     user,
     cashflow,
     cashflowColumns: computed(() => cashflowColumns(cashflow.value)),
+    /** The strip's place is kept from the units' arrival to the cash flow's, so the cards do not move down. */
+    cashflowFrame: computed(() => unitList.value.length > 0 && !cashflowAnswered.value),
     hasUnits: computed(() => unitList.value.length > 0),
     /** The one button that adds a unit: under the empty state before any unit, under the cards after. */
     addPropertyLabel: computed(() =>

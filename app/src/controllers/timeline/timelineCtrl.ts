@@ -1,7 +1,9 @@
 import { computed, shallowRef } from 'vue';
 import { DATE_PATTERNS, formatDate, relativeTime } from '../../filters/dateFilters';
 import { timeline, type ActivityRecord } from '../../factory/timelineFactory';
+import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
+import { timelineLoader } from './timelineLoader';
 import {
   activityLook,
   actorText,
@@ -34,14 +36,18 @@ export interface TimelineDeps {
 
 export const timelineDeps: TimelineDeps = { timeline, now: () => new Date() };
 
-export type TimelineContext = Pick<ScreenContext, 'nav' | 'signIn' | 'trackView'>;
+export type TimelineContext = Pick<ScreenContext, 'nav' | 'signIn' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'params' | 'data'>>;
 
 export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timelineDeps) {
   ctx.trackView('Timeline');
   const now = deps.now();
   const activities = shallowRef<ActivityRecord[]>([]);
 
-  void deps.timeline.getActivities().then((list) => {
+  // The request of this visit started at the tap that opened it (see navigation/screenData.ts).
+  const data = visitData(ctx, (params) => timelineLoader(params, deps));
+  void data.then(async ({ activities: answer }) => {
+    const list = await answer;
     if (list && list.length > 0)
       activities.value = newestFirst(
         list.map((a) => ({ ...a, description: parseDescription(a.description) })),

@@ -1,0 +1,106 @@
+// The tap bench: the most used steps, each timed from the input to the frame that paints the next screen with
+// its data, at the phone viewport and a slowed CPU, over several fresh visits.
+import { timeTap } from './tapClock.mjs';
+import { tapBudgetMs, tapSteps } from './tapSteps.mjs';
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A context of its own with the phone's viewport and the CPU slowed down; the tutorial counts as seen. */
+export async function phonePage(browser, cpuSlowdown, init) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(() => localStorage.setItem('taloruTutorial', 'true'));
+  if (init) await context.addInitScript(init.script, init.arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+/** Lets the answers, the overlay and the idle work of one step finish before the next is armed. */
+async function settle(page) {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+/** The postal code of the demo owner's first unit: a block the claim lookup finds. */
+export async function ownerPostalCode(origin) {
+  const login = await fetch(`${origin}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      country: '+65',
+      user_mobile: '90000001',
+      mobile: '+6590000001',
+      password: 'demo1234',
+      platform: 'web',
+      device_uuid: 'bench',
+      appName: 'taloru',
+      token: null,
+    }),
+  });
+  const session = await login.json();
+  const units = await (
+    await fetch(`${origin}/api/v2/users/units/`, { headers: { authorization: session.authToken } })
+  ).json();
+  return { postalCode: String(units[0].postal_code), session };
+}
+
+/** One visit through every step; answers each step's time in ms. */
+async function oneVisit(browser, origin, steps, cpuSlowdown, hooks) {
+  const { context, page, cdp } = await phonePage(browser, cpuSlowdown);
+  const times = {};
+  try {
+    await page.goto(`${origin}/app/home`);
+    await page.locator('.ion-page[data-state="app.home"] .home-card').first().waitFor();
+    await settle(page);
+    for (const step of steps) {
+      if (step.prepare) await step.prepare(page);
+      await settle(page);
+      await hooks?.before?.(step, cdp, page);
+      times[step.id] = await timeTap(page, step.ready, () => step.act(page));
+      await hooks?.after?.(step, cdp, page);
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95), runs: values };
+}
+
+/** Runs the visits and prints every step's median and p95 beside the budget. */
+export async function measureTaps(browser, origin, { runs, cpuSlowdown }) {
+  const { postalCode } = await ownerPostalCode(origin);
+  const steps = tapSteps({ postalCode });
+  const all = Object.fromEntries(steps.map((s) => [s.id, []]));
+  for (let i = 0; i < runs; i++) {
+    const times = await oneVisit(browser, origin, steps, cpuSlowdown);
+    for (const [id, t] of Object.entries(times)) all[id].push(t);
+  }
+  console.log(
+    `\nTap to painted screen with its data (${runs} visits, ${cpuSlowdown}x CPU slowdown; budget ${tapBudgetMs} ms each):`,
+  );
+  console.log(`  ${'step'.padEnd(42)} ${'median'.padStart(7)} ${'p95'.padStart(7)}`);
+  const results = [];
+  for (const step of steps) {
+    const s = summary(all[step.id]);
+    results.push({ id: step.id, label: step.label, ...s });
+    const verdict = s.p95 <= tapBudgetMs ? 'within' : s.median <= tapBudgetMs ? 'median within' : 'OVER';
+    console.log(
+      `  ${step.label.padEnd(42)} ${s.median.toFixed(0).padStart(7)} ${s.p95.toFixed(0).padStart(7)} ms   (runs: ${s.runs.map((t) => t.toFixed(0)).join(', ')}) -> ${verdict}`,
+    );
+  }
+  return results;
+}
+
+export { oneVisit, tapSteps };

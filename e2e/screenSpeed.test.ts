@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, screen, signInAs, skipTutorial } from './support/app';
+
+const dashboard = (page: Page) => screen(page, 'app.taloru.tab-dashboard');
+
+const selectedTab = (page: Page) =>
+  dashboard(page)
+    .locator('ion-segment')
+    .evaluate((el) => (el as HTMLElement & { value?: string }).value);
+
+/** Counts the requests whose address ends as given, from now on. */
+function countRequests(page: Page, suffix: string) {
+  let count = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(suffix)) count++;
+  });
+  return () => count;
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipTutorial(page);
+});
+
+test('the dashboard keeps its components between visits but starts each visit afresh', async ({ page }) => {
+  await signInAs(page, DEMO.owner);
+  const unitsAsked = countRequests(page, '/users/units/');
+  await page.goto('/app/home');
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
+  // A mark on the built content: it is still there on the next visit only if the components were kept.
+  await dashboard(page)
+    .locator('ion-content')
+    .evaluate((el) => (el.dataset.probe = 'kept'));
+  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await expect.poll(() => selectedTab(page)).toBe('favourites');
+
+  await page.locator('.taloru-tabs .screen-header__back').click();
+  await expect(screen(page, 'app.home')).toBeVisible();
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
+  await expect(dashboard(page).locator('ion-content')).toHaveAttribute('data-probe', 'kept');
+  // Built anew as far as the user can tell: the first tab again, and the units asked for again.
+  await expect.poll(() => selectedTab(page)).toBe('properties');
+  expect(unitsAsked()).toBe(2);
+});
+
+test("the dashboard's code arrives while the signed-in home is idle, before any tap", async ({ page }) => {
+  await signInAs(page, DEMO.owner);
+  const chunk = page.waitForRequest((r) => /\/assets\/tab\.dashboard-[^/]+\.js$/.test(r.url()));
+  await page.goto('/app/home');
+  await chunk;
+  // The data request waits for the tap: prefetching fetches code, never the user's data.
+  const unitsAsked = countRequests(page, '/users/units/');
+  await page.waitForTimeout(300);
+  expect(unitsAsked()).toBe(0);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/users/units/'));
+  await page.locator('.home__dashboard').click();
+  await asked;
+  await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
+});
+
+test('the side menu, drawn only once the phone is idle, is complete when opened before that', async ({
+  page,
+}) => {
+  // A phone that never finds an idle moment: the menu's inside must come with its opening.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(menu.locator('.menu-items__item')).toHaveCount(0);
+  await page.locator('.screen-header__menu').click();
+  await expect(menu.locator('.menu-items__item[data-item="support"]')).toBeVisible();
+  await expect(menu.locator('.side-menu__logout')).toBeVisible();
+});
