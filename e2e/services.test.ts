@@ -34,7 +34,10 @@ test.describe('services', () => {
     const session = await signInAs(page, DEMO.tenant);
     await page.goto('/');
     const home = await rentedHome(page, session);
-    await page.goto(`/app/services/${home.id}`);
+    // The unit profile's SERVICES tile opens the services for that unit.
+    await page.goto(`/app/unit/${home.id}`);
+    await screen(page, 'app.unit').locator('.tiles__tile[data-tile="SERVICES"]').click();
+    await expect(page).toHaveURL(new RegExp(`/app/services/${home.id}$`));
     await page.locator('.category-grid__card[data-category="cleaning"]').click();
 
     const details = screen(page, 'app.service-details');
@@ -71,6 +74,10 @@ test.describe('services', () => {
     await page.goto('/app/services/');
     await page.locator('.category-grid__card[data-category="handyman"]').click();
     await expect(page).toHaveURL(/\/app\/new-defect/);
+    // The defect form in its service-request mode: its own title and intro, the handyman type chosen.
+    const form = screen(page, 'app.add-defect');
+    await expect(form).toContainText('Describe your issue to provide the best quotation');
+    await expect(form.getByText('Ask Quotation')).toBeVisible();
   });
 
   test('a provider with its own app offers Download App and no request', async ({ page }) => {
