@@ -1,23 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
-import { http } from '../services/APIInterceptor';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { answering } from './fixtures/answering';
 import { services } from './serviceFactory';
-
-function answering(status: number, data: unknown): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { status, data, statusText: '', headers: {}, config };
-  };
-  http.defaults.adapter = adapter;
-  return seen;
-}
-
-const original = http.defaults.adapter;
-afterEach(() => {
-  http.defaults.adapter = original;
-});
 
 const sent = (config: InternalAxiosRequestConfig | undefined) =>
   typeof config?.data === 'string' ? JSON.parse(config.data) : config?.data;

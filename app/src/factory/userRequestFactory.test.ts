@@ -1,23 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
-import { http } from '../services/APIInterceptor';
+import { answering } from './fixtures/answering';
 import { userRequests } from './userRequestFactory';
-
-function answering(status: number, data: unknown = {}): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { status, data, statusText: '', headers: {}, config };
-  };
-  http.defaults.adapter = adapter;
-  return seen;
-}
-
-const original = http.defaults.adapter;
-afterEach(() => {
-  http.defaults.adapter = original;
-});
 
 const ref = { unitId: 7, requestId: 12 };
 const proposal = {
