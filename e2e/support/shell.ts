@@ -26,11 +26,18 @@ export async function expectHomeCards(page: Page) {
   await expectPicturesLoaded(page, '.home-card img');
 }
 
-/** Every picture the selector finds has loaded: none is broken or empty. */
+/** Every picture the selector finds has loaded, waiting for those still on their way: none is broken or empty. */
 export async function expectPicturesLoaded(page: Page, selector: string) {
-  const widths = await page
-    .locator(selector)
-    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+  const states = () =>
+    page
+      .locator(selector)
+      .evaluateAll((imgs) =>
+        imgs.map((img) => ((img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : -1)),
+      );
+  await expect
+    .poll(async () => (await states()).some((width) => width < 0), { message: selector })
+    .toBe(false);
+  const widths = await states();
   expect(widths.length, selector).toBeGreaterThan(0);
   for (const width of widths) expect(width, selector).toBeGreaterThan(0);
 }

@@ -25,6 +25,12 @@ describe('services', () => {
     expect(seen.map((c) => [c.method, c.url])).toEqual([[method, `${settings.baseURL}${path}`]]);
   });
 
+  it('asks for the promotion quietly, without the loading overlay', async () => {
+    const seen = answering(200, { onGoing: false });
+    await services.getPromoCode();
+    expect(seen[0]?.quiet).toBe(true);
+  });
+
   it('hands the lists on with the status that reached them', async () => {
     answering(204, [{ id: 1 }]);
     expect(await services.getServiceCategories()).toEqual({ data: [{ id: 1 }], status: 204 });

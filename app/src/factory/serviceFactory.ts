@@ -87,8 +87,9 @@ export const services = {
     return apiCall({ method: 'GET', url: `services/${segment(categoryId)}/providers` }, withStatus);
   },
 
+  /** Asked in the background over the home screen, so it neither raises the overlay nor takes another's down. */
   getPromoCode(): Promise<unknown> {
-    return apiCall({ method: 'GET', url: 'services/promocode' }, ({ data }) => data);
+    return apiCall({ method: 'GET', url: 'services/promocode', quiet: true }, ({ data }) => data);
   },
 };
 
