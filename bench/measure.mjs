@@ -38,6 +38,8 @@ export async function startBackend({ port, dbPath, staticDir }) {
       TALORU_DB: dbPath,
       TALORU_STATIC: staticDir,
       LOG_LEVEL: 'warn',
+      // The demo promotion's window would stand over Home in every tap measured from there.
+      TALORU_DEMO_PROMOTION: 'off',
       // The search bench asks hundreds of times a minute from this one address, on purpose.
       TALORU_LIMITS: 'requestsPerMinute=100000,writesPerMinute=10000',
     },
