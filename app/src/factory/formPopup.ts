@@ -9,7 +9,7 @@ export interface FormPopupField {
   maxlength?: number;
 }
 
-export interface FormPopupSpec {
+export interface FormPopupOptions {
   title: string;
   fields: FormPopupField[];
   /** Shows the error line above the fields, empty at first. */
@@ -25,16 +25,16 @@ export interface FormPopupSpec {
 }
 
 export interface FormPopups {
-  open(spec: FormPopupSpec): void;
+  open(form: FormPopupOptions): void;
 }
 
 const ERROR_CLASS = 'form-popup__error';
 
 /** A popup with its own fields and "Cancel" / "Confirm", as Ionic's alert with inputs. */
 export const formPopups: FormPopups = {
-  open(spec) {
+  open(form) {
     void (async () => {
-      const inputs: AlertInput[] = spec.fields.map((field) => ({
+      const inputs: AlertInput[] = form.fields.map((field) => ({
         name: field.name,
         type: field.type,
         placeholder: field.placeholder,
@@ -43,33 +43,33 @@ export const formPopups: FormPopups = {
       }));
       let busy = false;
       const element = await overlays.alert.create({
-        header: spec.title,
+        header: form.title,
         cssClass: 'taloru-popup form-popup',
         backdropDismiss: false,
         // Ionic drops an empty message; a space keeps the line in place so the fields never jump.
-        message: spec.errorLine ? ' ' : undefined,
+        message: form.errorLine ? ' ' : undefined,
         inputs,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           {
             text: 'Confirm',
-            cssClass: spec.boldConfirm ? 'popup-confirm' : undefined,
+            cssClass: form.boldConfirm ? 'popup-confirm' : undefined,
             handler: (values: Record<string, string>) => {
               if (busy) return false;
               busy = true;
               const line = (text: string) => {
                 element.message = text === '' ? ' ' : text;
               };
-              void Promise.resolve(spec.confirm(values ?? {}, line)).then((close) => {
+              void Promise.resolve(form.confirm(values ?? {}, line)).then((close) => {
                 busy = false;
-                if (close) void element.dismiss(undefined, 'confirm').then(() => spec.afterClose?.());
+                if (close) void element.dismiss(undefined, 'confirm').then(() => form.afterClose?.());
               });
               return false;
             },
           },
         ],
       });
-      element.classList.toggle(ERROR_CLASS, spec.errorLine === true);
+      element.classList.toggle(ERROR_CLASS, form.errorLine === true);
       await element.present();
     })();
   },

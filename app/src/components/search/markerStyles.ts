@@ -1,12 +1,12 @@
-import { MARKER_LOOKS, type LookSpec, type MarkerLook } from '../../controllers/search/mapLevels';
+import { MARKER_LOOKS, type LookShape, type MarkerLook } from '../../controllers/search/mapLevels';
 import { markerPictures } from '../../controllers/search/pictures';
 
 const LANDMARKS: readonly MarkerLook[] = ['mrt', 'school'];
 
-function rule(look: MarkerLook, spec: LookSpec): string {
-  const box = `width:${spec.width}px;height:${spec.height}px;background-image:url("${markerPictures[look]}")`;
+function rule(look: MarkerLook, shape: LookShape): string {
+  const box = `width:${shape.width}px;height:${shape.height}px;background-image:url("${markerPictures[look]}")`;
   if (LANDMARKS.includes(look)) return `.map-landmark--${look}::before{${box}}`;
-  const count = spec.count;
+  const count = shape.count;
   const side = count?.right !== undefined ? `right:${count.right}` : `left:${count?.left ?? '0'}`;
   return (
     `.map-marker--${look}{${box}}` +
@@ -18,8 +18,8 @@ function rule(look: MarkerLook, spec: LookSpec): string {
 
 /** The looks' sizes, pictures and count places as one style sheet, written from the table they are kept in. */
 export function markerStyleSheet(): string {
-  return (Object.entries(MARKER_LOOKS) as [MarkerLook, LookSpec][])
-    .map(([look, spec]) => rule(look, spec))
+  return (Object.entries(MARKER_LOOKS) as [MarkerLook, LookShape][])
+    .map(([look, shape]) => rule(look, shape))
     .join('\n');
 }
 

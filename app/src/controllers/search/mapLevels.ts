@@ -39,7 +39,7 @@ export function lookOfLevel(level: unknown): MarkerLook {
   return 'region';
 }
 
-export interface LookSpec {
+export interface LookShape {
   width: number;
   height: number;
   /** Where the picture's top-left corner stands from the marker's point, in pixels. */
@@ -50,7 +50,7 @@ export interface LookSpec {
 
 const GREY = '#4A4A4A';
 
-export const MARKER_LOOKS: Readonly<Record<MarkerLook, LookSpec>> = {
+export const MARKER_LOOKS: Readonly<Record<MarkerLook, LookShape>> = {
   region: {
     width: 70,
     height: 60,
