@@ -109,12 +109,13 @@ describe('GET search/units, map aggregates', () => {
         mean((b) => b.longitude),
         6,
       );
+      // The card's type is the word a first-capital filter keeps readable, not the label "HDB".
       const label =
         blocks[0]!.property_type === 'hdb'
-          ? 'HDB'
+          ? 'public housing flat'
           : blocks[0]!.property_type === 'condominium'
-            ? 'Condominium'
-            : 'Landed';
+            ? 'condominium'
+            : 'landed house';
       expect(marker.body).toEqual({
         resources: expect.any(Array),
         address: blocks[0]!.address1,

@@ -1,4 +1,6 @@
 import type { SearchPlace } from './searchPlace.js';
+import { TYPE_WORDS } from '../units/unitRecord.js';
+import type { PropertyTypeName } from '../units/blocks.js';
 import type { Db } from '../../open.js';
 import { round6, type Point } from '../../seed/geometry.js';
 import { statement } from '../../statements.js';
@@ -121,7 +123,7 @@ function propertyMarkers(db: Db, search: UnitSearch): MapMarker[] {
         .slice(0, PICTURES_PER_PIN)
         .map((thumb_url) => ({ thumb_url })),
       address: row.address1,
-      property_type: row.label ?? row.type,
+      property_type: TYPE_WORDS[row.type as PropertyTypeName] ?? row.label ?? row.type,
       build_year: row.build_year,
     },
   }));

@@ -1,4 +1,6 @@
 import type { Db } from '../../open.js';
+import { TYPE_WORDS } from '../units/unitRecord.js';
+import type { PropertyTypeName } from '../units/blocks.js';
 import type { Point } from '../../seed/geometry.js';
 import { statement } from '../../statements.js';
 import { unitConditions, type UnitSearch } from './searchFilter.js';
@@ -36,6 +38,7 @@ interface PageRow {
   name: string;
   address1: string;
   label: string;
+  type: string;
   build_year: number | null;
   unit_status: 'showcase' | 'list';
   bedrooms: number;
@@ -71,7 +74,7 @@ export function searchUnitPage(db: Db, search: UnitSearch, start: number): Liste
   // The page is chosen from the index alone; only its ten rows are read whole and have their owner looked up.
   const rows = statement(
     db,
-    `SELECT u.id, u.name, u.address1, coalesce(t.label, u.property_type) AS label, u.build_year, u.unit_status,
+    `SELECT u.id, u.name, u.address1, coalesce(t.label, u.property_type) AS label, u.property_type AS type, u.build_year, u.unit_status,
        u.bedrooms, u.bathrooms, u.area_sqft, u.rent_price, u.sale_price, u.thumb_url, u.latitude, u.longitude,
        u.furnishing, u.features, u.unitDescription, u.floor_plan_url,
        EXISTS (SELECT 1 FROM unit_users o WHERE o.unit_id = u.id AND o.role = 'owner' AND o.user_id IS NOT NULL
@@ -91,7 +94,8 @@ export function searchUnitPage(db: Db, search: UnitSearch, start: number): Liste
     id: row.id,
     name: row.name,
     address: row.address1,
-    property_type: row.label,
+    // Cards lower every letter after the first, so they get the type's word rather than its label ("HDB").
+    property_type: TYPE_WORDS[row.type as PropertyTypeName] ?? row.label,
     build_year: row.build_year,
     unit_status: row.unit_status,
     bedrooms: row.bedrooms,
