@@ -4,9 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { screen, skipTutorial } from './support/app';
 
-// The rest of the suite runs without the worker (playwright.config.ts); these tests are about it.
-test.use({ serviceWorkers: 'allow' });
-
 interface ManifestIcon {
   src: string;
   sizes: string;

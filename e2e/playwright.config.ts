@@ -71,9 +71,6 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    // The app's service worker answers the page's own files once it controls a page, out of reach of
-    // `page.route`; tests that stub requests need them to reach the network. The off line tests allow it.
-    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
