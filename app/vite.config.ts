@@ -1,11 +1,53 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { loadInstanceSettings } from './instances/index.ts';
+import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    VitePWA({
+      // The app registers the worker itself, once the first screen is up (src/offline/register.ts).
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      // The shell's own list already holds the icons.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Taloru',
+        short_name: 'Taloru',
+        description: 'Homes, units and their services in Singapore',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0f6e6e',
+        background_color: '#f6f8fa',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell: the page, its hashed chunks and styles, the pictures (the tutorial's included) and
+        // the icons. Nothing is cached at run time: API answers, the live chat and uploaded files always
+        // come from the network, so off line they fail as they should instead of showing old data.
+        globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,webmanifest}'],
+        globIgnores: ['oauth/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: NOT_SHELL_PAGES,
+        // A new build takes over at once and the caches of older builds are deleted, so nobody stays
+        // on an old app.
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   define: {
     __TALORU_SETTINGS__: JSON.stringify(loadInstanceSettings()),
   },
