@@ -64,24 +64,46 @@ function nextMarkerPaint(page, after = 0, timeout = 60_000) {
     .then((handle) => handle.jsonValue());
 }
 
-/** 500 real block pins of the seeded data, moved into the rectangle the map asks for. */
+/**
+ * Dense 3 km areas of the east, the map's own place first. The back end gives `property`-level pins only
+ * within 3 km of the centre asked for (and at most 500), and no single area of the seed holds 500 homes, so the
+ * pins are gathered from these neighbouring areas, all three kinds of home in each.
+ */
+const DENSE_AREAS = [
+  { name: 'Tampines', lat: 1.3535, lon: 103.9452 },
+  { name: 'Bedok North', lat: 1.333, lon: 103.938 },
+  { name: 'Hougang', lat: 1.371, lon: 103.892 },
+  { name: 'Sengkang', lat: 1.3917, lon: 103.895 },
+];
+
+/** 500 real pins of the seeded data (each place once), moved into the rectangle the map asks for. */
 async function pinAnswers(origin) {
-  const query = new URLSearchParams({
-    type: FILTER.type.join(','),
-    agg: 'property',
-    searchtype: 'point',
-    dist: '50km',
-    lat: String(FILTER.lat),
-    lon: String(FILTER.lon),
-  });
-  const body = await (await fetch(`${origin}/api/v2/search/units?${query}`)).json();
-  const blocks = body.markers.slice(0, PINS);
+  const blocks = new Map();
+  for (const area of DENSE_AREAS) {
+    const query = new URLSearchParams({
+      type: FILTER.type.join(','),
+      agg: 'property',
+      searchtype: 'point',
+      dist: '3km',
+      lat: String(area.lat),
+      lon: String(area.lon),
+    });
+    const body = await (await fetch(`${origin}/api/v2/search/units?${query}`)).json();
+    for (const marker of body.markers ?? []) {
+      const place = `${marker.location.lat},${marker.location.lon}`;
+      if (blocks.size < PINS && !blocks.has(place)) blocks.set(place, marker);
+    }
+  }
+  const kinds = new Set([...blocks.values()].map((b) => b.body?.property_type));
+  console.log(
+    `  (${blocks.size} pins of the seed around ${DENSE_AREAS.map((a) => a.name).join(', ')}; kinds: ${[...kinds].join(', ')})`,
+  );
   return (url) => {
     const q = new URL(url).searchParams;
     const [north, west] = [Number(q.get('top_left_lat')), Number(q.get('top_left_lon'))];
     const [south, east] = [Number(q.get('bottom_right_lat')), Number(q.get('bottom_right_lon'))];
     const next = spread(7);
-    const markers = blocks.map((block) => ({
+    const markers = [...blocks.values()].map((block) => ({
       ...block,
       location: { lat: south + (north - south) * next(), lon: west + (east - west) * next() },
     }));
@@ -94,8 +116,8 @@ async function measurePins(browser, origin) {
   const { context, page } = await phonePage(browser, origin, {
     ...FILTER,
     agg: 'property',
-    lat: 1.3535,
-    lon: 103.9452,
+    lat: DENSE_AREAS[0].lat,
+    lon: DENSE_AREAS[0].lon,
   });
   await page.route(/\/api\/v2\/search\/units\?/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: answer(route.request().url()) }),

@@ -14,4 +14,7 @@ import type { LoaderModule } from '../navigation/screenData';
 export const screenLoaders: Readonly<Record<string, () => Promise<LoaderModule>>> = {
   'app.taloru.tab-dashboard': () => import('./dashboard/dashboardLoader'),
   'app.taloru.tab-timeline': () => import('./timeline/timelineLoader'),
+  'app.unit': () => import('./unit/unitLoader'),
+  'app.searchUnit': () => import('./unit/unitLoader'),
+  'app.search.searchunits': () => import('./search/searchUnitsLoader'),
 };

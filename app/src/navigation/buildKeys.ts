@@ -36,6 +36,16 @@ export class BuildKeys {
     });
   }
 
+  /** Whether `keysFor` with the same arguments would give the screen itself a new build (it tells nothing). */
+  buildsAnew(name: string, params: Params, source: HistoryEntry | null, reload: boolean): boolean {
+    if (reload) return true;
+    if (source?.name === name && sameParams(source.params, params)) return false;
+    const state = stateChain(name).at(-1);
+    if (!state?.cached) return true;
+    const kept = this.kept.get(name);
+    return !(kept && sameParams(kept.params, params));
+  }
+
   /** Drops every kept screen but those with the given keys (the ones shown now). */
   clear(shown: readonly string[]): void {
     for (const [name, kept] of this.kept) if (!shown.includes(kept.key)) this.kept.delete(name);

@@ -31,6 +31,11 @@ export interface ScreenChange {
   /** Empty text when the app has just started. */
   sourceName: string;
   sourceParams: Params;
+  /**
+   * False when the change shows a build of the target that is kept (a cached screen shown again with the same
+   * parameters), so no controller is set up for it and nothing should be started for one.
+   */
+  rebuilds?: boolean;
 }
 
 export interface NavigatorOptions {
@@ -165,7 +170,7 @@ export class Navigator {
   reload(): void {
     const current = this.current;
     if (!current) return;
-    this.tellGuard(current.name, current.params, current);
+    this.tellGuard(current.name, current.params, current, true);
     const keys = this.builds.keysFor(current.name, current.params, current, true);
     this.view.stack = [...this.view.stack.slice(0, -1), { ...current, keys }];
   }
@@ -178,7 +183,7 @@ export class Navigator {
   private change(state: StateRow, given: Params, place: Placement): void {
     const params = withDefaults(state, given);
     const source = this.current;
-    this.tellGuard(state.name, params, source);
+    this.tellGuard(state.name, params, source, place.reload ?? false);
     const entry: HistoryEntry = {
       seq: place.seq ?? ++this.seq,
       name: state.name,
@@ -194,12 +199,13 @@ export class Navigator {
     this.view.stack = [...this.view.stack.slice(0, place.at), entry];
   }
 
-  private tellGuard(name: string, params: Params, source: HistoryEntry | null): void {
+  private tellGuard(name: string, params: Params, source: HistoryEntry | null, reload = false): void {
     this.beforeChange({
       target: this.require(name),
       targetParams: params,
       sourceName: source?.name ?? '',
       sourceParams: source?.params ?? {},
+      rebuilds: this.builds.buildsAnew(name, params, source, reload),
     });
   }
 

@@ -27,6 +27,8 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   'app.taloru.tab-timeline': ['app.taloru.tab-dashboard', 'app.unit', 'claim'],
   'app.feedback': ['app.home', 'prelogin'],
   claim: ['app.unit', 'app.taloru.tab-dashboard', 'post'],
+  'app.search.searchfilter': ['app.search.searchunits', 'app.search.searchmap'],
+  'app.search.searchunits': ['app.searchUnit'],
 };
 
 export interface PrefetchDeps {

@@ -26,8 +26,11 @@ interface Started {
 }
 
 export interface ScreenDataStarter {
-  /** At a screen change: starts the target's loader, if it has one, and forgets the data of older changes. */
-  start(stateName: string, params: Params): void;
+  /**
+   * At a screen change: starts the target's loader, if it has one, and forgets the data of older changes.
+   * A change that shows a kept build again (`rebuilds` false) sets up no controller, so it starts nothing.
+   */
+  start(stateName: string, params: Params, rebuilds?: boolean): void;
   /** At the build of a screen: the data started for this state and parameters, once; otherwise null. */
   take(stateName: string, params: Params): Promise<unknown> | null;
   /** Fetches a state's loader module ahead of its tap (the prefetcher calls it); resolves when it is here. */
@@ -56,9 +59,9 @@ export function createScreenData(
       const loader = loaders[stateName];
       return loader ? fetch(stateName, loader) : Promise.resolve();
     },
-    start(stateName, params) {
+    start(stateName, params, rebuilds = true) {
       const loader = loaders[stateName];
-      if (!loader) {
+      if (!loader || !rebuilds) {
         started = null;
         return;
       }

@@ -30,7 +30,7 @@ export function createScreenSpeed(): ScreenSpeed {
     prefetcher,
     onChange(change) {
       const name = change.target.name;
-      screenData.start(name, change.targetParams);
+      screenData.start(name, change.targetParams, change.rebuilds);
       // The screen's own code first (the same modules its build is loading): the prefetch waits until the
       // screen has it, so it never delays the screen the user has just opened.
       void Promise.all(layoutModules(name, screens).map((m) => m.load())).then(

@@ -8,8 +8,7 @@ import {
   type SearchOptions,
 } from '../../factory/searchFactory';
 import { streetViewUrl } from '../../factory/imageFactory';
-import { defaultSearchFilter, isUsableStoredFilter, type SearchFilter } from '../../factory/searchFilter';
-import type { Store } from '../../config/store';
+import type { SearchFilter } from '../../factory/searchFilter';
 
 /** What the search screens reach outside themselves; tests hand in fakes. Each call settles at most once. */
 export interface SearchDeps {
@@ -33,8 +32,4 @@ export const searchDeps: SearchDeps = {
   streetView: (lat, lon) => streetViewUrl(lat, lon),
 };
 
-/** A copy of the stored filter; one the screens cannot read gives way to the defaults. */
-export function storedFilter(store: Pick<Store, 'get'>): SearchFilter {
-  const stored = store.get('taloruFilter');
-  return isUsableStoredFilter(stored) ? stored : defaultSearchFilter();
-}
+export { storedFilter } from './storedFilter';

@@ -1,10 +1,13 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { SearchUnit } from '../../factory/searchFactory';
+import type { SearchAnswer, SearchUnit } from '../../factory/searchFactory';
 import type { ScreenContext } from '../screenContext';
+import { visitData } from '../../navigation/screenData';
 import { searchDeps, storedFilter, type SearchDeps } from './deps';
+import { listedBlock, searchUnitsLoader } from './searchUnitsLoader';
 import { resultCard, type PriceMarks } from './resultCards';
 
-export type UnitsContext = Pick<ScreenContext, 'params' | 'nav' | 'store' | 'trackView'>;
+export type UnitsContext = Pick<ScreenContext, 'params' | 'nav' | 'store' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 export const UNITS_NOT_FOUND = 'Units not found, The unit you are searching for is not found.';
 /** While fewer units than this are shown, the back end has no further page. */
@@ -19,13 +22,20 @@ export function searchUnitsCtrl(
 ) {
   ctx.trackView('Search Unit List');
   const marks: PriceMarks = { rent: ctx.store.get('rent') === true, sale: ctx.store.get('sale') === true };
-  const blockName =
-    typeof ctx.params.propertyName === 'string' && ctx.params.propertyName !== ''
-      ? ctx.params.propertyName
-      : null;
+  const blockName = listedBlock(ctx.params);
   const units = shallowRef<SearchUnit[]>([]);
   const paging = ref(false);
   let loading: Promise<void> | null = null;
+
+  /** The answer to a page asked for once the shown units were in; the block's list pages on while full. */
+  function addPage(answer: SearchAnswer | false) {
+    if (answer === false || answer.units.length === 0) {
+      paging.value = false;
+      return;
+    }
+    units.value = [...units.value, ...answer.units];
+    paging.value = keepsPaging(units.value.length);
+  }
 
   /** The next page, from the number of units shown; one page at a time, whoever asks. */
   function loadPage(): Promise<void> {
@@ -33,21 +43,19 @@ export function searchUnitsCtrl(
       const filter = storedFilter(ctx.store);
       if (blockName !== null) filter.name = blockName;
       filter.start = units.value.length;
-      const answer = await deps.search.searchUnits(filter);
-      if (answer === false || answer.units.length === 0) {
-        paging.value = false;
-        return;
-      }
-      units.value = [...units.value, ...answer.units];
-      paging.value = keepsPaging(units.value.length);
+      addPage(await deps.search.searchUnits(filter));
     })().finally(() => (loading = null));
     return loading;
   }
 
+  // The first page was asked for at the tap that opened this visit (see navigation/screenData.ts).
+  const first = visitData(ctx, (params) =>
+    searchUnitsLoader(params, { search: deps.search, store: ctx.store }),
+  ).then((data) => data.firstPage);
   if (blockName !== null) {
-    void loadPage();
+    loading = first.then(addPage).finally(() => (loading = null));
   } else {
-    void deps.search.searchUnits(storedFilter(ctx.store)).then((answer) => {
+    void first.then((answer) => {
       if (answer === false) return;
       if (answer.units.length === 0) {
         deps.popup.getAlertPopup({ template: UNITS_NOT_FOUND }, () => ctx.nav.go('app.search.searchfilter'));

@@ -12,8 +12,11 @@ import { readDescription, splitList } from './unitBlocks';
 import { unitDisplay } from './unitDisplay';
 import { chooseView, footerButton, hasPosition, visibleBlocks, type UnitView } from './unitView';
 import { isSet } from '../dashboard/numbers';
+import { visitData } from '../../navigation/screenData';
+import { unitLoader } from './unitLoader';
 
-export type UnitContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+export type UnitContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 export const SECTIONS = [
   'activities',
@@ -62,6 +65,9 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
 
   const go = (name: string, params: Record<string, unknown> = {}) => ctx.nav.go(name, params);
   const loggedIn = () => ctx.store.get('taloruLogIn') !== null;
+  // The unit asked for at the tap that opened this visit (navigation/screenData.ts), taken by the first load
+  // only: a later load asks again.
+  let started = ctx.data ?? null;
 
   /**
    * Everything the screen reads. Only the unit comes first: its answer decides the view and holds the
@@ -73,7 +79,9 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
       go('app.search.searchunits');
       return;
     }
-    const answer = await deps.units.viewUnit(unitId as string);
+    const data = visitData({ params: ctx.params, data: started }, (params) => unitLoader(params, deps));
+    started = null;
+    const answer = await (await data).unit;
     if (!isUnit(answer)) return;
     const chosen = chooseView(answer);
     const record: UnitRecord = { ...answer };
