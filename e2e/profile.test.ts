@@ -129,6 +129,14 @@ test.describe('profile', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 
+    // Back closes an open dialog and nothing else: the edit screen stays.
+    await page.getByRole('button', { name: 'Change e-mail address' }).click();
+    await expect(dialog).toContainText('Enter New Email');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen(page, 'app.update-profile')).toBeVisible();
+    expect(await page.evaluate(() => location.pathname)).toBe('/app/profile/update-profile');
+
     await page.getByRole('button', { name: 'Change password' }).click();
     await dialog.getByPlaceholder('New password').fill('green-kopi-42');
     await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -1,5 +1,7 @@
 import type { AlertInput } from '@ionic/core';
+import { registerBackLayer } from '../navigation/backLayers';
 import { overlays } from './overlays';
+import { POPUP_LAYER_PRIORITY } from './popupFactory';
 
 export interface FormPopupField {
   name: string;
@@ -29,6 +31,19 @@ export interface FormPopups {
 }
 
 const ERROR_CLASS = 'form-popup__error';
+
+/** The popups open now, newest last; back closes the newest without confirming anything. */
+const open: { element: HTMLIonAlertElement; presented: Promise<void> }[] = [];
+registerBackLayer({
+  priority: POPUP_LAYER_PRIORITY,
+  closeTop() {
+    const top = open.at(-1);
+    if (!top) return false;
+    // Ionic ignores a dismiss before the present has finished, so it waits for it.
+    void top.presented.then(() => top.element.dismiss(undefined, 'backdrop'));
+    return true;
+  },
+});
 
 /** A popup with its own fields and "Cancel" / "Confirm", as Ionic's alert with inputs. */
 export const formPopups: FormPopups = {
@@ -70,7 +85,10 @@ export const formPopups: FormPopups = {
         ],
       });
       element.classList.toggle(ERROR_CLASS, form.errorLine === true);
-      await element.present();
+      const shown = { element, presented: element.present().catch(() => undefined) };
+      open.push(shown);
+      void element.onDidDismiss().then(() => open.splice(open.indexOf(shown), 1));
+      await shown.presented;
     })();
   },
 };

@@ -140,7 +140,7 @@ const ionicAlerts: AlertCreator = {
 export const popup: Popup = createPopupFactory(ionicAlerts);
 
 /** The browser's back closes the popup on top, as the phone's back key does. */
-const POPUP_LAYER_PRIORITY = 100;
+export const POPUP_LAYER_PRIORITY = 100;
 registerBackLayer({ priority: POPUP_LAYER_PRIORITY, closeTop: () => popup.closeTop() });
 
 /**
