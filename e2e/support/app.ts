@@ -27,10 +27,16 @@ export async function skipTutorial(page: Page): Promise<void> {
 
 /** A box must have a real size on screen, not only exist. */
 export async function expectVisibleBox(page: Page, selector: string, min = { width: 40, height: 20 }) {
-  const box = await page.locator(selector).first().boundingBox();
-  expect(box, selector).not.toBeNull();
-  expect(box!.width).toBeGreaterThanOrEqual(min.width);
-  expect(box!.height).toBeGreaterThanOrEqual(min.height);
+  // Windows and maps grow into place with an animation, so the size is awaited, not read once.
+  await expect
+    .poll(
+      async () => {
+        const box = await page.locator(selector).first().boundingBox();
+        return box !== null && box.width >= min.width && box.height >= min.height;
+      },
+      { message: `${selector} at least ${min.width}×${min.height}` },
+    )
+    .toBe(true);
 }
 
 export { DEMO, SESSION_KEYS, screenshot, signInAs } from './session';

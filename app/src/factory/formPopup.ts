@@ -32,15 +32,33 @@ export interface FormPopups {
 
 const ERROR_CLASS = 'form-popup__error';
 
-/** The popups open now, newest last; back closes the newest without confirming anything. */
-const open: { element: HTMLIonAlertElement; presented: Promise<void> }[] = [];
+/**
+ * The popups asked for and not yet closed, newest last. Each counts from the moment it is asked for, so back
+ * closes it even while Ionic is still making it, without confirming anything.
+ */
+interface Shown {
+  element?: HTMLIonAlertElement;
+  presented?: Promise<void>;
+  closed: boolean;
+}
+const open: Shown[] = [];
+function remove(shown: Shown): void {
+  const index = open.indexOf(shown);
+  if (index >= 0) open.splice(index, 1);
+}
 registerBackLayer({
   priority: POPUP_LAYER_PRIORITY,
   closeTop() {
     const top = open.at(-1);
     if (!top) return false;
+    const { element, presented } = top;
+    if (!element || !presented) {
+      top.closed = true;
+      remove(top);
+      return true;
+    }
     // Ionic ignores a dismiss before the present has finished, so it waits for it.
-    void top.presented.then(() => top.element.dismiss(undefined, 'backdrop'));
+    void presented.then(() => element.dismiss(undefined, 'backdrop'));
     return true;
   },
 });
@@ -48,6 +66,8 @@ registerBackLayer({
 /** A popup with its own fields and "Cancel" / "Confirm", as Ionic's alert with inputs. */
 export const formPopups: FormPopups = {
   open(form) {
+    const shown: Shown = { closed: false };
+    open.push(shown);
     void (async () => {
       const inputs: AlertInput[] = form.fields.map((field) => ({
         name: field.name,
@@ -84,10 +104,15 @@ export const formPopups: FormPopups = {
           },
         ],
       });
+      // Closed by back while it was being made: it never shows.
+      if (shown.closed) {
+        element.remove();
+        return;
+      }
       element.classList.toggle(ERROR_CLASS, form.errorLine === true);
-      const shown = { element, presented: element.present().catch(() => undefined) };
-      open.push(shown);
-      void element.onDidDismiss().then(() => open.splice(open.indexOf(shown), 1));
+      shown.element = element;
+      shown.presented = element.present().catch(() => undefined);
+      void element.onDidDismiss().then(() => remove(shown));
       await shown.presented;
     })();
   },

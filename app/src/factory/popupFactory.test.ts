@@ -6,6 +6,8 @@ interface FakeAlert {
   options: AlertOptions;
   hidden: boolean;
   closed: boolean;
+  presented: boolean;
+  discarded: boolean;
   /** Taps the button with this text, as Ionic does: the alert closes with the button's role. */
   tap(text: string): void;
   /** Closes without a button, as the back key or a backdrop tap does. */
@@ -22,6 +24,8 @@ function fakeAlerts() {
         options,
         hidden: false,
         closed: false,
+        presented: false,
+        discarded: false,
         tap(text) {
           const button = (options.buttons ?? []).find(
             (b): b is AlertButton => typeof b !== 'string' && b.text === text,
@@ -37,7 +41,9 @@ function fakeAlerts() {
       };
       alerts.push(alert);
       return {
-        present: async () => undefined,
+        present: async () => {
+          alert.presented = true;
+        },
         dismiss: async (_data, role) => {
           alert.closed = true;
           close({ role });
@@ -45,6 +51,7 @@ function fakeAlerts() {
         },
         onDidDismiss: () => dismissed,
         setHidden: (hidden) => (alert.hidden = hidden),
+        discard: () => (alert.discarded = true),
       };
     },
   };
@@ -132,6 +139,28 @@ describe('popup', () => {
     expect(alerts[0]?.closed).toBe(true);
     expect(popup.isOpen()).toBe(false);
     expect(alerted).not.toHaveBeenCalled();
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+
+  it('back while a popup is still being made closes it: it never shows and never calls back', async () => {
+    const { creator, alerts } = fakeAlerts();
+    let release: () => void = () => undefined;
+    const slow: AlertCreator = {
+      async create(options) {
+        await new Promise<void>((resolve) => (release = resolve));
+        return creator.create(options);
+      },
+    };
+    const popup = createPopupFactory(slow, identity);
+    const confirmed = vi.fn();
+    popup.getConfirmPopup({ template: 'Sure?' }, confirmed);
+    await settle();
+    expect(popup.isOpen()).toBe(true);
+    expect(popup.closeTop()).toBe(true);
+    expect(popup.isOpen()).toBe(false);
+    release();
+    await settle();
+    expect(alerts.map((a) => [a.presented, a.discarded])).toEqual([[false, true]]);
     expect(confirmed).not.toHaveBeenCalled();
   });
 

@@ -21,6 +21,8 @@ export interface AlertElement {
   onDidDismiss(): Promise<{ role?: string }>;
   /** Hides or shows the popup while a later one stands in its place. */
   setHidden(hidden: boolean): void;
+  /** Drops a popup that was made but never shown. */
+  discard(): void;
 }
 
 export interface AlertCreator {
@@ -57,29 +59,44 @@ function alertOptions(params: PopupParams, sanitize: Sanitize, withSubtitle: boo
 }
 
 export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (markup) => markup): Popup {
+  /** A popup from the moment it is asked for: back may close it before Ionic has drawn it. */
   interface Shown {
-    element: AlertElement;
-    presented: Promise<void>;
+    element?: AlertElement;
+    presented?: Promise<void>;
+    closed: boolean;
   }
   const shown: Shown[] = [];
   let opening: Promise<void> = Promise.resolve();
 
+  function remove(entry: Shown): void {
+    const index = shown.indexOf(entry);
+    if (index >= 0) shown.splice(index, 1);
+  }
+
   function open(options: AlertOptions, answer: (role: string | undefined) => void): void {
+    const entry: Shown = { closed: false };
+    shown.push(entry);
     // Creating in order keeps the stack in the order the popups were asked for.
     opening = opening.then(async () => {
+      if (entry.closed) return;
       let element: AlertElement;
       try {
         element = await creator.create(options);
       } catch {
+        remove(entry);
         return;
       }
-      shown.at(-1)?.element.setHidden(true);
-      const entry: Shown = { element, presented: element.present().catch(() => undefined) };
-      shown.push(entry);
+      // Closed by back while it was being made: it never shows.
+      if (entry.closed) {
+        element.discard();
+        return;
+      }
+      shown[shown.indexOf(entry) - 1]?.element?.setHidden(true);
+      entry.element = element;
+      entry.presented = element.present().catch(() => undefined);
       void element.onDidDismiss().then(({ role }) => {
-        const index = shown.indexOf(entry);
-        if (index >= 0) shown.splice(index, 1);
-        shown.at(-1)?.element.setHidden(false);
+        remove(entry);
+        shown.filter((other) => other.element).at(-1)?.element?.setHidden(false);
         answer(role);
       });
     });
@@ -111,8 +128,14 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
     closeTop() {
       const top = shown.at(-1);
       if (top === undefined) return false;
+      const { element, presented } = top;
+      if (!element || !presented) {
+        top.closed = true;
+        remove(top);
+        return true;
+      }
       // Ionic ignores a dismiss before the present has finished, so it waits for it.
-      void top.presented.then(() => top.element.dismiss(undefined, ROLE_BACKDROP));
+      void presented.then(() => element.dismiss(undefined, ROLE_BACKDROP));
       return true;
     },
     isOpen: () => shown.length > 0,
@@ -133,6 +156,7 @@ const ionicAlerts: AlertCreator = {
       setHidden: (hidden) => {
         element.style.visibility = hidden ? 'hidden' : '';
       },
+      discard: () => element.remove(),
     };
   },
 };
