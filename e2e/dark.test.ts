@@ -107,6 +107,9 @@ for (const phone of PHONES) {
       await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles.filter((url) => !url.endsWith('?theme=dark'))).toEqual([]);
+      // The unit's pin opens its name in Leaflet's popup, which is drawn dark too.
+      await map.locator('[data-unit-pin]').click();
+      await expect(map.locator('.leaflet-popup')).toContainText(unit.name);
       await expectDarkScreen(page, 'unit-map', phone.width);
 
       const before = tiles.length;
