@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectVisibleBox, screen, screenshot, signInAs } from './support/app';
+import { DEMO, expectVisibleBox, screen, screenshot, signInAs, skipTutorial } from './support/app';
 import { getAs, tokenOf } from './support/accounts';
 import { rentedUnit } from './support/defects';
 
@@ -128,6 +128,20 @@ for (const phone of PHONES) {
       await expect(page.locator('.thread__row--own .thread__bubble').first()).toBeVisible();
       await expect(page.locator('.thread__row:not(.thread__row--own) .thread__bubble').first()).toBeVisible();
       await expectDarkScreen(page, 'chat', phone.width);
+    });
+
+    test('the search filter with its suggestions, and the result list', async ({ page }) => {
+      await skipTutorial(page);
+      await page.goto('/app/search/searchfilter');
+      await expect(page.locator('input[name="type"]')).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('input[name="location"]').pressSequentially('tampines', { delay: 30 });
+      await expect(page.locator('.location-field__row').first()).toBeVisible();
+      await expectDarkScreen(page, 'search-filter', phone.width);
+
+      await page.goto('/app/search/searchunits/');
+      await expect(page.locator('.result-card').first()).toBeVisible();
+      await expectDarkScreen(page, 'search-list', phone.width);
     });
 
     test('a form and its popup', async ({ page }) => {

@@ -25,19 +25,19 @@ export type TilePalette = typeof COLOURS;
 
 /** The same map at night: dark land on a darker sea, names light enough to read on both. */
 export const DARK_COLOURS: TilePalette = {
-  sea: '#0e1a22',
-  land: '#1c2328',
-  green: '#1d2e22',
+  sea: '#0b1822',
+  land: '#252d33',
+  green: '#22362a',
   coast: '#2f4550',
-  building: '#2c3238',
-  buildingEdge: '#3d454d',
-  subzone: '#2e363c',
+  building: '#353d45',
+  buildingEdge: '#48515a',
+  subzone: '#3a434a',
   area: '#4a5660',
   station: '#4fb3b3',
   areaName: '#a8b2ba',
   subzoneName: '#8a959e',
   stationName: '#cfe6e6',
-  stationFill: '#1c2328',
+  stationFill: '#252d33',
   halo: '#10181d',
 };
 
