@@ -1,4 +1,5 @@
 import './theme.css';
+import './theme/dark.css';
 import { startApp } from './app';
 import { registerServiceWorker } from './offline/register';
 

@@ -78,6 +78,17 @@ describe('loadSettings', () => {
     expect(loadSettings(prod, { origin: 'https://x', userAgent: UA.desktop }).googleKey).toBe('');
   });
 
+  it('gives the night map the day tiles where a tile service names no night template', () => {
+    const service = { instance: 'prod', mapBoxUrl: 'https://tiles.example.com/day/{z}/{x}/{y}' };
+    const env = { origin: 'https://x', userAgent: UA.desktop };
+    expect(loadSettings(service, env).mapBoxDarkUrl).toBe('https://tiles.example.com/day/{z}/{x}/{y}');
+    const night = { ...service, mapBoxDarkUrl: 'https://tiles.example.com/night/{z}/{x}/{y}' };
+    expect(loadSettings(night, env).mapBoxDarkUrl).toBe('https://tiles.example.com/night/{z}/{x}/{y}');
+    expect(loadSettings({ instance: 'local' }, env).mapBoxDarkUrl).toBe(
+      'https://x/dev/tiles/{z}/{x}/{y}?theme=dark',
+    );
+  });
+
   it('is frozen', () => {
     const loaded = loadSettings(local, { origin: 'http://localhost:3000', userAgent: '' });
     expect(Object.isFrozen(loaded)).toBe(true);
@@ -102,5 +113,6 @@ describe('loadSettings', () => {
     expect(settings.googleOAuthClientId).not.toBe('');
     expect(settings.helpPageURL).not.toBe('');
     expect(settings.mapBoxUrl).toBe('http://localhost:3000/dev/tiles/{z}/{x}/{y}');
+    expect(settings.mapBoxDarkUrl).toBe('http://localhost:3000/dev/tiles/{z}/{x}/{y}?theme=dark');
   });
 });

@@ -15,6 +15,8 @@ export interface Settings {
   /** May be empty: a platform without its own key sends street-view addresses without one. */
   googleKey: string;
   mapBoxUrl: string;
+  /** The tile template of the night map, used while the system is dark; the day template when none. */
+  mapBoxDarkUrl: string;
   analyticsTrackingId: string;
   pushSenderId: string;
   googleOAuthClientId: string;
@@ -86,6 +88,7 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
   const googleKey = hasPlatformKeys(raw)
     ? chooseGoogleKey(env.userAgent, raw, env.nativePlatform)
     : text(raw.googleKey);
+  const mapBoxUrl = derived('mapBoxUrl', '/dev/tiles/{z}/{x}/{y}');
   return Object.freeze({
     instance,
     baseURL,
@@ -97,7 +100,11 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
     cardLibraryName: text(raw.cardLibraryName),
     googleKey,
     // The local back end draws its own map tiles; dev and prod name the tile service.
-    mapBoxUrl: derived('mapBoxUrl', '/dev/tiles/{z}/{x}/{y}'),
+    mapBoxUrl,
+    // The local stand-in draws a night scheme too; a tile service without one keeps its day tiles.
+    mapBoxDarkUrl:
+      text(raw.mapBoxDarkUrl) ||
+      (instance === 'local' ? `${origin}/dev/tiles/{z}/{x}/{y}?theme=dark` : mapBoxUrl),
     analyticsTrackingId: text(raw.analyticsTrackingId),
     pushSenderId: text(raw.pushSenderId),
     googleOAuthClientId: text(raw.googleOAuthClientId),

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { onSchemeChange, prefersDark } from '../platform/colourScheme';
 
 /**
  * The app's one Leaflet set-up, for every map it draws (the unit's location, the map search): the style
@@ -18,9 +19,28 @@ export { L };
 export const MIN_ZOOM = 11;
 export const MAX_ZOOM = 18;
 
-/** The tiles of the settings' address template, within the zooms the app allows. */
-export function tileLayer(template: string): L.TileLayer {
-  return L.tileLayer(template, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 });
+/** The settings' two tile templates: the day map and the night map. */
+export interface TileTemplates {
+  light: string;
+  dark: string;
+}
+
+/**
+ * The tiles of the template for the system's colour scheme, within the zooms the app allows (or the ones
+ * given). The layer changes template when the system changes scheme, for as long as it is on a map.
+ */
+export function tileLayer(templates: TileTemplates, options: L.TileLayerOptions = {}): L.TileLayer {
+  const pick = (dark: boolean) => (dark ? templates.dark : templates.light);
+  const layer = L.tileLayer(pick(prefersDark()), {
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    tileSize: 256,
+    ...options,
+  });
+  let stop = () => undefined as void;
+  layer.on('add', () => (stop = onSchemeChange((dark) => layer.setUrl(pick(dark)))));
+  layer.on('remove', () => stop());
+  return layer;
 }
 
 /** A picture marker icon; `anchor` is the picture's point that sits on the place. */

@@ -17,7 +17,33 @@ export const COLOURS = {
   areaName: '#8b8478',
   subzoneName: '#a39d92',
   stationName: '#2f4a52',
-} as const;
+  stationFill: '#ffffff',
+  halo: '#ffffff',
+};
+
+export type TilePalette = typeof COLOURS;
+
+/** The same map at night: dark land on a darker sea, names light enough to read on both. */
+export const DARK_COLOURS: TilePalette = {
+  sea: '#0b1822',
+  land: '#252d33',
+  green: '#22362a',
+  coast: '#2f4550',
+  building: '#353d45',
+  buildingEdge: '#48515a',
+  subzone: '#3a434a',
+  area: '#4a5660',
+  station: '#4fb3b3',
+  areaName: '#a8b2ba',
+  subzoneName: '#8a959e',
+  stationName: '#cfe6e6',
+  stationFill: '#252d33',
+  halo: '#10181d',
+};
+
+/** The tile schemes the stand-in draws, each with its own palette. */
+export const TILE_THEMES = { light: COLOURS, dark: DARK_COLOURS } as const;
+export type TileTheme = keyof typeof TILE_THEMES;
 
 const FONT = 'DejaVu Sans, Arial, Helvetica, sans-serif';
 
@@ -103,7 +129,7 @@ function labels(list: readonly Label[], v: View, size: number, style: string, dy
 const METRES_PER_WORLD = 40_075_016.7 * Math.cos((1.35 * Math.PI) / 180);
 
 /** Block footprints, from zoom 15 where a block is a few pixels wide. */
-function buildings(index: BuildingIndex, z: number, x: number, y: number, v: View): string {
+function buildings(index: BuildingIndex, z: number, x: number, y: number, v: View, c: TilePalette): string {
   const shift = z - BUCKET_ZOOM;
   const [bx, by] = [Math.floor(x / 2 ** shift), Math.floor(y / 2 ** shift)];
   let d = '';
@@ -118,19 +144,17 @@ function buildings(index: BuildingIndex, z: number, x: number, y: number, v: Vie
       }
     }
   }
-  return d
-    ? `<path d="${d}" fill="${COLOURS.building}" stroke="${COLOURS.buildingEdge}" stroke-width="1"/>`
-    : '';
+  return d ? `<path d="${d}" fill="${c.building}" stroke="${c.buildingEdge}" stroke-width="1"/>` : '';
 }
 
-function stations(map: MapData, z: number, v: View): string {
+function stations(map: MapData, z: number, v: View, c: TilePalette): string {
   const r = z >= 15 ? 5 : z >= 13 ? 4 : 3;
   let out = '';
   for (const s of map.stations) {
     const x = s.x * v.scale - v.ox;
     const y = s.y * v.scale - v.oy;
     if (x < -r - 2 || x > TILE_SIZE + r + 2 || y < -r - 2 || y > TILE_SIZE + r + 2) continue;
-    out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${s.interchange ? r + 1 : r}" fill="#ffffff" stroke="${COLOURS.station}" stroke-width="${s.interchange ? 2.5 : 2}"/>`;
+    out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${s.interchange ? r + 1 : r}" fill="${c.stationFill}" stroke="${c.station}" stroke-width="${s.interchange ? 2.5 : 2}"/>`;
   }
   if (z >= 14) {
     const size = z >= 16 ? 12 : 11;
@@ -138,7 +162,7 @@ function stations(map: MapData, z: number, v: View): string {
       map.stations,
       v,
       size,
-      `fill="${COLOURS.stationName}" font-weight="bold" text-anchor="middle" stroke="#ffffff" stroke-width="3" paint-order="stroke"`,
+      `fill="${c.stationName}" font-weight="bold" text-anchor="middle" stroke="${c.halo}" stroke-width="3" paint-order="stroke"`,
       r + size + 2,
     );
   }
@@ -156,6 +180,7 @@ export function tileSvg(
   x: number,
   y: number,
   blocks?: BuildingIndex,
+  c: TilePalette = COLOURS,
 ): string | null {
   const scale = TILE_SIZE * 2 ** z;
   const margin = 4 / scale;
@@ -175,21 +200,21 @@ export function tileSvg(
   const fill = (list: Part[]) => list.map((p) => p.rings.map((r) => ringPath(r.points, v)).join('')).join('');
 
   let body = '';
-  if (land.length) body += `<path d="${fill(land)}" fill="${COLOURS.land}" fill-rule="evenodd"/>`;
-  if (green.length) body += `<path d="${fill(green)}" fill="${COLOURS.green}" fill-rule="evenodd"/>`;
+  if (land.length) body += `<path d="${fill(land)}" fill="${c.land}" fill-rule="evenodd"/>`;
+  if (green.length) body += `<path d="${fill(green)}" fill="${c.green}" fill-rule="evenodd"/>`;
   if (parts.length) {
-    body += `<path d="${edgePath(parts, EDGE.coast, v)}" fill="none" stroke="${COLOURS.coast}" stroke-width="1"/>`;
+    body += `<path d="${edgePath(parts, EDGE.coast, v)}" fill="none" stroke="${c.coast}" stroke-width="1"/>`;
     if (z >= 13) {
-      body += `<path d="${edgePath(parts, EDGE.subzone, v)}" fill="none" stroke="${COLOURS.subzone}" stroke-width="1" stroke-dasharray="3 3"/>`;
+      body += `<path d="${edgePath(parts, EDGE.subzone, v)}" fill="none" stroke="${c.subzone}" stroke-width="1" stroke-dasharray="3 3"/>`;
     }
     if (z >= 11) {
-      body += `<path d="${edgePath(parts, EDGE.area, v)}" fill="none" stroke="${COLOURS.area}" stroke-width="${z >= 14 ? 1.6 : 1.1}"/>`;
+      body += `<path d="${edgePath(parts, EDGE.area, v)}" fill="none" stroke="${c.area}" stroke-width="${z >= 14 ? 1.6 : 1.1}"/>`;
     }
   }
-  if (blocks && z >= 15) body += buildings(blocks, z, x, y, v);
+  if (blocks && z >= 15) body += buildings(blocks, z, x, y, v, c);
   // From 16: at 15 the station names would crowd them.
   if (z >= 16) {
-    body += labels(map.subzoneLabels, v, 11, `fill="${COLOURS.subzoneName}" text-anchor="middle"`);
+    body += labels(map.subzoneLabels, v, 11, `fill="${c.subzoneName}" text-anchor="middle"`);
   }
   if (z >= 12 && z <= 14) {
     const size = z >= 14 ? 13 : 10;
@@ -197,10 +222,10 @@ export function tileSvg(
       map.areaLabels,
       v,
       size,
-      `fill="${COLOURS.areaName}" text-anchor="middle" letter-spacing="1" stroke="${COLOURS.land}" stroke-width="3" paint-order="stroke"`,
+      `fill="${c.areaName}" text-anchor="middle" letter-spacing="1" stroke="${c.land}" stroke-width="3" paint-order="stroke"`,
     );
   }
-  if (z >= 12) body += stations(map, z, v);
+  if (z >= 12) body += stations(map, z, v, c);
   if (body === '') return null;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" font-family="${FONT}"><rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${COLOURS.sea}"/>${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" font-family="${FONT}"><rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${c.sea}"/>${body}</svg>`;
 }

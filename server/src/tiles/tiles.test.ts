@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../test-support/testApp.js';
-import { COLOURS, tileSvg } from './draw.js';
+import { COLOURS, DARK_COLOURS, tileSvg } from './draw.js';
 import { project, type MapData } from './geodata.js';
 import { tileCacheFolder } from './tiles.js';
 
@@ -59,6 +59,32 @@ describe('GET /dev/tiles/{z}/{x}/{y}', () => {
     expect(again.rawPayload.equals(marker)).toBe(true);
     expect(again.rawPayload.equals(first.rawPayload)).toBe(false);
   });
+
+  it('draws the night scheme for theme=dark, cached apart from the day tiles', async () => {
+    const [x, y] = tileOf(...ANG_MO_KIO, 13);
+    const dark = await get(`13/${x}/${y}?theme=dark`);
+    expect(dark.statusCode).toBe(200);
+    expect(await shareOf(dark.rawPayload, DARK_COLOURS.land)).toBeGreaterThan(0.5);
+    expect(await shareOf(dark.rawPayload, COLOURS.land)).toBe(0);
+    const sea = await get('13/0/0?theme=dark');
+    expect(await shareOf(sea.rawPayload, DARK_COLOURS.sea)).toBe(1);
+
+    // The day tile of the same place, asked for after, is not the cached night one.
+    const light = await get(`13/${x}/${y}?theme=light`);
+    expect(await shareOf(light.rawPayload, COLOURS.land)).toBeGreaterThan(0.5);
+    const files = current().files.dir;
+    expect(readdirSync(tileCacheFolder(files, 'dark'))).toContain(`13-${x}-${y}.png`);
+    expect(tileCacheFolder(files, 'dark')).not.toBe(tileCacheFolder(files, 'light'));
+  });
+
+  it.each([['sepia'], ['DARK'], ['dark&theme=light'], ['__proto__']])(
+    'answers 400 for the theme %s',
+    async (theme) => {
+      const res = await get(`13/0/0?theme=${theme}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ message: 'A map theme is light or dark.', field: 'theme' });
+    },
+  );
 
   it.each([
     ['a zoom beyond the deepest', '20/0/0'],

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildingIndex, type BuildingIndex } from './buildings.js';
-import { COLOURS, TILE_SIZE, tileSvg } from './draw.js';
+import { TILE_SIZE, TILE_THEMES, tileSvg, type TilePalette, type TileTheme } from './draw.js';
 import { mapData } from './geodata.js';
 
 /** The zooms the stand-in draws; the map screens use 10 to 18. */
@@ -36,13 +36,17 @@ const render = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 
  * Tiles are cached in a folder of their own (under the files folder). Tiles with no land are the same
  * plain sea picture, kept once in memory and never written to disk.
  */
-export function createTileRenderer(cacheDir: string, blocks?: () => BuildingIndex): TileRenderer {
+export function createTileRenderer(
+  cacheDir: string,
+  blocks?: () => BuildingIndex,
+  colours: TilePalette = TILE_THEMES.light,
+): TileRenderer {
   mkdirSync(cacheDir, { recursive: true });
   let sea: Promise<Buffer> | undefined;
   const drawing = new Map<string, Promise<Buffer>>();
   const seaTile = () =>
     (sea ??= render(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><rect width="100%" height="100%" fill="${COLOURS.sea}"/></svg>`,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><rect width="100%" height="100%" fill="${colours.sea}"/></svg>`,
     ));
 
   const draw = async (path: string, svg: string) => {
@@ -62,7 +66,7 @@ export function createTileRenderer(cacheDir: string, blocks?: () => BuildingInde
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
-      const svg = tileSvg(mapData(), z, x, y, z >= 15 ? blocks?.() : undefined);
+      const svg = tileSvg(mapData(), z, x, y, z >= 15 ? blocks?.() : undefined, colours);
       if (svg === null) return seaTile();
       // Two requests for one tile at once draw it once.
       let pending = drawing.get(path);
@@ -79,8 +83,9 @@ export function createTileRenderer(cacheDir: string, blocks?: () => BuildingInde
 /** Raised whenever the drawing changes, so that tiles cached by an older server are not served. */
 const TILE_STYLE = 2;
 
-/** Where a server with this files folder keeps its drawn tiles. */
-export const tileCacheFolder = (filesDir: string) => join(filesDir, 'tiles', `style-${TILE_STYLE}`);
+/** Where a server with this files folder keeps its drawn tiles: each scheme in a folder of its own. */
+export const tileCacheFolder = (filesDir: string, theme: TileTheme = 'light') =>
+  join(filesDir, 'tiles', theme === 'light' ? `style-${TILE_STYLE}` : `style-${TILE_STYLE}-${theme}`);
 
 interface TileParams {
   z: string;
@@ -88,26 +93,41 @@ interface TileParams {
   y: string;
 }
 
+const isTheme = (value: unknown): value is TileTheme =>
+  typeof value === 'string' && Object.hasOwn(TILE_THEMES, value);
+
 const INTEGER = /^\d{1,7}$/;
 
-/** `GET /dev/tiles/{z}/{x}/{y}`: the local instance's map tiles, for the unit map and the map search. */
+/**
+ * `GET /dev/tiles/{z}/{x}/{y}[?theme=dark]`: the local instance's map tiles, for the unit map and the map
+ * search; `theme=dark` draws the night scheme the client asks for when the system is dark.
+ */
 export async function tileRoutes(dev: FastifyInstance): Promise<void> {
   let index: BuildingIndex | undefined;
-  const renderer = createTileRenderer(
-    tileCacheFolder(dev.files.dir),
-    () => (index ??= buildingIndex(dev.db)),
+  const blocks = () => (index ??= buildingIndex(dev.db));
+  const renderers = {
+    light: createTileRenderer(tileCacheFolder(dev.files.dir, 'light'), blocks, TILE_THEMES.light),
+    dark: createTileRenderer(tileCacheFolder(dev.files.dir, 'dark'), blocks, TILE_THEMES.dark),
+  } satisfies Record<TileTheme, TileRenderer>;
+  dev.get<{ Params: TileParams; Querystring: { theme?: unknown } }>(
+    '/tiles/:z/:x/:y',
+    async (request, reply) => {
+      const { z, x, y } = request.params;
+      const theme = request.query.theme ?? 'light';
+      if (!isTheme(theme)) {
+        return reply.code(400).send({ message: 'A map theme is light or dark.', field: 'theme' });
+      }
+      const renderer = renderers[theme];
+      const bytes =
+        INTEGER.test(z) && INTEGER.test(x) && INTEGER.test(y)
+          ? await renderer.tile(Number(z), Number(x), Number(y))
+          : null;
+      if (!bytes) return reply.code(404).send({ message: 'There is no such tile.' });
+      return reply
+        .type('image/png')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(bytes);
+    },
   );
-  dev.get<{ Params: TileParams }>('/tiles/:z/:x/:y', async (request, reply) => {
-    const { z, x, y } = request.params;
-    const bytes =
-      INTEGER.test(z) && INTEGER.test(x) && INTEGER.test(y)
-        ? await renderer.tile(Number(z), Number(x), Number(y))
-        : null;
-    if (!bytes) return reply.code(404).send({ message: 'There is no such tile.' });
-    return reply
-      .type('image/png')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
-  });
 }

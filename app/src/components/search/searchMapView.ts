@@ -1,4 +1,4 @@
-import { L } from '../../directives/leafletSetup';
+import { L, tileLayer, type TileTemplates } from '../../directives/leafletSetup';
 import type { LandmarkRecord, MapMarker } from '../../factory/searchFactory';
 import type { GeoPoint } from '../../factory/searchFilter';
 import {
@@ -43,7 +43,7 @@ function measurePaint(name: string, start: number, count: number) {
 }
 
 /** The search map over Leaflet: the tile template setting, the start view, no zoom buttons. */
-export function createSearchMap(element: HTMLElement, tileUrl: string, events: SearchMapEvents) {
+export function createSearchMap(element: HTMLElement, tiles: TileTemplates, events: SearchMapEvents) {
   installMarkerStyles();
   const map = L.map(element, {
     center: [MAP_START.lat, MAP_START.lon],
@@ -52,14 +52,12 @@ export function createSearchMap(element: HTMLElement, tileUrl: string, events: S
     maxZoom: MAX_ZOOM,
     zoomControl: false,
     // The tile service's terms ask for its credit; the local stand-in draws our own data and needs none.
-    attributionControl: /mapbox\.com/.test(tileUrl),
+    attributionControl: /mapbox\.com/.test(tiles.light),
   });
   map.attributionControl?.setPrefix(false).addAttribution('© Mapbox © OpenStreetMap');
   // The search map zooms one step further in than the unit's location map, down to single blocks' doors.
   // Tiles are fetched when a pan ends, as on a phone, so the frames of the pan itself only move the panes.
-  L.tileLayer(tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, updateWhenIdle: true }).addTo(
-    map,
-  );
+  tileLayer(tiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, updateWhenIdle: true }).addTo(map);
   let batch: MarkerBatch | null = null;
   let landmarks: L.LayerGroup | null = null;
   map.on('moveend', () => events.moved());

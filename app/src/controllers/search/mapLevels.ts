@@ -48,7 +48,8 @@ export interface LookShape {
   count: { size: number; color: string; top: string; right?: string; left?: string } | null;
 }
 
-const GREY = '#4A4A4A';
+// The counts' ink follows the scheme, as the marker pictures do (light chips by day, dark ones by night).
+const GREY = 'var(--taloru-marker-ink, #4A4A4A)';
 
 export const MARKER_LOOKS: Readonly<Record<MarkerLook, LookShape>> = {
   region: {
@@ -74,7 +75,7 @@ export const MARKER_LOOKS: Readonly<Record<MarkerLook, LookShape>> = {
     width: 35,
     height: 35,
     anchor: [0, 30],
-    count: { size: 12, color: '#FFFFFF', top: '8%', left: '12%' },
+    count: { size: 12, color: 'var(--taloru-marker-ink-selected, #FFFFFF)', top: '8%', left: '12%' },
   },
   mrt: { width: 25, height: 25, anchor: [12, 0], count: null },
   school: { width: 25, height: 25, anchor: [12, 0], count: null },

@@ -14,19 +14,19 @@ export const tutorialSlides: TutorialSlide[] = [
     heading: 'Search',
     lines: ['Access every property in Singapore,', 'with no duplicate'],
     picture: new URL('../../img/tutorial-search.svg', import.meta.url).href,
-    tint: '#e8f3f3',
+    tint: 'var(--taloru-tint)',
   },
   {
     heading: 'Post for Rent & Sale',
     lines: ['Find and close deals alone or with an agent'],
     picture: new URL('../../img/tutorial-post.svg', import.meta.url).href,
-    tint: '#fdf3e4',
+    tint: 'var(--taloru-tint-warm, #fdf3e4)',
   },
   {
     heading: 'Fix',
     lines: ['Take care of properties with reliable service partners'],
     picture: new URL('../../img/tutorial-fix.svg', import.meta.url).href,
-    tint: '#eaf0f7',
+    tint: 'var(--taloru-fill, #eaf0f7)',
   },
 ];
 
