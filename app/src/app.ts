@@ -5,7 +5,7 @@ import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
 import { closeTopLayer } from './navigation/backLayers';
 import { createScreenSpeed } from './navigation/screenSpeed';
-import { createAccessGuard, signIn } from './accessGuard';
+import { createAccessGuard, createAddressGate, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
 
@@ -29,7 +29,7 @@ export function startApp(mountPoint: string): void {
       guard(change);
       speed.onChange(change);
     },
-    { closeTopLayer },
+    { closeTopLayer, needsSignIn: createAddressGate({ store }) },
   );
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
 
@@ -56,5 +56,7 @@ export function startApp(mountPoint: string): void {
     void import('./platform/device').then((m) => m.loadDevice());
     void import('./platform/startup').then((m) => m.onPlatformReady(store));
     void import('./localHooks').then((m) => m.installLocalHooks());
+    // In a native shell, links into the app (and the one that launched it) open like a followed address.
+    void import('./platform/appLinks').then((m) => m.listenForAppLinks((path) => nav.openAddress(path)));
   });
 }
