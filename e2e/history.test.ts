@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial, storeValue } from './support/app';
-import { field, fillPhone } from './support/auth';
+import { signInOnForm } from './support/auth';
 import { openMenu, sideMenu } from './support/shell';
 import { browserBack, expectBackLeavesApp, expectFirstScreen } from './support/history';
 
 const popupBox = (page: Page) => page.locator('ion-alert');
-
-/** The demo person signs in on the sign-in form on screen. */
-async function signInOnForm(page: Page, mobile: string) {
-  await fillPhone(page, '+65', mobile.slice(3));
-  await field(page, 'password').fill('demo1234');
-  await page.getByText('Proceed').click();
-}
 
 /** Opens a side-menu item from the first screen shown. */
 async function openFromMenu(page: Page, item: string) {
