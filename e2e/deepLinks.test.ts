@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expectVisibleBox, screen, signInAs, skipTutorial } from './support/app';
+import { DEMO, expectVisibleBox, followAddress, screen, signInAs, skipTutorial } from './support/app';
 import { signInOnForm } from './support/auth';
 import { getAs, tokenOf } from './support/accounts';
 import { stateTable } from '../app/src/stateTable';
@@ -418,4 +418,32 @@ test.describe('every address opens its screen', () => {
       await row.shows(page, ids);
     });
   }
+});
+
+test.describe('the sign-in an address asks for', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipTutorial(page);
+  });
+
+  test('still returns to the address after a reload of the sign-in screen', async ({ page, request }) => {
+    seed ??= readSeed(request);
+    const ids = await seed;
+    const path = `/app/unit/${ids.rented}/defect/${ids.openDefect}`;
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(screen(page, 'prelogin')).toBeVisible();
+    await signInOnForm(page, DEMO.owner);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(screen(page, 'app.defect').getByText('The bedroom aircon drips water')).toBeVisible();
+  });
+
+  test('back from it leaves the address, which is no screen of the history', async ({ page }) => {
+    await page.goto('/app/feedback');
+    await followAddress(page, '/app/profile');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/feedback$/);
+    await expect(screen(page, 'app.feedback')).toBeVisible();
+  });
 });

@@ -39,6 +39,23 @@ describe('an address that needs an account, opened signed out', () => {
     expect(shownPath(history)).toBe('/login');
   });
 
+  it('still returns to the address after a reload of the sign-in screen', async () => {
+    const first = setup('/app/unit/7/defect/9');
+    first.nav.start(() => 'app.home');
+    await settle(first.nav);
+    // The page loads again at the entry the browser shows, with the record the app wrote into it.
+    const entry = first.history.entries[first.history.index()]!;
+    expect(entry.path).toBe('/login');
+    const changes: ScreenChange[] = [];
+    const again = new Navigator(memoryHistory(entry.path, entry.state), (c) => changes.push(c));
+    again.start(() => 'app.home');
+    expect(again.current?.name).toBe('prelogin');
+    expect(changes[0]).toMatchObject({
+      sourceName: 'app.defect',
+      sourceParams: { unitId: '7', defectId: '9' },
+    });
+  });
+
   it('lands on the address as the first screen once the sign-in finishes there', async () => {
     const { nav, history, gate } = setup('/app/profile');
     nav.start(() => 'app.home');

@@ -70,11 +70,15 @@ export class Navigator {
   start(defaultState: () => string): void {
     const path = this.history.initialPath();
     const found = matchPath(path);
-    const saved = this.history.initialState() as { name?: string; params?: Params } | null;
+    const saved = this.history.initialState() as Partial<EntryRecord> | null;
     this.sync.replaceAt(0, path, { run: this.sync.run, seq: 0, pos: 0, guard: true });
     if (found) {
-      const params = saved?.name === found.state.name ? { ...saved.params, ...found.params } : found.params;
-      this.openAddressed(found.state, params, { at: 0, browser: 'push' });
+      const same = saved?.name === found.state.name;
+      const params = same ? { ...(saved.params as Params), ...found.params } : found.params;
+      const left = same ? savedLeft(saved.leftFor) : undefined;
+      // A sign-in screen reloaded still returns to the address it stands in for.
+      if (left) this.change(found.state, params, { at: 0, browser: 'push' }, left);
+      else this.openAddressed(found.state, params, { at: 0, browser: 'push' });
     } else {
       this.change(this.require(defaultState()), {}, { at: 0, browser: 'push' });
     }
@@ -187,6 +191,7 @@ export class Navigator {
     if (place.cameFrom) entry.cameFrom = place.cameFrom;
     const pos = place.at + 1;
     const record: EntryRecord = { run: this.sync.run, seq: entry.seq, pos, name: entry.name, params };
+    if (left) record.leftFor = left;
     const path = pathOf(state, params);
     if (place.browser === 'adopt') this.sync.adopt(pos, path, record);
     else this.sync.pushAt(pos, path, record);
@@ -259,4 +264,11 @@ export class Navigator {
   private require(name: string): StateRow {
     return requireState(name);
   }
+}
+
+function savedLeft(value: unknown): { name: string; params: Params } | undefined {
+  const left = value as { name?: unknown; params?: unknown } | null | undefined;
+  if (typeof left?.name !== 'string' || !findState(left.name)) return undefined;
+  const params = left.params !== null && typeof left.params === 'object' ? (left.params as Params) : {};
+  return { name: left.name, params };
 }
