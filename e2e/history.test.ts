@@ -151,3 +151,27 @@ test.describe('popups and windows obey back', () => {
     await expectFirstScreen(page, 'app.home');
   });
 });
+
+test.describe("the phone's back key", () => {
+  /** What a native shell sends the page for the back key; Ionic turns it into its back-button event. */
+  const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('closes the side menu first, then goes back, and stays on the first screen in a browser', async ({
+    page,
+  }) => {
+    await page.goto('/app/home');
+    await openFromMenu(page, 'support');
+    await expectFirstScreen(page, 'app.feedback');
+    await page.locator('[data-state="app.feedback"] .screen-header__login').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await backKey(page);
+    await expect(page).toHaveURL(/\/app\/feedback$/);
+    await openMenu(page);
+    await backKey(page);
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/app\/feedback$/);
+    // The first screen: a shell leaves the app here; a browser has nothing to leave to and stays.
+    await backKey(page);
+    await expectFirstScreen(page, 'app.feedback');
+  });
+});
