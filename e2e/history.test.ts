@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial, storeValue } from './support/app';
-import { field, fillPhone } from './support/auth';
+import { signInOnForm } from './support/auth';
 import { openMenu, sideMenu } from './support/shell';
 import { browserBack, expectBackLeavesApp, expectFirstScreen } from './support/history';
 
 const popupBox = (page: Page) => page.locator('ion-alert');
-
-/** The demo person signs in on the sign-in form on screen. */
-async function signInOnForm(page: Page, mobile: string) {
-  await fillPhone(page, '+65', mobile.slice(3));
-  await field(page, 'password').fill('demo1234');
-  await page.getByText('Proceed').click();
-}
 
 /** Opens a side-menu item from the first screen shown. */
 async function openFromMenu(page: Page, item: string) {
@@ -156,5 +149,29 @@ test.describe('popups and windows obey back', () => {
     await expect(page).toHaveURL(/\/app\/home$/);
     expect(await storeValue(page, 'taloruLogIn')).toBe(true);
     await expectFirstScreen(page, 'app.home');
+  });
+});
+
+test.describe("the phone's back key", () => {
+  /** What a native shell sends the page for the back key; Ionic turns it into its back-button event. */
+  const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('closes the side menu first, then goes back, and stays on the first screen in a browser', async ({
+    page,
+  }) => {
+    await page.goto('/app/home');
+    await openFromMenu(page, 'support');
+    await expectFirstScreen(page, 'app.feedback');
+    await page.locator('[data-state="app.feedback"] .screen-header__login').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await backKey(page);
+    await expect(page).toHaveURL(/\/app\/feedback$/);
+    await openMenu(page);
+    await backKey(page);
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/app\/feedback$/);
+    // The first screen: a shell leaves the app here; a browser has nothing to leave to and stays.
+    await backKey(page);
+    await expectFirstScreen(page, 'app.feedback');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAccessGuard, type SignInValues } from './accessGuard';
-import { findState } from './stateTable';
+import { createAccessGuard, createAddressGate, publicScreens, type SignInValues } from './accessGuard';
+import { findState, stateTable } from './stateTable';
 import type { ScreenChange } from './navigation/navigator';
 
 function token(claims: object): string {
@@ -121,5 +121,36 @@ describe('access guard', () => {
       fromParams: { a: 1 },
       toParams: { dologin: true },
     });
+  });
+});
+
+describe('address gate', () => {
+  const named = (name: string) => ({ name });
+
+  it.each<[string, object | undefined, boolean]>([
+    ['no session', undefined, true],
+    ['an undecodable token', { authToken: 'not-a-token' }, true],
+    ['an expired token', { authToken: token({ id: 7, status: 'active', exp: anHourAgo }) }, true],
+    ['a token not yet active', { authToken: token({ id: 7, status: 'pending', exp: inAnHour }) }, true],
+    ['an active token', { authToken: token({ id: 7, status: 'active', exp: inAnHour }) }, false],
+  ])('with %s, a private address needs a sign-in: %s', (_name, record, needs) => {
+    const store = memoryStore();
+    if (record) store.set('taloru', record);
+    const gate = createAddressGate({ store });
+    expect(gate(named('app.defect'))).toBe(needs);
+    expect(gate(named('app.profile'))).toBe(needs);
+    // Public addresses open for everyone.
+    expect(gate(named('app.unit'))).toBe(false);
+    expect(gate(named('prelogin'))).toBe(false);
+  });
+
+  it('lets a signed-out visitor open only the public screens by address', () => {
+    const gate = createAddressGate({ store: memoryStore() });
+    const open = stateTable.filter((s) => !s.abstract && !gate(s)).map((s) => s.name);
+    expect(open.sort()).toEqual([...publicScreens].sort());
+    // The screens that hold what only an account's own parties may see are never among them.
+    for (const name of ['app.taloru.tab-dashboard', 'app.defect', 'app.document', 'app.userRequests']) {
+      expect(open).not.toContain(name);
+    }
   });
 });

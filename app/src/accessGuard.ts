@@ -19,6 +19,50 @@ export const signIn: SignInValues = reactive({ loggedIn: false, home: false, use
 const signInScreens = new Set(['prelogin', 'verification', 'mobile', 'resetpassword']);
 
 /**
+ * The screens a signed-out visitor may open by their address: the sign-in screens, the tutorial and home,
+ * the support pages, the search with the unit profiles it leads to, and the partners' services. Any other
+ * screen, a new one included, needs an account when opened by address (a reload or a shared link).
+ */
+export const publicScreens: ReadonlySet<string> = new Set([
+  ...signInScreens,
+  'tutorial',
+  'app.home',
+  'app.feedback',
+  'app.report',
+  'app.seekerReport',
+  'app.how-to-use',
+  'app.launch',
+  'app.unit',
+  'app.searchUnit',
+  'app.search',
+  'app.search.searchunits',
+  'app.search.searchmap',
+  'app.search.searchfilter',
+  'app.services',
+  'app.service-details',
+]);
+
+type Claims = Partial<SessionClaims>;
+
+/** The claims count for a session while they have not expired; an active status makes it a signed-in one. */
+function unexpired(claims: Claims | null, now: number): claims is Claims {
+  return claims !== null && !(typeof claims.exp === 'number' && claims.exp * 1000 <= now);
+}
+
+/**
+ * For screens opened by their address: whether the one named needs a sign-in first, which the navigator
+ * then opens instead (and the sign-in returns to the address).
+ */
+export function createAddressGate(deps: { store: Pick<Store, 'get'>; now?: () => number }) {
+  const now = deps.now ?? Date.now;
+  return (state: { name: string }): boolean => {
+    if (publicScreens.has(state.name)) return false;
+    const claims = decodeSession(deps.store);
+    return !(unexpired(claims, now()) && claims.status === 'active');
+  };
+}
+
+/**
  * Decides and shares; it never stops or redirects a change. Screens that need an account look at
  * `loggedIn` themselves.
  */
@@ -34,7 +78,7 @@ export function createAccessGuard(deps: {
     let loggedIn = false;
     let home = false;
     const claims = decodeSession(deps.store);
-    if (claims && !(typeof claims.exp === 'number' && claims.exp * 1000 <= now())) {
+    if (unexpired(claims, now())) {
       if (claims.status === 'active') {
         loggedIn = true;
         deps.setAnalyticsUserId?.(claims.id);

@@ -3,9 +3,9 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
-import { closeTopLayer } from './navigation/backLayers';
+import { closeTopLayer, hardwareBack } from './navigation/backLayers';
 import { createScreenSpeed } from './navigation/screenSpeed';
-import { createAccessGuard, signIn } from './accessGuard';
+import { createAccessGuard, createAddressGate, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
 
@@ -29,15 +29,16 @@ export function startApp(mountPoint: string): void {
       guard(change);
       speed.onChange(change);
     },
-    { closeTopLayer },
+    { closeTopLayer, needsSignIn: createAddressGate({ store }) },
   );
   nav.start(() => startScreen((key) => store.plain.isSet(key)));
 
-  // The phone's back key: overlays (popups, sheets, the menu) close first at their higher priority, then the
-  // history; the navigator's back closes what it finds open before it moves.
+  // The phone's back key: Ionic's overlays close first at their higher priority, then our own layers (popups,
+  // the menu), then the history; on the first screen the app leaves.
+  const leave = () => void import('./platform/appShell').then((m) => m.leaveApp());
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () =>
-      nav.back(),
+      hardwareBack(nav, closeTopLayer, leave),
     );
   });
 
@@ -56,5 +57,7 @@ export function startApp(mountPoint: string): void {
     void import('./platform/device').then((m) => m.loadDevice());
     void import('./platform/startup').then((m) => m.onPlatformReady(store));
     void import('./localHooks').then((m) => m.installLocalHooks());
+    // In a native shell, links into the app (and the one that launched it) open like a followed address.
+    void import('./platform/appLinks').then((m) => m.listenForAppLinks((path) => nav.openAddress(path)));
   });
 }

@@ -35,6 +35,13 @@ export async function fillPhone(page: Page, country: string, digits: string): Pr
   await field(page, 'user_mobile').fill(digits);
 }
 
+/** A demo person signs in on the sign-in form on screen (all share the demo password). */
+export async function signInOnForm(page: Page, mobile: string): Promise<void> {
+  await fillPhone(page, '+65', mobile.slice(3));
+  await field(page, 'password').fill('demo1234');
+  await page.getByText('Proceed').click();
+}
+
 /** The error line of the form on screen. */
 export function errorLine(page: Page) {
   return page.locator('form .auth-error');

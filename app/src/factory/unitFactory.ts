@@ -31,6 +31,17 @@ export function withoutAgentUnits(answer: unknown): unknown {
 
 export type ClaimOutcome = 'claimed' | 'already-claimed';
 
+/** The statuses with which the back end refuses a unit to someone who may not read it. */
+export const UNIT_REFUSALS: readonly number[] = [401, 403, 404];
+
+/** The unit profile's read refused: the unit is not listed, or not the reader's, or there is none. */
+export interface UnitRefusal {
+  refused: number;
+}
+
+export const isUnitRefusal = (x: unknown): x is UnitRefusal =>
+  x !== null && typeof x === 'object' && typeof (x as UnitRefusal).refused === 'number';
+
 /** A key as one path segment: a key holding "/" or "?" must not reach another path. */
 const segment = (key: Key | null | undefined) => encodeURIComponent(String(key ?? ''));
 
@@ -66,6 +77,16 @@ export const units = {
   /** The unit record as it came; a list answer goes through the same agent filter as the user's units. */
   viewUnit(id: Key): Promise<unknown> {
     return apiCall({ method: 'GET', url: unitPath(id) }, ({ data }) => withoutAgentUnits(data));
+  },
+
+  /**
+   * The unit profile's read: as `viewUnit`, but a refusal reaches the screen as a UnitRefusal instead of the
+   * transport's popup, so that a signed-out visitor is sent to sign in rather than told there is no unit.
+   */
+  viewUnitProfile(id: Key): Promise<unknown> {
+    return apiCall({ method: 'GET', url: unitPath(id), handles: UNIT_REFUSALS }, ({ status, data }) =>
+      UNIT_REFUSALS.includes(status) ? ({ refused: status } satisfies UnitRefusal) : withoutAgentUnits(data),
+    );
   },
 
   /** Without `userId` the record is the owner's invitation by e-mail, sent with INVITE_SEGMENT in its place. */

@@ -25,3 +25,18 @@ export function registerBackLayer(layer: BackLayer): () => void {
 export function closeTopLayer(): boolean {
   return layers.some((layer) => layer.closeTop());
 }
+
+/**
+ * The phone's back key, below Ionic's own overlays: what is drawn on top closes first, then the history
+ * moves; on the first screen of a history the app leaves, as a phone's apps do (with the app-state plugin in
+ * the shell, the key no longer moves the web view's own history, so nothing else would).
+ */
+export function hardwareBack(
+  nav: { readonly canGoBack: boolean; back(): void },
+  closeTop: () => boolean,
+  leave: () => void,
+): void {
+  if (closeTop()) return;
+  if (nav.canGoBack) nav.back();
+  else leave();
+}

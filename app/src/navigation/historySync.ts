@@ -13,6 +13,8 @@ export interface EntryRecord {
   params?: unknown;
   /** The entry below the first screen: reaching it means the user is leaving the app. */
   guard?: true;
+  /** On a sign-in screen opened in place of an address that needs an account: that address's screen. */
+  leftFor?: { name: string; params: unknown };
 }
 
 /** How long a traversal may take before the queue goes on without its pop (a move the browser refused). */

@@ -4,55 +4,17 @@ import { BuildKeys } from './buildKeys';
 import { matchPath, pathOf } from './addresses';
 import type { HistoryPort } from './browserHistory';
 import { HistorySync, type EntryRecord } from './historySync';
+import type { GoOptions, HistoryEntry, NavigatorOptions, Params, ScreenChange } from './navigatorTypes';
+import {
+  DETOUR_SCREENS,
+  ROOT_SCREEN,
+  SIGN_IN_SCREEN,
+  isTabSwitch,
+  requireState,
+  withDefaults,
+} from './screenRules';
 
-export type Params = Record<string, unknown>;
-
-export interface HistoryEntry {
-  /** Unique per entry; the browser's history state carries it so its back and forward buttons find the entry. */
-  seq: number;
-  name: string;
-  params: Params;
-  /** Build keys of the entry's chain of states, outermost first: a new key means a newly built screen. */
-  keys: string[];
-  /** Set on the screen a finished detour opened: the detour screen the user came from, now out of the history. */
-  cameFrom?: string;
-}
-
-export interface GoOptions {
-  /** Build the screen anew even if it is kept or already shown. */
-  reload?: boolean;
-  /** Take the shown screen's place in the history instead of adding one. */
-  replace?: boolean;
-}
-
-export interface ScreenChange {
-  target: StateRow;
-  targetParams: Params;
-  /** Empty text when the app has just started. */
-  sourceName: string;
-  sourceParams: Params;
-  /**
-   * False when the change shows a build of the target that is kept (a cached screen shown again with the same
-   * parameters), so no controller is set up for it and nothing should be started for one.
-   */
-  rebuilds?: boolean;
-}
-
-export interface NavigatorOptions {
-  /**
-   * Closes whatever is drawn over the screen on top (a popup, the side menu), without its callback; false
-   * when nothing was open. Back does that and nothing else while something is open.
-   */
-  closeTopLayer?: () => boolean;
-  /** Tells this page's history entries from those of earlier loads of the page. */
-  run?: string;
-}
-
-/** The side menu's first screen: it always starts a history, so it always has the menu button. */
-const ROOT_SCREEN = 'app.home';
-
-/** Screens of a detour: once its process ends they leave the history, so back never shows them again. */
-const DETOUR_SCREENS = new Set(['prelogin', 'mobile', 'verification', 'resetpassword', 'claim']);
+export type { GoOptions, HistoryEntry, NavigatorOptions, Params, ScreenChange };
 
 /** Where a change puts its entry: `at` is its index in the stack, and how the browser learns of it. */
 interface Placement {
@@ -80,6 +42,7 @@ export class Navigator {
   private readonly builds = new BuildKeys((kept) => (this.view.keptKeys = kept));
   private readonly sync: HistorySync;
   private readonly closeTopLayer: () => boolean;
+  private readonly needsSignIn: (state: StateRow) => boolean;
 
   constructor(
     private readonly history: HistoryPort,
@@ -87,6 +50,7 @@ export class Navigator {
     options: NavigatorOptions = {},
   ) {
     this.closeTopLayer = options.closeTopLayer ?? (() => false);
+    this.needsSignIn = options.needsSignIn ?? (() => false);
     const run = options.run ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     this.sync = new HistorySync(history, run, (record, path, earlier) =>
       this.onUserMove(record, path, earlier),
@@ -106,14 +70,29 @@ export class Navigator {
   start(defaultState: () => string): void {
     const path = this.history.initialPath();
     const found = matchPath(path);
-    const saved = this.history.initialState() as { name?: string; params?: Params } | null;
+    const saved = this.history.initialState() as Partial<EntryRecord> | null;
     this.sync.replaceAt(0, path, { run: this.sync.run, seq: 0, pos: 0, guard: true });
     if (found) {
-      const params = saved?.name === found.state.name ? { ...saved.params, ...found.params } : found.params;
-      this.change(found.state, params, { at: 0, browser: 'push' });
+      const same = saved?.name === found.state.name;
+      const params = same ? { ...(saved.params as Params), ...found.params } : found.params;
+      const left = same ? savedLeft(saved.leftFor) : undefined;
+      // A sign-in screen reloaded still returns to the address it stands in for.
+      if (left) this.change(found.state, params, { at: 0, browser: 'push' }, left);
+      else this.openAddressed(found.state, params, { at: 0, browser: 'push' });
     } else {
       this.change(this.require(defaultState()), {}, { at: 0, browser: 'push' });
     }
+  }
+
+  /**
+   * Opens the screen an address names on top of the history, as a followed link does (a link into the native
+   * app); false when the address names no screen.
+   */
+  openAddress(path: string): boolean {
+    const found = matchPath(path);
+    if (!found) return false;
+    this.openAddressed(found.state, found.params, { at: this.view.stack.length, browser: 'push' });
+    return true;
   }
 
   go(name: string, params: Params = {}, options: GoOptions = {}): void {
@@ -180,10 +159,29 @@ export class Navigator {
     return this.sync.settled();
   }
 
-  private change(state: StateRow, given: Params, place: Placement): void {
+  /**
+   * A screen reached by its address rather than by a tap. One that needs an account gives way to the sign-in
+   * screen, which the guard sees as left from that screen: so `prevState` names it and the sign-in returns
+   * to it. The screen itself is not built, and nothing of it stays in the history.
+   */
+  private openAddressed(state: StateRow, params: Params, place: Placement): void {
+    if (!this.needsSignIn(state)) {
+      this.change(state, params, place);
+      return;
+    }
+    const left = { name: state.name, params: withDefaults(state, params) };
+    this.change(this.require(SIGN_IN_SCREEN), { dologin: true, doregister: false }, place, left);
+  }
+
+  private change(
+    state: StateRow,
+    given: Params,
+    place: Placement,
+    left?: { name: string; params: Params },
+  ): void {
     const params = withDefaults(state, given);
     const source = this.current;
-    this.tellGuard(state.name, params, source, place.reload ?? false);
+    this.tellGuard(state.name, params, source, place.reload ?? false, left);
     const entry: HistoryEntry = {
       seq: place.seq ?? ++this.seq,
       name: state.name,
@@ -193,18 +191,25 @@ export class Navigator {
     if (place.cameFrom) entry.cameFrom = place.cameFrom;
     const pos = place.at + 1;
     const record: EntryRecord = { run: this.sync.run, seq: entry.seq, pos, name: entry.name, params };
+    if (left) record.leftFor = left;
     const path = pathOf(state, params);
     if (place.browser === 'adopt') this.sync.adopt(pos, path, record);
     else this.sync.pushAt(pos, path, record);
     this.view.stack = [...this.view.stack.slice(0, place.at), entry];
   }
 
-  private tellGuard(name: string, params: Params, source: HistoryEntry | null, reload = false): void {
+  private tellGuard(
+    name: string,
+    params: Params,
+    source: HistoryEntry | null,
+    reload = false,
+    left?: { name: string; params: Params },
+  ): void {
     this.beforeChange({
       target: this.require(name),
       targetParams: params,
-      sourceName: source?.name ?? '',
-      sourceParams: source?.params ?? {},
+      sourceName: left?.name ?? source?.name ?? '',
+      sourceParams: left?.params ?? source?.params ?? {},
       rebuilds: this.builds.buildsAnew(name, params, source, reload),
     });
   }
@@ -253,28 +258,17 @@ export class Navigator {
     const found = named ? { state: named, params: (written?.params as Params) ?? {} } : matchPath(path);
     if (!found) return;
     const at = earlierLoad ? 0 : record ? Math.min(record.pos - 1, top) : top;
-    this.change(found.state, found.params, { at, browser: 'adopt', seq: record?.seq });
+    this.openAddressed(found.state, found.params, { at, browser: 'adopt', seq: record?.seq });
   }
 
   private require(name: string): StateRow {
-    const state = findState(name);
-    if (!state) throw new Error(`No screen is named "${name}"`);
-    return state;
+    return requireState(name);
   }
 }
 
-function withDefaults(state: StateRow, given: Params): Params {
-  const params: Params = {};
-  for (const [key, fallback] of Object.entries(state.params)) {
-    params[key] = given[key] === undefined ? fallback : given[key];
-  }
-  return params;
-}
-
-/** Two tabs of one tab container replace each other in the history. */
-function isTabSwitch(from: string, to: string): boolean {
-  const parentOf = (name: string) => findState(name.slice(0, Math.max(0, name.lastIndexOf('.'))));
-  const parent = parentOf(to);
-  const tabSlots = parent?.holds?.filter((slot) => slot !== 'menuContent') ?? [];
-  return from !== to && tabSlots.length > 1 && parentOf(from) === parent;
+function savedLeft(value: unknown): { name: string; params: Params } | undefined {
+  const left = value as { name?: unknown; params?: unknown } | null | undefined;
+  if (typeof left?.name !== 'string' || !findState(left.name)) return undefined;
+  const params = left.params !== null && typeof left.params === 'object' ? (left.params as Params) : {};
+  return { name: left.name, params };
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { facebook } from './facebook';
 import { fakeWindow } from './fixtures/fakeWindow';
+import type { FacebookLoginPlugin, FacebookLoginResponse } from '@capacitor-community/facebook-login';
 
 const shell = vi.hoisted(() => ({
   native: false,
-  plugin: null as null | { login: (options: unknown) => Promise<unknown>; logout: () => Promise<unknown> },
+  plugin: null as null | Pick<FacebookLoginPlugin, 'login' | 'logout'>,
 }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -14,11 +15,15 @@ vi.mock('@capacitor/core', async (original) => ({
     getPlatform: () => (shell.native ? 'android' : 'web'),
     isPluginAvailable: (name: string) => name === 'FacebookLogin' && shell.plugin !== null,
   },
-  // One proxy for the whole run, as the shell gives; each test decides what stands behind it.
-  registerPlugin: () => ({
-    login: (options: unknown) => shell.plugin?.login(options),
-    logout: () => shell.plugin?.logout(),
-  }),
+}));
+// The plugin's object, as its package declares it; each test decides what stands behind it. Its web form
+// (Facebook's script) must never be reached, so any call without a native plugin behind it fails the test.
+vi.mock('@capacitor-community/facebook-login', () => ({
+  FacebookLogin: {
+    login: (options: Parameters<FacebookLoginPlugin['login']>[0]) =>
+      shell.plugin ? shell.plugin.login(options) : Promise.reject(new Error('web form used')),
+    logout: () => (shell.plugin ? shell.plugin.logout() : Promise.reject(new Error('web form used'))),
+  } satisfies Pick<FacebookLoginPlugin, 'login' | 'logout'>,
 }));
 
 type FakeWindow = ReturnType<typeof fakeWindow>;
@@ -132,13 +137,18 @@ describe('facebook profile', () => {
 });
 
 describe('facebook in a native shell', () => {
-  it.each<[string, () => Promise<unknown>, unknown]>([
+  it.each<[string, () => Promise<FacebookLoginResponse>, unknown]>([
     [
       'a token',
       async () => ({ accessToken: { token: 'EAAG-native', userId: '1' } }),
       { status: 'connected', accessToken: 'EAAG-native' },
     ],
     ['an empty token', async () => ({ accessToken: { token: '' } }), null],
+    [
+      'a token the bridge delivered as no text',
+      async () => ({ accessToken: { token: 42 } }) as unknown as FacebookLoginResponse,
+      null,
+    ],
     ['no authorisation', async () => ({ accessToken: null }), null],
     ['a failure', () => Promise.reject(new Error('cancelled')), null],
   ])('uses the registered sign-in and gives its result for %s', async (_name, login, expected) => {
@@ -147,16 +157,31 @@ describe('facebook in a native shell', () => {
     shell.native = true;
     shell.plugin = plugin;
     expect(await facebook.login(['email', 'public_profile'])).toEqual(expected);
-    expect(plugin.login).toHaveBeenCalledWith({ permissions: ['email', 'public_profile'] });
+    // The tracking login: iOS's limited one gives no token the Graph profile check takes.
+    expect(plugin.login).toHaveBeenCalledWith({
+      permissions: ['email', 'public_profile'],
+      tracking: 'enabled',
+    });
     expect(win.opened).toEqual([]);
   });
 
   it('signs the native sign-in out too, and never throws when it fails to', async () => {
-    const plugin = { login: vi.fn(async () => ({})), logout: vi.fn(() => Promise.reject(new Error('gone'))) };
+    const plugin = {
+      login: vi.fn(async () => ({ accessToken: null })),
+      logout: vi.fn(() => Promise.reject(new Error('gone'))),
+    };
     shell.native = true;
     shell.plugin = plugin;
     await expect(facebook.logout()).resolves.toBeUndefined();
     expect(plugin.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps to the login window in the browser, where the plugin's web form counts as available", async () => {
+    const plugin = { login: vi.fn(async () => ({ accessToken: { token: 'EAAG-sdk' } })), logout: vi.fn() };
+    shell.plugin = plugin;
+    const { result } = await browserLogin((w) => w.post(answer(w, { access_token: 'EAAG-web' })));
+    expect(result).toEqual({ status: 'connected', accessToken: 'EAAG-web' });
+    expect(plugin.login).not.toHaveBeenCalled();
   });
 
   it('falls back to the browser window where no native sign-in is registered', async () => {

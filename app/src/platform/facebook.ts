@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { FacebookLogin, type FacebookLoginResponse } from '@capacitor-community/facebook-login';
 import { settings } from '../config/settings';
 import { openAuthWindow } from './oauthWindow';
 import { createState } from './pkce';
@@ -8,32 +9,31 @@ export interface FacebookLoginResult {
   accessToken: string;
 }
 
-/** The part of a native Facebook sign-in plugin this app uses; its answers are narrowed where they arrive. */
-interface NativeFacebookPlugin {
-  login(options: { permissions: string[] }): Promise<unknown>;
-  logout(): Promise<unknown>;
-}
-
 const PROFILE_FIELDS = 'id,email,first_name,last_name';
 
 /** Held in memory only: the token is needed for the one profile request right after the login. */
 let token: string | null = null;
-let nativePlugin: NativeFacebookPlugin | null = null;
 
-/** A shell that bundles a native Facebook sign-in registers it under this name; others use the browser. */
-function lookUpNative(): NativeFacebookPlugin | null {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('FacebookLogin')) return null;
-  nativePlugin ??= registerPlugin<NativeFacebookPlugin>('FacebookLogin');
-  return nativePlugin;
+/**
+ * The native sign-in of a shell built with the plugin. Its web form (Facebook's own script) is never used:
+ * the browser signs in through the login window, which the local stand-in can answer.
+ */
+function nativeSignIn(): typeof FacebookLogin | null {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FacebookLogin') ? FacebookLogin : null;
 }
 
-function nativeToken(result: unknown): string | null {
-  if (result === null || typeof result !== 'object') return null;
-  const accessToken = (result as Record<string, unknown>).accessToken;
-  if (accessToken === null || typeof accessToken !== 'object') return null;
-  const value = (accessToken as Record<string, unknown>).token;
+/** The answer crosses the native bridge: it is read as the plugin declares it, but checked all the same. */
+function nativeToken(result: FacebookLoginResponse | null | undefined): string | null {
+  const value: unknown = result?.accessToken?.token;
   return typeof value === 'string' && value !== '' ? value : null;
 }
+
+/**
+ * iOS's default, a limited login, gives an identity token that the Graph API (and so the back end's profile
+ * check) does not take; the tracking login gives an access token where the user allows tracking, and none
+ * otherwise, which ends the sign-in as a refusal.
+ */
+const NATIVE_TRACKING = 'enabled';
 
 async function browserLogin(permissions: string[]): Promise<string | null> {
   const state = createState();
@@ -60,9 +60,9 @@ export const facebook = {
   /** Null on failure, on a refusal, or when the user closes the window. */
   async login(permissions: string[]): Promise<FacebookLoginResult | null> {
     try {
-      const native = lookUpNative();
+      const native = nativeSignIn();
       const obtained = native
-        ? nativeToken(await native.login({ permissions }))
+        ? nativeToken(await native.login({ permissions, tracking: NATIVE_TRACKING }))
         : await browserLogin(permissions);
       token = obtained;
       return obtained === null ? null : { status: 'connected', accessToken: obtained };
@@ -94,7 +94,7 @@ export const facebook = {
   async logout(): Promise<void> {
     token = null;
     try {
-      await lookUpNative()?.logout();
+      await nativeSignIn()?.logout();
     } catch {
       // Signing out of the app goes on whether or not the native sign-in could forget its own session.
     }

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { until } from './fixtures/fakeWindow';
 import { googleSignIn } from './google';
+import type { URLOpenListener, URLOpenListenerEvent } from '@capacitor/app';
+import type { AppUrlEvents } from './fixtures/appPlugin';
 
-type Listener = (event: { url: string }) => void;
 const shell = vi.hoisted(() => ({
   hasApp: true,
-  appListeners: [] as ((event: { url: string }) => void)[],
+  appListeners: [] as ((event: URLOpenListenerEvent) => void)[],
   finished: [] as (() => void)[],
   opened: [] as string[],
   closes: 0,
@@ -21,9 +22,15 @@ vi.mock('@capacitor/core', async (original) => ({
     getPlatform: () => 'android',
     isPluginAvailable: (name: string) => name === 'App' && shell.hasApp,
   },
-  registerPlugin: () => ({
-    addListener: (_name: string, listener: Listener) => (shell.appListeners.push(listener), handle()),
-  }),
+}));
+// The app-state plugin's object as its package declares it: only its `appUrlOpen` events are used here.
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (_name: 'appUrlOpen', listener: URLOpenListener) => (
+      shell.appListeners.push(listener),
+      handle()
+    ),
+  } satisfies AppUrlEvents,
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: {

@@ -1,14 +1,7 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { DEFAULT_TIMEOUT_MS, readAnswer, type AnswerPart } from './oauthWindow';
-
-/** The part of the app-state plugin that delivers addresses of the app's own scheme to the running app. */
-interface AppUrlPlugin {
-  addListener(
-    eventName: 'appUrlOpen',
-    listener: (event: { url: string }) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 export interface NativeAuthOptions {
   state: string;
@@ -16,15 +9,6 @@ export interface NativeAuthOptions {
   /** The redirect sent to the provider; only addresses that begin with it are taken as the answer. */
   redirect: string;
   timeoutMs?: number;
-}
-
-let appPlugin: AppUrlPlugin | null = null;
-
-/** Looked up by name so that the browser build carries no native-only code; null where the shell lacks it. */
-function lookUpAppPlugin(): AppUrlPlugin | null {
-  if (!Capacitor.isPluginAvailable('App')) return null;
-  appPlugin ??= registerPlugin<AppUrlPlugin>('App');
-  return appPlugin;
 }
 
 function splitAnswer(url: string): { base: string; search: string; hash: string } {
@@ -47,8 +31,8 @@ export async function openNativeAuthWindow(
   url: string,
   options: NativeAuthOptions,
 ): Promise<URLSearchParams | null> {
-  const app = lookUpAppPlugin();
-  if (app === null) return null;
+  // The answer comes back through the app-state plugin; a shell built without it could never receive it.
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return null;
   let settle: (result: URLSearchParams | null) => void = () => undefined;
   const answer = new Promise<URLSearchParams | null>((resolve) => {
     let done = false;
@@ -60,7 +44,7 @@ export async function openNativeAuthWindow(
   });
   const timer = setTimeout(() => settle(null), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const handles = [
-    app.addListener('appUrlOpen', ({ url: opened }) => {
+    App.addListener('appUrlOpen', ({ url: opened }) => {
       const parts = splitAnswer(opened);
       if (parts.base !== options.redirect) return;
       const params = readAnswer(parts.search, parts.hash, options.part, options.state);

@@ -175,6 +175,25 @@ describe('transport: the one overlay', () => {
   });
 });
 
+describe('transport: statuses the caller handles', () => {
+  it('hands those to the caller without a popup, and ends any other in its popup as before', async () => {
+    const { client, alerts } = setUp({
+      [`${BASE}units/1`]: { status: 404, data: { message: 'No such unit.' } },
+      [`${BASE}units/2`]: { status: 500 },
+    });
+    const handles = [401, 403, 404];
+    const answer = await client.get(`${BASE}units/1`, { handles });
+    expect(answer).toMatchObject({ status: 404, data: { message: 'No such unit.' } });
+    expect(alerts).toEqual([]);
+    const other = client.get(`${BASE}units/2`, { handles });
+    expect(await settledWithin(other, 10)).toBe(PENDING);
+    expect(alerts).toEqual([STATUS_POPUPS[500]]);
+    const unasked = client.get(`${BASE}units/1`);
+    expect(await settledWithin(unasked, 10)).toBe(PENDING);
+    expect(alerts).toEqual([STATUS_POPUPS[500], STATUS_POPUPS[404]]);
+  });
+});
+
 describe('transport: requests sent while the user types', () => {
   it('run without the overlay and leave the overlay of other requests up', async () => {
     const slow = `${BASE}units/slow`;

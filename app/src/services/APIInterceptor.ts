@@ -18,6 +18,11 @@ declare module 'axios' {
      * its answer does not take down the overlay of another request. A chat message is one.
      */
     quiet?: boolean;
+    /**
+     * Failure statuses the caller tells apart itself: they reach it as answers instead of the popup (the unit
+     * profile sends a signed-out visitor of a unit it may not read to sign in).
+     */
+    handles?: readonly number[];
   }
 }
 
@@ -90,6 +95,7 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
       if (isScreenLayout(url)) return answer;
       // Sign-in and the other account calls tell their statuses apart on their own screens.
       if (url.includes(`${deps.baseURL()}auth/`)) return answer;
+      if (error.config?.handles?.includes(answer.status)) return answer;
       const text = STATUS_POPUPS[answer.status];
       if (text !== undefined) {
         deps.alert(text);

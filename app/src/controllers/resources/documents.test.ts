@@ -76,7 +76,6 @@ describe('the document list', () => {
 
 describe('the document details', () => {
   it.each([
-    ['document', { unitId: 9, documentId: 4 }],
     ['unitId', { documentId: 4, document: doc(4, '') }],
     ['documentId', { unitId: 9, document: doc(4, '') }],
   ])('without %s opens the dashboard and asks nothing', (_missing, params) => {
@@ -85,6 +84,61 @@ describe('the document details', () => {
     resourceCtrl(ctx, deps);
     expect(nav.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: {} }]);
     expect(calls).toEqual([]);
+  });
+
+  it("opened by its address without the record, finds the document among the unit's", async () => {
+    const { deps, calls } = fakeDocumentDeps({
+      getDocument: () => [doc(3, '2024-03-07 14:05:00'), doc(4, '2024-01-05 09:00:00')],
+      viewUnit: () => ({ address1: '79 Cassia Road' }),
+      getDocumentResource: () => [{ id: 1, url: '/p/1.png', thumb_url: '/p/1-thumb.png' }],
+    });
+    // Path parameters arrive as text.
+    const { ctx, nav } = fakeUnitContext({ unitId: '9', documentId: '4', document: null });
+    const vm = resourceCtrl(ctx, deps);
+    expect(calls).toEqual(['getDocument("9")']);
+    await settle();
+    expect(calls).toEqual(['getDocument("9")', 'viewUnit("9")', 'getDocumentResource("9", "4")']);
+    expect([vm.name.value, vm.date.value, vm.time.value]).toEqual(['Doc 4', 'Jan 05 2024', '09:00 AM']);
+    expect(vm.address.value).toBe('79 Cassia Road');
+    expect(vm.shown.value).toBe('/p/1.png');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      "a PDF, which has no details screen, on its unit's list",
+      [doc(4, '', 'pdf')],
+      {
+        go: 'app.document-list',
+        params: { unitId: '9' },
+        replace: true,
+      },
+    ],
+    [
+      'a document the unit does not hold, on the dashboard',
+      [doc(3, '')],
+      {
+        go: 'app.taloru.tab-dashboard',
+        params: {},
+        replace: true,
+      },
+    ],
+    [
+      'an unreadable answer, on the dashboard',
+      { message: 'x' },
+      {
+        go: 'app.taloru.tab-dashboard',
+        params: {},
+        replace: true,
+      },
+    ],
+  ])('opened by its address, lands %s', async (_name, answer, expected) => {
+    const { deps, calls } = fakeDocumentDeps({ getDocument: () => answer });
+    const { ctx, nav } = fakeUnitContext({ unitId: '9', documentId: '4' });
+    resourceCtrl(ctx, deps);
+    await settle();
+    expect(nav.calls).toEqual([expected]);
+    expect(calls).toEqual(['getDocument("9")']);
   });
 
   it('shows the first picture large and another one on a tap', async () => {

@@ -28,8 +28,11 @@ export interface UnitDeps {
   later(ms: number, step: () => void): void;
 }
 
+/** The profile reads its unit so that a refusal reaches it (a signed-out visitor is sent to sign in). */
+const profileUnits: UnitDeps['units'] = { ...units, viewUnit: (id) => units.viewUnitProfile(id) };
+
 export const unitDeps: UnitDeps = {
-  units,
+  units: profileUnits,
   resources,
   search,
   popup,

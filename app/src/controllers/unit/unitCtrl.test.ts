@@ -76,6 +76,34 @@ describe('opening the unit profile', () => {
   });
 });
 
+describe('a unit the back end refuses', () => {
+  it.each([401, 403, 404])(
+    'with %s sends a signed-out visitor to sign in in its place, asking nothing more',
+    async (status) => {
+      const { deps, calls, alerts } = fakeUnitDeps({ viewUnit: { refused: status } });
+      const { ctx, nav } = fakeUnitContext({ unitId: '1537' }, { loggedIn: false });
+      const vm = unitCtrl(ctx, deps);
+      await settle();
+      // In its place, so back leads where the link was followed from and the sign-in returns to the unit.
+      expect(nav.calls).toEqual([
+        { go: 'prelogin', params: { dologin: true, doregister: false }, replace: true },
+      ]);
+      expect(names(calls)).toEqual(['viewUnit']);
+      expect(alerts).toEqual([]);
+      expect(vm.unit.value).toBeNull();
+    },
+  );
+
+  it('tells a signed-in user what the transport would, and stays', async () => {
+    const { deps, alerts } = fakeUnitDeps({ viewUnit: { refused: 404 } });
+    const { ctx, nav } = fakeUnitContext({ unitId: '99999' });
+    unitCtrl(ctx, deps);
+    await settle();
+    expect(alerts).toEqual(['Data not found, please try Again Later.']);
+    expect(nav.calls).toEqual([]);
+  });
+});
+
 describe('the heart', () => {
   it('favourites: stores a mark whatever the answer and fills the heart', async () => {
     const { deps } = fakeUnitDeps({ viewUnit: unitRecord(), doFavourite: { message: 'Conflict' } });

@@ -13,7 +13,8 @@ import { unitDisplay } from './unitDisplay';
 import { chooseView, footerButton, hasPosition, visibleBlocks, type UnitView } from './unitView';
 import { isSet } from '../dashboard/numbers';
 import { visitData } from '../../navigation/screenData';
-import { unitLoader } from './unitLoader';
+import { onRefusal, unitLoader } from './unitLoader';
+import { isUnitRefusal } from '../../factory/unitFactory';
 
 export type UnitContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'> &
   Partial<Pick<ScreenContext, 'data'>>;
@@ -82,6 +83,10 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     const data = visitData({ params: ctx.params, data: started }, (params) => unitLoader(params, deps));
     started = null;
     const answer = await (await data).unit;
+    if (isUnitRefusal(answer)) {
+      onRefusal(ctx, deps.popup, answer.refused);
+      return;
+    }
     if (!isUnit(answer)) return;
     const chosen = chooseView(answer);
     const record: UnitRecord = { ...answer };

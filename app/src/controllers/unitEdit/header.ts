@@ -3,6 +3,9 @@ import type { UnitRecord } from '../../factory/unitFactory';
 import { headerLines } from '../unit/unitBlocks';
 import { dashboardPictures } from '../dashboard/pictures';
 
+/** Where the edit and share screens go when opened without their unit: the user's units. */
+export const UNITS_SCREEN = 'app.taloru.tab-dashboard';
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**

@@ -26,6 +26,12 @@ describe('the edit screen set-up', () => {
     expect(missingFigures(unitRecord(fields as never))).toEqual(lacking);
   });
 
+  it('opened without its unit, as a link to its address is, leads to the units instead', () => {
+    const shown = editScreen({ unit: null });
+    unitEditCtrl(shown.ctx, shown.deps);
+    expect(shown.nav.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: {}, replace: true }]);
+  });
+
   it('prefills an invitation from the last user holding the role with exactly the number 1', () => {
     const users = [
       user('first@t.sg', { is_tenant: 1 }),

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { ResourceRecord, UnitRecord } from '../../factory/unitFactory';
 import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
-import { pictureHeaderOf } from './header';
+import { UNITS_SCREEN, pictureHeaderOf } from './header';
 import {
   featureList,
   invitedEmail,
@@ -26,6 +26,8 @@ const isResource = (x: unknown): x is ResourceRecord =>
 export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDeps) {
   ctx.trackView('Unit Edit');
   const unit = (ctx.params.unit ?? null) as UnitRecord | null;
+  // The address names no unit: a link to it, without the record its screen was given, leads to the units.
+  if (!unit) ctx.nav.go(UNITS_SCREEN, {}, { replace: true });
   const afterPost = ctx.nav.previousStateName() === 'post';
   const lacking = unit ? missingFigures(unit) : [];
   const edit = reactive({

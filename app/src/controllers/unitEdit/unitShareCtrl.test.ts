@@ -10,6 +10,12 @@ describe('unitShareCtrl', () => {
     expect(shown.nav.calls).toEqual([{ go: 'prelogin', params: {} }]);
   });
 
+  it('opened without its unit, as a link to its address is, leads to the units instead', () => {
+    const shown = editScreen({ unit: null });
+    unitShareCtrl(shown.ctx, shown.deps);
+    expect(shown.nav.calls).toEqual([{ go: 'app.taloru.tab-dashboard', params: {}, replace: true }]);
+  });
+
   it.each([
     ['no e-mail', '', true],
     ['a malformed e-mail', 'friend.example.com', false],

@@ -3,13 +3,15 @@ import type { UnitRecord } from '../../factory/unitFactory';
 import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
 import { isEmail } from './editRules';
-import { pictureHeaderOf } from './header';
+import { UNITS_SCREEN, pictureHeaderOf } from './header';
 
 /** Sends the unit's profile to an e-mail address with an optional message. */
 export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'units'> = unitEditDeps) {
   ctx.trackView('Unit Share');
-  if (!ctx.signIn.loggedIn) ctx.nav.go('prelogin');
   const unit = (ctx.params.unit ?? null) as UnitRecord | null;
+  if (!ctx.signIn.loggedIn) ctx.nav.go('prelogin');
+  // The address names no unit: a link to it, without the record its screen was given, leads to the units.
+  else if (!unit) ctx.nav.go(UNITS_SCREEN, {}, { replace: true });
   const share = reactive({ email: '', message: '' });
   const submitted = ref(false);
 

@@ -21,6 +21,25 @@ describe('userEditCtrl', () => {
     expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
   });
 
+  it('opened by its address without the record, reads the user and saves nothing before it has come', async () => {
+    const shown = profileScreen({ params: {} });
+    let answer: (record: typeof USER) => void = () => undefined;
+    shown.deps.user.viewUser.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const vm = userEditCtrl(shown.ctx, shown.deps);
+    expect(shown.deps.user.viewUser).toHaveBeenCalledTimes(1);
+    vm.draft.first_name = 'Dan';
+    vm.draft.last_name = 'Tan';
+    await vm.doSave();
+    expect(shown.deps.user.doUpdate).not.toHaveBeenCalled();
+    answer(USER);
+    await settle();
+    expect(vm.draft).toMatchObject({ first_name: 'Daniel', identity_number: 'S1234567D' });
+    await vm.doSave();
+    expect(shown.deps.user.doUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 5, identity_number: 'S1234567D' }),
+    );
+  });
+
   it('sends nothing without both names and says so', async () => {
     const shown = profileScreen();
     const vm = userEditCtrl(shown.ctx, shown.deps);

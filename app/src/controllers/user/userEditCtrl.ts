@@ -16,18 +16,33 @@ const DRAFT_FIELDS = [
   'agent_cea',
 ] as const;
 
+const isRecord = (value: unknown): value is object =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The profile's edit screen: names and numbers in a form, e-mail, mobile and password in dialogs. */
 export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps) {
   ctx.trackView('User Profile Update');
-  const record = (ctx.params.user ?? {}) as UserRecord;
-  const draft = reactive(
+  const given = ctx.params.user;
+  let record = (isRecord(given) ? given : {}) as UserRecord;
+  const draftOf = (record: UserRecord) =>
     Object.fromEntries(DRAFT_FIELDS.map((field) => [field, record[field] ?? null])) as Record<
       (typeof DRAFT_FIELDS)[number],
       unknown
-    >,
-  );
+    >;
+  const draft = reactive(draftOf(record));
+  // Opened by its address (a link, a reload without the page's history) the screen has no record: it reads
+  // the user's, and saves nothing before it has come, since a save sends the whole draft and would blank
+  // the fields not typed.
+  const ready = ref(isRecord(given));
+  if (!ready.value)
+    void deps.user.viewUser().then((answer) => {
+      if (!isRecord(answer)) return;
+      record = answer as UserRecord;
+      Object.assign(draft, draftOf(record));
+      ready.value = true;
+    });
   const submitted = ref(false);
   const claims = computed(() => (ctx.signIn.userDetails ?? {}) as Record<string, unknown>);
   const socialProvider = computed(() =>
@@ -39,6 +54,7 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
   );
 
   async function doSave() {
+    if (!ready.value) return;
     submitted.value = true;
     if (!present(String(draft.first_name ?? '').trim()) || !present(String(draft.last_name ?? '').trim()))
       return;

@@ -1,0 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/** Leaves the app for the phone's home screen. Android only: iOS apps have no back key and never leave. */
+export async function leaveApp(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android' || !Capacitor.isPluginAvailable('App')) return;
+  await App.minimizeApp().catch(() => undefined);
+}
