@@ -11,6 +11,7 @@ import { formBusy } from './busy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 
 export const UPDATED_WITH_PICTURES =
   'Issue has been updated and images uploaded successfully. Will take couple of minutes to be visible.';
@@ -25,6 +26,7 @@ export interface UpdateDefectDeps extends DefectScreenDeps {
   /** A small copy of a chosen picture for its tile. */
   previewPicture(url: string): Promise<string>;
   busy: LoadingOverlay;
+  drafts?: DraftDeps;
 }
 
 export const updateDefectDeps: UpdateDefectDeps = {
@@ -33,6 +35,7 @@ export const updateDefectDeps: UpdateDefectDeps = {
   getPicture: (count) => selectImageFactory.getPicture(count),
   previewPicture,
   busy: formBusy,
+  drafts: draftDeps,
 };
 
 export type UpdateDefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
@@ -51,6 +54,13 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
   // A tile shows a small copy of a new picture; drawing a camera photo whole in a tile stalls the screen.
   const previews = shallowRef<ReadonlyMap<string, string>>(new Map());
   let saving = false;
+  const kept = (deps.drafts ?? draftDeps).open<{ description: string }>('update-defect', given?.id);
+  if (given) {
+    const fields = { description: description.value };
+    const pictures = kept.restore(fields);
+    description.value = fields.description;
+    addPictures(pictures);
+  }
 
   if (given) {
     void deps.resources.getDefectResource(given.id).then((answer) => {
@@ -66,7 +76,17 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     if (!given || saving) return;
     saving = true;
     const record: DefectRecord = { ...defect.value, description: description.value, images: current.value };
-    await deps.defects.doSaveDefect(record.id, record);
+    const answer = await deps.defects.doSaveDefect(record.id, record);
+    // Without a network nothing was saved, though the screen takes any other answer as done: the change
+    // waits in its draft (the pictures to add with it) instead of being reported as saved.
+    if (!isDefect(answer)) {
+      const additions = pending.value.filter((c): c is string => typeof c === 'string');
+      if (await kept.failed({ description: description.value }, additions)) {
+        saving = false;
+        return;
+      }
+    }
+    kept.sent();
     ctx.trackView('Defect Update Success');
     deps.busy.show();
     const changes = pending.value;
@@ -94,7 +114,10 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
 
   async function selectImage() {
     const chosen = await deps.getPicture(PICTURES_PER_PICK);
-    if (!chosen) return;
+    if (chosen) addPictures(chosen);
+  }
+
+  function addPictures(chosen: readonly string[]) {
     pending.value = [...pending.value, ...chosen];
     for (const address of chosen) {
       void deps.previewPicture(address).then((small) => {
