@@ -19,10 +19,21 @@ test.describe('off line banner', () => {
 
     await goOffline(page, context);
     await expect(banner(page)).toHaveAttribute('role', 'status');
-    // The screens move down under the banner instead of sliding beneath it.
-    const bar = (await banner(page).boundingBox())!;
-    const header = (await page.locator('.ion-page:not(.ion-page-hidden) ion-header').first().boundingBox())!;
-    expect(header.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    // The screens move down under the banner instead of sliding beneath it, also when a large system font
+    // wraps its text.
+    const clear = async () => {
+      const bar = (await banner(page).boundingBox())!;
+      const header = (await page
+        .locator('.ion-page:not(.ion-page-hidden) ion-header')
+        .first()
+        .boundingBox())!;
+      return header.y - (bar.y + bar.height);
+    };
+    await expect.poll(clear).toBeGreaterThanOrEqual(-1);
+    const large = await page.addStyleTag({ content: '.offline-banner { font-size: 60px; }' });
+    await expect.poll(async () => (await banner(page).boundingBox())!.height).toBeGreaterThan(100);
+    await expect.poll(clear).toBeGreaterThanOrEqual(-1);
+    await large.evaluate((tag) => (tag as HTMLElement).remove());
 
     // Screens opened off line ask the back end and fail: no popup, the banner has said it.
     await followAddress(page, '/app/search');

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs } from './support/app';
-import { freeUnit, getAs, signInNewAccount } from './support/accounts';
+import { cardToken, freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
 import { rentedUnit, reportDefect, tokenOf } from './support/defects';
 import {
   expectKeptWithoutPopup,
@@ -15,12 +15,56 @@ import {
   underWorker,
 } from './support/offline';
 
-const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function closePopup(page: Page, text: string) {
   await expect(popups(page)).toContainText(text);
   await popups(page).getByRole('button', { name: 'Ok' }).click();
   await expect(popups(page)).toHaveCount(0);
+}
+
+/**
+ * A unit listed for rent by a fresh owner, whose contact request from the seeker signed in on `page` the owner
+ * has accepted (paid from the wallet), so the seeker may send a proposal.
+ */
+async function acceptedContact(browser: Browser, page: Page, request: APIRequestContext) {
+  const ownerContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const ownerPage = await ownerContext.newPage();
+  const owner = { authorization: await signInNewAccount(ownerPage, ownerPage.request) };
+  await ownerContext.close();
+  const unit = (await freeUnit(request, 2500)).id;
+  const ownerId = idOf(owner.authorization);
+  const steps = [
+    await request.put(`/api/v2/units/${unit}/users/${ownerId}`, {
+      headers: owner,
+      data: { id: unit, is_owner: true, is_resident: false },
+    }),
+    await request.post(`/api/v2/units/${unit}/post`, {
+      headers: owner,
+      data: {
+        id: unit,
+        is_rent: true,
+        is_sale: false,
+        rent_price: '3800',
+        sale_price: null,
+        require_agent: false,
+      },
+    }),
+    await request.post('/api/v2/users/wallet/topup', {
+      headers: owner,
+      data: { source: await cardToken(request, '4242424242424242'), amount: 15 },
+    }),
+  ];
+  for (const step of steps) expect(step.ok(), step.url()).toBe(true);
+  const seeker = { authorization: await signInNewAccount(page, request) };
+  const asked = await request.put(`/api/v2/units/${unit}/contactRequests`, {
+    headers: seeker,
+    data: { unitId: unit, requireAgent: false, is_rent: true },
+  });
+  expect(asked.status()).toBe(201);
+  const { id } = (await asked.json()) as { id: number };
+  expect(
+    (await request.post(`/api/v2/units/${unit}/contactRequests/${id}/accept`, { headers: owner })).ok(),
+  ).toBe(true);
+  return { unit, request: id, seeker: seeker.authorization };
 }
 
 interface SupportCase {
@@ -258,5 +302,49 @@ test.describe('drafts of forms that could not be sent off line', () => {
     const stored = await getAs<{ message: string }[]>(request, ownerToken, `defects/${defect.id}/chat`);
     expect(stored.filter((m) => m.message === text)).toHaveLength(1);
     expect(await storedDraft(page, `taloruDraft:defect-chat:${defect.id}`)).toBeNull();
+  });
+
+  test('a proposal typed off line waits for its own request and is sent once the network is back', async ({
+    browser,
+    page,
+    context,
+    request,
+  }) => {
+    const { unit, request: requestId } = await acceptedContact(browser, page, request);
+    await page.goto(`/app/userRequests/${unit}`);
+    const openForm = () =>
+      screen(page, 'app.userRequests')
+        .locator('.lead-card[data-status="contactAccepted"]')
+        .getByText('Send Proposal')
+        .click();
+    await openForm();
+    const form = screen(page, 'app.sendProposal');
+    await form.locator('input[name="amount"]').fill('3650');
+    await form.locator('select[name="leaseTerm"]').selectOption('1 year');
+    await form.locator('input[name="handoverDate"]').fill('2031-07-01');
+    await form.locator('[name="comments"]').fill('Could we move in early?');
+
+    await goOffline(page, context);
+    await form.getByRole('button', { name: 'Send Proposal' }).click();
+    await expectKeptWithoutPopup(page);
+    expect((await storedDraft(page, `taloruDraft:sendProposal:${requestId}`))?.fields).toMatchObject({
+      amount: '3650',
+      leaseTerm: '1 year',
+    });
+    await page.goBack();
+    // The leads opened off line could not load; back on line they are opened again.
+    await goOnline(page, context);
+    await page.reload();
+
+    await openForm();
+    await expect(form.locator('input[name="amount"]')).toHaveValue('3650');
+    await expect(form.locator('select[name="leaseTerm"]')).toHaveValue('1 year');
+    await expect(form.locator('input[name="handoverDate"]')).toHaveValue('2031-07-01');
+    await expect(form.locator('[name="comments"]')).toHaveValue('Could we move in early?');
+    await form.getByRole('button', { name: 'Send Proposal' }).click();
+    await expect(screen(page, 'app.userRequests').locator('.lead-card__title').first()).toHaveText(
+      'PROPOSAL SENT',
+    );
+    expect(await storedDraft(page, `taloruDraft:sendProposal:${requestId}`)).toBeNull();
   });
 });

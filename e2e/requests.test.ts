@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { screen, screenshot } from './support/app';
-import { freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
+import { cardToken, freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
 
 interface UnitOnWire {
   is_tenant: unknown;
@@ -14,17 +14,6 @@ interface UnitOnWire {
 
 const popupBox = (page: Page) => page.locator('ion-alert');
 const leads = (page: Page) => screen(page, 'app.userRequests');
-async function cardToken(request: APIRequestContext, number: string): Promise<string> {
-  const answer = await request.post('/dev/card/tokens', {
-    data: {
-      key: 'pk_test_taloruLocalStandIn000000',
-      card: { number, exp_month: '12', exp_year: '2040', cvc: '123', name: 'Wei Ling Ong' },
-    },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { id: string }).id;
-}
-
 /** An owner of a fresh account with a unit listed for rent and S$10 in the wallet. */
 async function ownerWithListing(page: Page): Promise<{ token: string; unit: number }> {
   const token = await signInNewAccount(page, page.request);

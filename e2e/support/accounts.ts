@@ -87,3 +87,15 @@ export async function freeUnit(request: APIRequestContext, from: number): Promis
   }
   throw new Error('no free unit');
 }
+
+/** A token of the local card stand-in for a card number, as the payment form would get it. */
+export async function cardToken(request: APIRequestContext, number: string): Promise<string> {
+  const answer = await request.post('/dev/card/tokens', {
+    data: {
+      key: 'pk_test_taloruLocalStandIn000000',
+      card: { number, exp_month: '12', exp_year: '2040', cvc: '123', name: 'Wei Ling Ong' },
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { id: string }).id;
+}
