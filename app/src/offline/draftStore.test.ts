@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackend, type StorageBackend } from '../config/store';
-import { ALL_DRAFTS_CAP, DRAFT_PICTURES_CAP, draftKey, draftSlot, restoreFields } from './draftStore';
+import {
+  ALL_DRAFTS_CAP,
+  DRAFT_PICTURES_CAP,
+  draftKey,
+  draftSlot,
+  forgetAllDrafts,
+  restoreFields,
+} from './draftStore';
 import { pictureOf } from './fixtures/drafts';
 
 /** A test picture by its mark, so a failure does not print a million characters. */
@@ -121,6 +128,21 @@ describe('a draft slot', () => {
       }),
     );
     expect(draftSlot('feedback', null, backend).restore()?.pictures).toEqual([picture]);
+  });
+});
+
+describe('forgetting every draft', () => {
+  it('removes each form’s draft and leaves the rest of storage alone', () => {
+    const backend = memoryBackend();
+    backend.setItem('taloru', '{"authToken":"t"}');
+    draftSlot('feedback', null, backend).keep({ comments: 'a' });
+    draftSlot('report', 4, backend).keep({ comments: 'b' }, [pictureOf(100)]);
+    forgetAllDrafts(backend);
+    expect(draftSlot('feedback', null, backend).restore()).toBeNull();
+    expect(draftSlot('report', 4, backend).restore()).toBeNull();
+    expect(backend.getItem('taloru')).toBe('{"authToken":"t"}');
+    // The picture room is free again.
+    expect(draftSlot('report', 5, backend).keep({}, [pictureOf(DRAFT_PICTURES_CAP)]).pictures).toBe(1);
   });
 });
 

@@ -146,6 +146,17 @@ export function draftSlot<T extends object>(
 }
 
 /**
+ * Removes every kept draft, so what one account typed never shows to the next one on the same phone (after
+ * a sign-out). The index names them all: every draft written is in it.
+ */
+export function forgetAllDrafts(backend: StorageBackend = storageBackend): void {
+  for (const key of Object.keys(readIndex(backend))) {
+    if (key.startsWith(PREFIX)) backend.removeItem(key);
+  }
+  backend.removeItem(INDEX_KEY);
+}
+
+/**
  * Copies the kept fields onto a form's own record: only fields the record has, and only with the type it
  * gives them, so a draft of an older version of the form cannot put something odd into it.
  */
