@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs } from './support/app';
-import { cardToken, freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
+import { freeUnit, getAs, ownerWithListing, signInNewAccount } from './support/accounts';
 import { rentedUnit, reportDefect, tokenOf } from './support/defects';
 import {
   expectKeptWithoutPopup,
@@ -27,33 +27,11 @@ async function closePopup(page: Page, text: string) {
  */
 async function acceptedContact(browser: Browser, page: Page, request: APIRequestContext) {
   const ownerContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-  const ownerPage = await ownerContext.newPage();
-  const owner = { authorization: await signInNewAccount(ownerPage, ownerPage.request) };
+  // S$15 pays for accepting the contact from the wallet.
+  const listing = await ownerWithListing(await ownerContext.newPage(), 15);
   await ownerContext.close();
-  const unit = (await freeUnit(request, 2500)).id;
-  const ownerId = idOf(owner.authorization);
-  const steps = [
-    await request.put(`/api/v2/units/${unit}/users/${ownerId}`, {
-      headers: owner,
-      data: { id: unit, is_owner: true, is_resident: false },
-    }),
-    await request.post(`/api/v2/units/${unit}/post`, {
-      headers: owner,
-      data: {
-        id: unit,
-        is_rent: true,
-        is_sale: false,
-        rent_price: '3800',
-        sale_price: null,
-        require_agent: false,
-      },
-    }),
-    await request.post('/api/v2/users/wallet/topup', {
-      headers: owner,
-      data: { source: await cardToken(request, '4242424242424242'), amount: 15 },
-    }),
-  ];
-  for (const step of steps) expect(step.ok(), step.url()).toBe(true);
+  const { unit } = listing;
+  const owner = { authorization: listing.token };
   const seeker = { authorization: await signInNewAccount(page, request) };
   const asked = await request.put(`/api/v2/units/${unit}/contactRequests`, {
     headers: seeker,
