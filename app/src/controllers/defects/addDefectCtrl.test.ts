@@ -219,6 +219,26 @@ describe('the report form', () => {
       expect(again.vm.draft.unit).toBe(43);
     });
 
+    it('when the network goes between the report and its pictures, the lost pictures wait in that defect’s edit form', async () => {
+      const offline = draftsFor(true);
+      const { vm, alerts } = setup({
+        params: { unit: UNIT },
+        uploads: [{ id: 1 }, undefined],
+        drafts: offline.drafts,
+      });
+      await fill(vm, 1, 'Drips');
+      await vm.selectImage();
+      await vm.doAddDefect();
+      expect(alerts.map((a) => a.template)).toEqual([ADDED_ALERT]);
+      const edit = { description: '' };
+      expect(offline.drafts.open<typeof edit>('update-defect', 9).restore(edit)).toEqual([
+        'data:image/png;base64,blob:b',
+      ]);
+      expect(edit.description).toBe('Drips');
+      // The report itself was filed: its own draft is gone.
+      expect(setup({ params: { unit: UNIT }, drafts: offline.drafts }).vm.draft.description).toBe('');
+    });
+
     it('on line a failed report still says so and keeps no draft', async () => {
       const online = draftsFor(false);
       const { vm, deps, alerts } = setup({ drafts: online.drafts });

@@ -11,6 +11,7 @@ import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './
 import { isDefect } from './defectRecord';
 import { chosenPictures } from '../pictures/chosenPictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { keepLostUploads } from './lostUploads';
 
 export const ADD_TEXTS = {
   normal: {
@@ -160,6 +161,12 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
         if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(key);
         return outcome;
       }),
+    );
+    await keepLostUploads(
+      deps.drafts ?? draftDeps,
+      { id: answer.id, description: draft.description },
+      pictures.chosen.value.map((p) => p.src),
+      outcomes,
     );
     deps.busy.hide();
     if (outcomes.includes(PICTURE_UNREADABLE)) {

@@ -105,4 +105,17 @@ describe('the update form', () => {
     expect(again.alerts.map((a) => a.template)).toEqual([UPDATED_WITH_PICTURES]);
     expect(setup(undefined, offline.drafts).vm.description.value).toBe('Drips');
   });
+
+  it('a change saved before the network went keeps the pictures whose upload was lost, and says only "updated"', async () => {
+    const offline = draftsFor(true);
+    const first = setup(undefined, offline.drafts);
+    first.deps.resources.addDefectResource = vi.fn(async () => undefined);
+    await flush();
+    await first.vm.selectImage();
+    await first.vm.updateDefect();
+    expect(first.alerts.map((a) => a.template)).toEqual([UPDATED]);
+    const again = setup(undefined, offline.drafts);
+    await flush();
+    expect(again.vm.tiles.value[0]!.src).toBe('small:data:image/png;base64,blob:new');
+  });
 });

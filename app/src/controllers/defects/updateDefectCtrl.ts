@@ -12,6 +12,7 @@ import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './
 import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { keepLostUploads } from './lostUploads';
 
 export const UPDATED_WITH_PICTURES =
   'Issue has been updated and images uploaded successfully. Will take couple of minutes to be visible.';
@@ -86,11 +87,11 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
         return;
       }
     }
-    kept.sent();
     ctx.trackView('Defect Update Success');
     deps.busy.show();
     const changes = pending.value;
     if (changes.length === 0) {
+      kept.sent();
       deps.busy.hide();
       saving = false;
       deps.popup.getAlertPopup({ template: UPDATED }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
@@ -103,12 +104,24 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
           : deps.resources.deleteDefectResources(record.id, change.id),
       ),
     );
+    // A deletion's answer is its status; only the additions can be lost uploads.
+    const added = changes.map((c) => (typeof c === 'string' ? c : ''));
+    const lost = await keepLostUploads(
+      deps.drafts ?? draftDeps,
+      { id: record.id, description: description.value },
+      added,
+      outcomes.map((outcome, i) => (added[i] === '' ? null : outcome)),
+    );
+    if (!lost) kept.sent();
     deps.busy.hide();
     pending.value = [];
     saving = false;
+    // Pictures waiting for the network were not uploaded, so the alert does not say they were.
     const template = outcomes.includes(PICTURE_UNREADABLE)
       ? `${UNREADABLE_ALERT} ${UPDATED}`
-      : UPDATED_WITH_PICTURES;
+      : lost
+        ? UPDATED
+        : UPDATED_WITH_PICTURES;
     deps.popup.getAlertPopup({ template }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
   }
 
