@@ -152,8 +152,16 @@ test.describe('drafts of forms that could not be sent off line', () => {
     await page.reload();
     await expect(screen(page, 'app.add-document').locator('input[name="name"]')).toHaveValue(title);
     await expectTilesLoaded(page, 1);
+    await lookAt(page, 'offline-document-restored');
 
     await goOnline(page, context);
+    // The units the form could not load off line come with the network.
+    await expect(screen(page, 'app.add-document').locator('select[name="unitId"] option')).toHaveText([
+      unit.name,
+    ]);
+    await expect(screen(page, 'app.add-document').locator('select[name="unitId"]')).toHaveValue(
+      String(unit.id),
+    );
     await screen(page, 'app.add-document').getByRole('button', { name: 'Add Document' }).click();
     await closePopup(page, `Your Document titled "${title}" has been added.`);
     const documents = await getAs<{ id: number; name: string }[]>(

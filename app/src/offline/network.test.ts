@@ -87,4 +87,18 @@ describe('network status', () => {
     emit('online');
     expect(status.draftKept.value).toBe(false);
   });
+
+  it('runs what waits for the network once, when it comes back, and nothing asked on line', () => {
+    const { host, emit } = fakeHost();
+    const status = createNetworkStatus(host);
+    const runs: string[] = [];
+    status.onReturn(() => runs.push('now'));
+    emit('offline');
+    status.onReturn(() => runs.push('later'));
+    expect(runs).toEqual([]);
+    emit('online');
+    emit('offline');
+    emit('online');
+    expect(runs).toEqual(['later']);
+  });
 });

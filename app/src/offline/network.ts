@@ -30,6 +30,11 @@ export interface NetworkStatus {
   answered(): void;
   /** A form kept a draft because it could not be sent; the banner says so. */
   keptDraft(): void;
+  /**
+   * While off line, runs `run` once when the network comes back; on line it does nothing, so what failed
+   * for another reason is not asked for again and again.
+   */
+  onReturn(run: () => void): void;
 }
 
 /**
@@ -42,6 +47,7 @@ export function createNetworkStatus(host: NetworkHost): NetworkStatus {
   const offline = shallowRef(!host.linkUp());
   const draftKept = shallowRef(false);
   let stopProbe: (() => void) | null = null;
+  let waiting: (() => void)[] = [];
 
   function stopProbing() {
     stopProbe?.();
@@ -52,7 +58,11 @@ export function createNetworkStatus(host: NetworkHost): NetworkStatus {
     if (!value) stopProbing();
     if (offline.value === value) return;
     offline.value = value;
-    if (!value) draftKept.value = false;
+    if (value) return;
+    draftKept.value = false;
+    const runs = waiting;
+    waiting = [];
+    for (const run of runs) run();
   }
 
   function probeWhileUnreachable() {
@@ -80,6 +90,9 @@ export function createNetworkStatus(host: NetworkHost): NetworkStatus {
     answered: () => set(false),
     keptDraft() {
       if (offline.value) draftKept.value = true;
+    },
+    onReturn(run) {
+      if (offline.value) waiting.push(run);
     },
   };
 }

@@ -149,4 +149,23 @@ describe('adding a document off line', () => {
       'addDocumentResource("9", "40", "data:image/png;base64,blob:b")',
     ]);
   });
+
+  it('asks for the units again once the network is back when they could not load', async () => {
+    const answers: unknown[] = [undefined, [{ id: 9, name: 'The Jelutong Grove', is_agent: null }]];
+    const back: (() => void)[] = [];
+    const fake = fakeDocumentDeps({ viewUnits: () => answers.shift() });
+    const context = fakeUnitContext({ unitId: '9' });
+    const vm = addResourceCtrl(context.ctx, {
+      ...fake.deps,
+      drafts: draftsFor(true).drafts,
+      onNetworkReturn: (run) => void back.push(run),
+    });
+    await settle();
+    expect(vm.unitChoices.value).toEqual([]);
+    expect(back).toHaveLength(1);
+    back[0]!();
+    await settle();
+    expect(vm.unitChoices.value).toEqual([{ value: '9', label: 'The Jelutong Grove' }]);
+    expect(back).toHaveLength(1);
+  });
 });

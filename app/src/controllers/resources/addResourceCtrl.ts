@@ -71,6 +71,8 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     void deps.units.viewUnits().then((answer) => {
       const list: UnitRecord[] = hasUnits(answer) ? answer : [];
       unitChoices.value = list.map((u) => ({ value: String(u.id), label: u.name }));
+      // A form opened off line (a draft brought back by a reload) gets its units once the network is back.
+      if (!Array.isArray(answer)) deps.onNetworkReturn?.(load);
     });
   }
   load();
