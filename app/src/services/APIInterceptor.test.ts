@@ -165,6 +165,13 @@ describe('transport: telling the network status', () => {
     expect(told).toEqual(heard);
   });
 
+  it('another host finding no way there says nothing about our back end', async () => {
+    const google = 'https://www.googleapis.com/oauth2/v1/userinfo';
+    const { client, heard } = setUp({ [google]: 'no answer' });
+    await client.get(google);
+    expect(heard).toEqual([]);
+  });
+
   it('a screen layout that finds no network tells it too', async () => {
     const { client, heard } = setUp({ [`${BASE}templates/x.html`]: 'no answer' });
     await client.get(`${BASE}templates/x.html`);

@@ -97,9 +97,12 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
     },
     (error: AxiosError) => {
       if (!error.config?.quiet) deps.overlay.hide();
-      if (error.response) deps.network?.answered();
-      else if (lostToNetwork(error)) deps.network?.noAnswer();
       const url = error.config?.url ?? '';
+      // Only our own back end's silence makes the app off line: another host (the Google user-info call)
+      // may be blocked or down while the back end answers.
+      const ours = url.startsWith(deps.baseURL()) || isScreenLayout(url);
+      if (error.response) deps.network?.answered();
+      else if (ours && lostToNetwork(error)) deps.network?.noAnswer();
       const answer = error.response ?? noAnswer(error.config);
       if (isScreenLayout(url)) return answer;
       // Sign-in and the other account calls tell their statuses apart on their own screens.
