@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { screen, skipTutorial } from './support/app';
 import { signInNewAccount } from './support/accounts';
 import { followAddress } from './support/app';
-import { banner, goOffline, goOnline, lookAt, popups } from './support/offline';
+import { banner, goOffline, goOnline, lookAt, popups, underWorker } from './support/offline';
 
 test.describe('off line banner', () => {
   test('comes within a second of the network going and leaves when it returns; screens keep what they show', async ({
@@ -12,6 +12,8 @@ test.describe('off line banner', () => {
   }) => {
     await signInNewAccount(page, request);
     await page.goto('/app/taloru/tab-dashboard');
+    // As an installed app: the worker has the screens' code, so screens opened off line still come.
+    await underWorker(page);
     const dashboard = screen(page, 'app.taloru.tab-dashboard');
     await expect(dashboard).toBeVisible();
     await page.waitForLoadState('networkidle');
