@@ -61,9 +61,6 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     const pictures = kept.restore(fields);
     description.value = fields.description;
     addPictures(pictures);
-  }
-
-  if (given) {
     void deps.resources.getDefectResource(given.id).then((answer) => {
       if (isImageList(answer)) current.value = answer;
     });
