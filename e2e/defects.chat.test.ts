@@ -137,18 +137,20 @@ test('a message that could not be sent stays in the thread with Retry; one whose
       ).json()) as { message: string }[]
     ).map((m) => m.message);
 
-  // The network fails before the back end is reached: the message waits in the thread for a retry.
+  // The network fails before the back end is reached: the message waits in the thread for a retry, and the
+  // off line banner, not a popup, says why.
   await page.route(chat, (route) =>
     route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.fallback(),
   );
   await input.fill('Can you come on Friday?');
   await page.locator('.message-bar__send').click();
-  await expect(page.locator('ion-alert')).toContainText('Your message was not sent.');
-  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('.offline-banner')).toHaveText('You are offline. What you typed is kept');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(unsent).toContainText('Not sent');
   await expect(input).toHaveValue('');
   await screenshot(page, 'defect-chat-unsent');
   await page.unroute(chat);
+  await expect(page.locator('.offline-banner')).toHaveCount(0, { timeout: 5000 });
   await unsent.getByRole('button', { name: 'Retry' }).click();
   await expect(unsent).toHaveCount(0);
   await expect(threadTexts(page)).toHaveText(['Can you come on Friday?']);

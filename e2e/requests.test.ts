@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { screen, screenshot } from './support/app';
-import { freeUnit, getAs, idOf, signInNewAccount } from './support/accounts';
+import { getAs, ownerWithListing, signInNewAccount } from './support/accounts';
 
 interface UnitOnWire {
   is_tenant: unknown;
@@ -14,47 +14,6 @@ interface UnitOnWire {
 
 const popupBox = (page: Page) => page.locator('ion-alert');
 const leads = (page: Page) => screen(page, 'app.userRequests');
-async function cardToken(request: APIRequestContext, number: string): Promise<string> {
-  const answer = await request.post('/dev/card/tokens', {
-    data: {
-      key: 'pk_test_taloruLocalStandIn000000',
-      card: { number, exp_month: '12', exp_year: '2040', cvc: '123', name: 'Wei Ling Ong' },
-    },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { id: string }).id;
-}
-
-/** An owner of a fresh account with a unit listed for rent and S$10 in the wallet. */
-async function ownerWithListing(page: Page): Promise<{ token: string; unit: number }> {
-  const token = await signInNewAccount(page, page.request);
-  const headers = { authorization: token };
-  const unit = (await freeUnit(page.request, 1200)).id;
-  const claimed = await page.request.put(`/api/v2/units/${unit}/users/${idOf(token)}`, {
-    headers,
-    data: { id: unit, is_owner: true, is_resident: false },
-  });
-  expect(claimed.status()).toBe(201);
-  const posted = await page.request.post(`/api/v2/units/${unit}/post`, {
-    headers,
-    data: {
-      id: unit,
-      is_rent: true,
-      is_sale: false,
-      rent_price: '3800',
-      sale_price: null,
-      require_agent: false,
-    },
-  });
-  expect(posted.ok()).toBe(true);
-  const topup = await page.request.post('/api/v2/users/wallet/topup', {
-    headers,
-    data: { source: await cardToken(page.request, '4242424242424242'), amount: 10 },
-  });
-  expect(topup.ok()).toBe(true);
-  return { token, unit };
-}
-
 const balanceOf = async (request: APIRequestContext, token: string) =>
   Number(
     await (await request.get('/api/v2/users/wallet/balance', { headers: { authorization: token } })).text(),

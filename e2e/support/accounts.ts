@@ -87,3 +87,45 @@ export async function freeUnit(request: APIRequestContext, from: number): Promis
   }
   throw new Error('no free unit');
 }
+
+/** A token of the local card stand-in for a card number, as the payment form would get it. */
+export async function cardToken(request: APIRequestContext, number: string): Promise<string> {
+  const answer = await request.post('/dev/card/tokens', {
+    data: {
+      key: 'pk_test_taloruLocalStandIn000000',
+      card: { number, exp_month: '12', exp_year: '2040', cvc: '123', name: 'Wei Ling Ong' },
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+/** An owner of a fresh account, signed in on `page`, with a unit listed for rent and S$`wallet` in the wallet. */
+export async function ownerWithListing(page: Page, wallet = 10): Promise<{ token: string; unit: number }> {
+  const token = await signInNewAccount(page, page.request);
+  const headers = { authorization: token };
+  const unit = (await freeUnit(page.request, 1200)).id;
+  const claimed = await page.request.put(`/api/v2/units/${unit}/users/${idOf(token)}`, {
+    headers,
+    data: { id: unit, is_owner: true, is_resident: false },
+  });
+  expect(claimed.status()).toBe(201);
+  const posted = await page.request.post(`/api/v2/units/${unit}/post`, {
+    headers,
+    data: {
+      id: unit,
+      is_rent: true,
+      is_sale: false,
+      rent_price: '3800',
+      sale_price: null,
+      require_agent: false,
+    },
+  });
+  expect(posted.ok()).toBe(true);
+  const topup = await page.request.post('/api/v2/users/wallet/topup', {
+    headers,
+    data: { source: await cardToken(page.request, '4242424242424242'), amount: wallet },
+  });
+  expect(topup.ok()).toBe(true);
+  return { token, unit };
+}

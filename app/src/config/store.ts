@@ -115,4 +115,7 @@ function defaultBackend(): StorageBackend {
   return memoryBackend();
 }
 
-export const store: Store = createStore(defaultBackend());
+/** The page's storage itself, for the records kept under keys of their own (the drafts of forms). */
+export const storageBackend: StorageBackend = defaultBackend();
+
+export const store: Store = createStore(storageBackend);

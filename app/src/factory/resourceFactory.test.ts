@@ -108,11 +108,14 @@ describe('resources: what each operation hands back', () => {
     expect(await settledWithin(resources.addUnitResources(4, 'Unit', 'blob:a'))).toBe(PENDING);
   });
 
-  it('hands over the new document only on 200 or 201, and the status of a document picture', async () => {
+  it('hands over the new document only on 200 or 201 (nothing with no network), and the status of a document picture', async () => {
     answering({ [`${BASE}units/4/documents`]: reply(201, { id: 12, name: 'Lease' }) });
     expect(await resources.doAddDocument(4, 'Lease')).toEqual({ id: 12, name: 'Lease' });
     answering({ [`${BASE}units/4/documents`]: reply(409, { message: 'taken' }) });
     expect(await settledWithin(resources.doAddDocument(4, 'Lease'))).toBe(PENDING);
+    // With no network it settles with nothing, so its form can be sent again once the network is back.
+    answering({ [`${BASE}units/4/documents`]: 'no answer' });
+    expect(await settledWithin(resources.doAddDocument(4, 'Lease'))).toBeNull();
     convertsTo(PNG);
     answering({ [`${BASE}documents/12/resources`]: reply(409, {}) });
     expect(await resources.addDocumentResource(4, 12, 'blob:a')).toBe(409);

@@ -2,6 +2,7 @@ import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
 import type { UploadFile } from './imageConvert';
 import { convertPicture, type PictureData } from './offThreadConvert';
 import { store } from '../config/store';
+import { NO_ANSWER_STATUS } from '../services/APIInterceptor';
 import type { Key, ResourceRecord } from './unitTypes';
 
 export type { ResourceRecord } from './unitTypes';
@@ -106,7 +107,9 @@ export const resources = {
   doAddDocument(unitId: Key, title: string): Promise<unknown> {
     return apiCall(
       { method: 'POST', url: `units/${segment(unitId)}/documents`, data: { name: title } },
-      ({ status: s, data }) => (s === 200 || s === 201 ? data : NO_CALL),
+      // A request that got no answer settles with nothing, so the form can be sent again once the network
+      // is back instead of waiting for good on this one.
+      ({ status: s, data }) => (s === 200 || s === 201 ? data : s === NO_ANSWER_STATUS ? null : NO_CALL),
     );
   },
 

@@ -10,7 +10,7 @@ import { installInterceptor, NO_ANSWER_STATUS, STATUS_POPUPS } from './APIInterc
 
 const BASE = 'http://localhost:3000/api/v2/';
 
-type Outcome = { status: number; data?: unknown } | 'no answer';
+type Outcome = { status: number; data?: unknown } | 'no answer' | 'timed out';
 
 /** A back end in memory: each address answers as told, and may be held until the test releases it. */
 function fakeBackEnd(outcomes: Record<string, Outcome>) {
@@ -24,6 +24,7 @@ function fakeBackEnd(outcomes: Record<string, Outcome>) {
     if (holding.has(url)) await hold(url);
     const outcome = outcomes[url] ?? { status: 200, data: 'ok' };
     if (outcome === 'no answer') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    if (outcome === 'timed out') throw new AxiosError('timeout', AxiosError.ECONNABORTED, config, {});
     const response: AxiosResponse = {
       status: outcome.status,
       data: outcome.data,
@@ -44,13 +45,15 @@ function setUp(outcomes: Record<string, Outcome> = {}, token?: string) {
   if (token !== undefined) store.set('taloru', { authToken: token, user: 'kept' });
   const log: string[] = [];
   const alerts: string[] = [];
+  const heard: string[] = [];
   installInterceptor(client, {
     overlay: { show: () => log.push('show'), hide: () => log.push('hide') },
     alert: (text) => alerts.push(text),
     store,
     baseURL: () => BASE,
+    network: { noAnswer: () => heard.push('no answer'), answered: () => heard.push('answered') },
   });
-  return { client, backEnd, log, alerts };
+  return { client, backEnd, log, alerts, heard };
 }
 
 const PENDING = Symbol('pending');
@@ -146,6 +149,33 @@ describe('transport: failures', () => {
     const { client, alerts } = setUp({ [google]: { status: 401 } });
     expect(await settledWithin(client.get(google))).toBe(PENDING);
     expect(alerts).toEqual([STATUS_POPUPS[401]]);
+  });
+});
+
+describe('transport: telling the network status', () => {
+  it.each<[string, Outcome, string[]]>([
+    ['an answer', { status: 200 }, ['answered']],
+    ['an error status, which still came from the back end', { status: 503 }, ['answered']],
+    ['a popup status', { status: 500 }, ['answered']],
+    ['a network error', 'no answer', ['no answer']],
+    ['a time-out, which says nothing about the network', 'timed out', []],
+  ])('%s', async (_name, outcome, heard) => {
+    const { client, heard: told } = setUp({ [`${BASE}units`]: outcome });
+    await settledWithin(client.get(`${BASE}units`).catch(() => undefined));
+    expect(told).toEqual(heard);
+  });
+
+  it('another host finding no way there says nothing about our back end', async () => {
+    const google = 'https://www.googleapis.com/oauth2/v1/userinfo';
+    const { client, heard } = setUp({ [google]: 'no answer' });
+    await client.get(google);
+    expect(heard).toEqual([]);
+  });
+
+  it('a screen layout that finds no network tells it too', async () => {
+    const { client, heard } = setUp({ [`${BASE}templates/x.html`]: 'no answer' });
+    await client.get(`${BASE}templates/x.html`);
+    expect(heard).toEqual(['no answer']);
   });
 });
 

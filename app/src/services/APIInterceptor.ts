@@ -1,6 +1,6 @@
 import axios, {
+  AxiosError,
   AxiosHeaders,
-  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -9,6 +9,7 @@ import { readAuthToken } from '../config/session';
 import { settings } from '../config/settings';
 import { store, type Store } from '../config/store';
 import { popup } from '../factory/popupFactory';
+import { network, type NetworkStatus } from '../offline/network';
 import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
 
 declare module 'axios' {
@@ -45,6 +46,16 @@ export interface InterceptorDeps {
   alert(text: string): void;
   store: Pick<Store, 'get'>;
   baseURL: () => string;
+  /** Told whether each request reached the back end, so the app knows when it is off line. */
+  network?: Pick<NetworkStatus, 'noAnswer' | 'answered'>;
+}
+
+/**
+ * A request that found no way to the back end: the browser's network error, as opposed to a time-out or a
+ * request the app itself cancelled, which say nothing about the network.
+ */
+export function lostToNetwork(error: AxiosError): boolean {
+  return error.response === undefined && error.code === AxiosError.ERR_NETWORK;
 }
 
 const SCREEN_LAYOUT_EXTENSION = '.html';
@@ -85,12 +96,18 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
 
   const responseId = client.interceptors.response.use(
     (response) => {
+      deps.network?.answered();
       if (!isScreenLayout(response.config.url) && !response.config.quiet) deps.overlay.hide();
       return response;
     },
     (error: AxiosError) => {
       if (!error.config?.quiet) deps.overlay.hide();
       const url = error.config?.url ?? '';
+      // Only our own back end's silence makes the app off line: another host (the Google user-info call)
+      // may be blocked or down while the back end answers.
+      const ours = url.startsWith(deps.baseURL()) || isScreenLayout(url);
+      if (error.response) deps.network?.answered();
+      else if (ours && lostToNetwork(error)) deps.network?.noAnswer();
       const answer = error.response ?? noAnswer(error.config);
       if (isScreenLayout(url)) return answer;
       // Sign-in and the other account calls tell their statuses apart on their own screens.
@@ -123,5 +140,6 @@ export function installDefaultInterceptor(): void {
     alert: (text) => popup.getAlertPopup({ template: text }),
     store,
     baseURL: () => settings.baseURL,
+    network,
   });
 }

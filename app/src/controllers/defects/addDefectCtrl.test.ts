@@ -8,6 +8,8 @@ import {
   type AddDefectDeps,
 } from './addDefectCtrl';
 import { flush, navFake, popupFake } from './fixtures/fakes';
+import { draftsFor } from '../../offline/fixtures/drafts';
+import type { DraftDeps } from '../../offline/formDraft';
 
 const TYPES = [
   { id: 1, name: 'plumbing', label: 'Plumbing' },
@@ -31,6 +33,7 @@ interface Options {
   quoteStatus?: number;
   previous?: string | null;
   uploads?: unknown[];
+  drafts?: DraftDeps;
 }
 
 function setup(o: Options = {}) {
@@ -49,6 +52,7 @@ function setup(o: Options = {}) {
     getPicture: vi.fn(async () => ['blob:a', 'blob:b']),
     popup,
     busy: { show: vi.fn(), hide: vi.fn() },
+    drafts: o.drafts ?? draftsFor(false).drafts,
   } as unknown as AddDefectDeps;
   const trackView = vi.fn();
   const vm = addDefectCtrl(
@@ -167,5 +171,82 @@ describe('the report form', () => {
     expect(alerts).toHaveLength(1);
     alerts[0]?.ok?.();
     expect(alerts.map((a) => a.template).at(-1)).toBe(ADDED_ALERT);
+  });
+
+  describe('off line', () => {
+    it('keeps the report and its pictures without a popup, and offers them again on the next visit to that unit', async () => {
+      const offline = draftsFor(true);
+      const first = setup({ params: { unit: UNIT }, created: undefined, drafts: offline.drafts });
+      first.deps.defects.doSaveDefect = vi.fn(async () => undefined);
+      await fill(first.vm, 1, 'Drips at night');
+      await first.vm.selectImage();
+      await first.vm.doAddDefect();
+      expect(first.alerts).toEqual([]);
+      expect(offline.network.kept).toBe(1);
+
+      const again = setup({ params: { unit: UNIT }, drafts: offline.drafts });
+      await flush();
+      expect(again.vm.draft).toMatchObject({ unit: 42, type: 1, description: 'Drips at night' });
+      expect(again.vm.tiles.value.map((t) => t.src)).toEqual([
+        'small:data:image/png;base64,blob:a',
+        'small:data:image/png;base64,blob:b',
+      ]);
+      // Another unit's form, or the form opened from the timeline, starts empty.
+      expect(setup({ params: { unit: OTHER }, drafts: offline.drafts }).vm.draft.description).toBe('');
+
+      // Sent once the network is back: the draft is gone.
+      offline.network.offline = false;
+      await again.vm.doAddDefect();
+      expect(again.deps.defects.doSaveDefect).toHaveBeenCalledWith('', {
+        unit: 42,
+        type: 1,
+        description: 'Drips at night',
+      });
+      expect(again.deps.resources.addDefectResource).toHaveBeenCalledTimes(2);
+      expect(setup({ params: { unit: UNIT }, drafts: offline.drafts }).vm.draft.description).toBe('');
+    });
+
+    it('keeps the unit chosen in the picker of a report started from the timeline', async () => {
+      const offline = draftsFor(true);
+      const first = setup({ drafts: offline.drafts });
+      first.deps.defects.doSaveDefect = vi.fn(async () => undefined);
+      await fill(first.vm);
+      first.vm.doChangeUnit(OTHER);
+      await first.vm.doAddDefect();
+      const again = setup({ drafts: offline.drafts });
+      await flush();
+      expect(again.vm.selected.value?.id).toBe(43);
+      expect(again.vm.draft.unit).toBe(43);
+    });
+
+    it('when the network goes between the report and its pictures, the lost pictures wait in that defect’s edit form', async () => {
+      const offline = draftsFor(true);
+      const { vm, alerts } = setup({
+        params: { unit: UNIT },
+        uploads: [{ id: 1 }, undefined],
+        drafts: offline.drafts,
+      });
+      await fill(vm, 1, 'Drips');
+      await vm.selectImage();
+      await vm.doAddDefect();
+      expect(alerts.map((a) => a.template)).toEqual([ADDED_ALERT]);
+      const edit = { description: '' };
+      expect(offline.drafts.open<typeof edit>('update-defect', 9).restore(edit)).toEqual([
+        'data:image/png;base64,blob:b',
+      ]);
+      expect(edit.description).toBe('Drips');
+      // The report itself was filed: its own draft is gone.
+      expect(setup({ params: { unit: UNIT }, drafts: offline.drafts }).vm.draft.description).toBe('');
+    });
+
+    it('on line a failed report still says so and keeps no draft', async () => {
+      const online = draftsFor(false);
+      const { vm, deps, alerts } = setup({ drafts: online.drafts });
+      deps.defects.doSaveDefect = vi.fn(async () => undefined);
+      await fill(vm);
+      await vm.doAddDefect();
+      expect(alerts.map((a) => a.template)).toEqual([NOT_SAVED_ALERT]);
+      expect(setup({ drafts: online.drafts }).vm.draft.description).toBe('');
+    });
   });
 });

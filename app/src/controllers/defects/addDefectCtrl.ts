@@ -10,6 +10,8 @@ import { formBusy } from './busy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
 import { chosenPictures } from '../pictures/chosenPictures';
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { keepLostUploads } from './lostUploads';
 
 export const ADD_TEXTS = {
   normal: {
@@ -50,6 +52,7 @@ export interface AddDefectDeps extends DefectScreenDeps {
   /** A small copy of a chosen picture for its tile. */
   previewPicture(url: string): Promise<string>;
   busy: LoadingOverlay;
+  drafts?: DraftDeps;
 }
 
 export const addDefectDeps: AddDefectDeps = {
@@ -59,6 +62,7 @@ export const addDefectDeps: AddDefectDeps = {
   getPicture: (count) => selectImageFactory.getPicture(count),
   previewPicture,
   busy: formBusy,
+  drafts: draftDeps,
 };
 
 export type AddDefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
@@ -78,6 +82,13 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     (count) => deps.getPicture(count),
     (src) => deps.previewPicture(src),
   );
+  // One draft per unit the form was opened for (a quotation request apart from an issue); the report
+  // started from the timeline chooses its unit and keeps it in its draft.
+  const kept = (deps.drafts ?? draftDeps).open<typeof draft>(
+    'add-defect',
+    service ? `quotation-${given?.id ?? ''}` : given?.id,
+  );
+  pictures.add(kept.restore(draft));
   const tried = shallowRef(false);
   const pickerOpen = shallowRef(false);
   const toTimeline = !service && !given;
@@ -95,7 +106,11 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     void deps.viewUnits().then((answer) => {
       if (!Array.isArray(answer) || answer.length === 0) return;
       unitList.value = answer.filter((u): u is ChoosableUnit => isRecord(u) && u.id !== undefined);
-      selected.value = unitList.value[0] ?? null;
+      // A draft's unit stays chosen while the user still has it.
+      selected.value =
+        unitList.value.find((u) => draft.unit !== '' && String(u.id) === String(draft.unit)) ??
+        unitList.value[0] ??
+        null;
       draft.unit = selected.value?.id ?? '';
     });
   }
@@ -134,15 +149,24 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     if (!isDefect(answer)) {
       submitting = false;
       deps.busy.hide();
-      deps.popup.getAlertPopup({ template: NOT_SAVED_ALERT });
+      const srcs = pictures.chosen.value.map((p) => p.src);
+      // Off line the banner says why; the report waits in its draft for the network.
+      if (!(await kept.failed({ ...draft }, srcs))) deps.popup.getAlertPopup({ template: NOT_SAVED_ALERT });
       return;
     }
+    kept.sent();
     const outcomes = await Promise.all(
       pictures.chosen.value.map(async ({ key, src }) => {
         const outcome = await deps.resources.addDefectResource(answer.id, src);
         if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(key);
         return outcome;
       }),
+    );
+    await keepLostUploads(
+      deps.drafts ?? draftDeps,
+      { id: answer.id, description: draft.description },
+      pictures.chosen.value.map((p) => p.src),
+      outcomes,
     );
     deps.busy.hide();
     if (outcomes.includes(PICTURE_UNREADABLE)) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConversation, mergeMessages, NOT_SENT_TEXT, type ConversationDeps } from './conversation';
 import { FakeSocket, flush, later, message } from './fixtures/fakes';
+import { draftsFor } from '../../offline/fixtures/drafts';
 
 const EVENT = 'defect_message/7';
 
@@ -163,5 +164,61 @@ describe('a conversation', () => {
     expect(texts(conversation)).toEqual(['on my way']);
     expect(conversation.unsent.value).toEqual([]);
     expect(deps.tell).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages not sent off line', () => {
+  const chatDraft = (drafts: ReturnType<typeof draftsFor>['drafts']) =>
+    drafts.open<{ unsent: string }>('defect-chat', 7);
+
+  it('wait with their keys, without a popup, across a new visit, and go once with their first key', async () => {
+    const offline = draftsFor(true);
+    const lost = vi.fn(async () => ({ status: 0, data: undefined }));
+    const first = setup({ doAddMessage: lost, kept: chatDraft(offline.drafts) });
+    first.conversation.start();
+    first.conversation.draft.value = 'Is the technician coming?';
+    await first.conversation.send();
+    expect(first.deps.tell).not.toHaveBeenCalled();
+    first.conversation.stop();
+
+    const again = setup({ kept: chatDraft(offline.drafts) });
+    again.conversation.start();
+    expect(again.conversation.unsent.value).toEqual([
+      { clientKey: 'key-1', message: 'Is the technician coming?', sending: false },
+    ]);
+    offline.network.offline = false;
+    await again.conversation.retry(again.conversation.unsent.value[0]!);
+    expect(again.deps.doAddMessage).toHaveBeenCalledWith({
+      defectId: 7,
+      message: 'Is the technician coming?',
+      clientKey: 'key-1',
+    });
+    expect(setup({ kept: chatDraft(offline.drafts) }).conversation.unsent.value).toEqual([]);
+  });
+
+  it('a message whose echo comes with the history leaves the draft too', async () => {
+    const offline = draftsFor(true);
+    await chatDraft(offline.drafts).keep({ unsent: JSON.stringify([{ clientKey: 'k9', message: 'Hi' }]) });
+    const stored = { ...message(5, 'Hi', '2026-01-01T10:00:00Z', 1), clientKey: 'k9' };
+    const { conversation } = setup({ getMessages: async () => [stored], kept: chatDraft(offline.drafts) });
+    conversation.start();
+    expect(conversation.unsent.value).toHaveLength(1);
+    conversation.readHistory();
+    await flush();
+    expect(conversation.unsent.value).toEqual([]);
+    expect(setup({ kept: chatDraft(offline.drafts) }).conversation.unsent.value).toEqual([]);
+  });
+
+  it('on line a failed message still tells the user, and nothing is kept', async () => {
+    const online = draftsFor(false);
+    const { conversation, deps } = setup({
+      doAddMessage: async () => ({ status: 503, data: undefined }),
+      kept: chatDraft(online.drafts),
+    });
+    conversation.start();
+    conversation.draft.value = 'Hello';
+    await conversation.send();
+    expect(deps.tell).toHaveBeenCalledWith(NOT_SENT_TEXT);
+    expect(setup({ kept: chatDraft(online.drafts) }).conversation.unsent.value).toEqual([]);
   });
 });

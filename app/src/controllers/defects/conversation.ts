@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { isRecord, type ChatMessage, type DefectKey, type OutgoingMessage } from '../../factory/defectTypes';
+import type { FormDraft } from '../../offline/formDraft';
 
 /** The part of the live connection a conversation uses. */
 export interface LiveConnection {
@@ -17,6 +18,32 @@ export interface ConversationDeps {
   tell(text: string): void;
   /** Called after the thread grew, so the screen can scroll to the bottom. */
   grew(): void;
+  /** Where the messages not sent for want of a network wait, with their keys, across visits and reloads. */
+  kept?: FormDraft<ChatDraft>;
+}
+
+/** The unsent messages as a draft keeps them: one text, so the draft store holds only plain fields. */
+export interface ChatDraft {
+  unsent: string;
+}
+
+export function encodeUnsent(list: readonly UnsentMessage[]): ChatDraft {
+  return { unsent: JSON.stringify(list.map(({ clientKey, message }) => ({ clientKey, message }))) };
+}
+
+export function decodeUnsent(draft: ChatDraft): UnsentMessage[] {
+  try {
+    const list: unknown = JSON.parse(draft.unsent);
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter(
+        (m): m is { clientKey: string; message: string } =>
+          isRecord(m) && typeof m.clientKey === 'string' && typeof m.message === 'string',
+      )
+      .map(({ clientKey, message }) => ({ clientKey, message, sending: false }));
+  } catch {
+    return [];
+  }
 }
 
 /** A message the back end did not take, kept with its key so a retry cannot store it twice. */
@@ -76,6 +103,26 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
   let active = false;
   let historyWanted = false;
 
+  const restored: ChatDraft = { unsent: '[]' };
+  deps.kept?.restore(restored);
+  unsent.value = decodeUnsent(restored);
+  /** Whether a draft of unsent messages is stored, which must follow the list as it shrinks. */
+  let stored = unsent.value.length > 0;
+
+  /** After a failed send: off line the draft keeps the list and the banner speaks; on line the popup does. */
+  async function failedToSend() {
+    if (deps.kept && (await deps.kept.failed(encodeUnsent(unsent.value)))) stored = true;
+    else deps.tell(NOT_SENT_TEXT);
+  }
+
+  function followStored() {
+    if (!stored || !deps.kept) return;
+    if (unsent.value.length === 0) {
+      deps.kept.sent();
+      stored = false;
+    } else void deps.kept.keep(encodeUnsent(unsent.value));
+  }
+
   const held = new Set<string>();
   /** Keys of own messages known to be stored, from the answers and the sender's own live echoes. */
   const delivered = new Set<string>();
@@ -87,6 +134,7 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
       for (const key of keys) delivered.add(key);
       if (unsent.value.some((u) => delivered.has(u.clientKey))) {
         unsent.value = unsent.value.filter((u) => !delivered.has(u.clientKey));
+        followStored();
       }
     }
     // The echo of a message already shown (its send's answer, the live event, a history read) draws nothing.
@@ -161,17 +209,19 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
       }
       if (!sent) {
         markUnsent({ clientKey, message, sending: false });
-        deps.tell(NOT_SENT_TEXT);
+        await failedToSend();
       }
     },
     async retry(entry: UnsentMessage): Promise<void> {
       if (entry.sending) return;
       markUnsent({ ...entry, sending: true });
       const sent = await deliver(entry.clientKey, entry.message);
-      if (sent) unsent.value = unsent.value.filter((u) => u.clientKey !== entry.clientKey);
-      else {
+      if (sent) {
+        unsent.value = unsent.value.filter((u) => u.clientKey !== entry.clientKey);
+        followStored();
+      } else {
         markUnsent({ ...entry, sending: false });
-        deps.tell(NOT_SENT_TEXT);
+        await failedToSend();
       }
     },
     count: computed(() => thread.value.length),

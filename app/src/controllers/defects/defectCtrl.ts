@@ -6,6 +6,7 @@ import { createConversation } from './conversation';
 import { defectScreenDeps, newMessageKey, type ConversationScreenDeps } from './deps';
 import { hasConversation, isDefect, placeLine, postedDates } from './defectRecord';
 import { isImageList } from './pictures';
+import { draftDeps } from '../../offline/formDraft';
 
 export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>> = {
   delete: 'Issue can be added from issues list.',
@@ -36,6 +37,7 @@ export function defectCtrl(
     newKey: deps.newKey,
     tell: (text) => deps.popup.getAlertPopup({ template: text }),
     grew: () => view.scrollToBottom(),
+    kept: (deps.drafts ?? draftDeps).open('defect-chat', defectId),
   });
   conversation.start();
   ctx.trackView('Defect Detail');

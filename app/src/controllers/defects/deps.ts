@@ -1,6 +1,7 @@
 import { defects } from '../../factory/defectFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
 import type { LiveConnection } from './conversation';
+import type { DraftDeps } from '../../offline/formDraft';
 
 /** The picture operations the defect screens use. */
 export interface DefectPictures {
@@ -28,6 +29,7 @@ export interface ConversationScreenDeps extends DefectScreenDeps {
   resources: Pick<DefectPictures, 'getDefectResource'>;
   socket(): LiveConnection;
   newKey(): string;
+  drafts?: DraftDeps;
 }
 
 let counter = 0;

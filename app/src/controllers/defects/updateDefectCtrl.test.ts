@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { navFake, flush, popupFake } from './fixtures/fakes';
 import { UPDATED, UPDATED_WITH_PICTURES, updateDefectCtrl, type UpdateDefectDeps } from './updateDefectCtrl';
+import { draftsFor } from '../../offline/fixtures/drafts';
+import type { DraftDeps } from '../../offline/formDraft';
 
 const DEFECT = {
   id: 9,
@@ -16,7 +18,10 @@ const IMAGES = [
   { id: 101, url: 'https://p/101.png', thumb_url: 'https://p/101t.png' },
 ];
 
-function setup(params: Record<string, unknown> = { defect: DEFECT, unit: null }) {
+function setup(
+  params: Record<string, unknown> = { defect: DEFECT, unit: null },
+  drafts: DraftDeps = draftsFor(false).drafts,
+) {
   const { nav, went } = navFake('app.defects');
   const { popup, alerts } = popupFake();
   const deps = {
@@ -30,6 +35,7 @@ function setup(params: Record<string, unknown> = { defect: DEFECT, unit: null })
     getPicture: vi.fn(async () => ['blob:new']),
     popup,
     busy: { show: vi.fn(), hide: vi.fn() },
+    drafts,
   } as unknown as UpdateDefectDeps;
   const trackView = vi.fn();
   const vm = updateDefectCtrl(
@@ -76,5 +82,40 @@ describe('the update form', () => {
     const { went, deps } = setup({ unit: null });
     expect(went[0]?.name).toBe('app.taloru.tab-dashboard');
     expect(deps.resources.getDefectResource).not.toHaveBeenCalled();
+  });
+
+  it('off line keeps the change and the new pictures instead of calling it saved, until it is saved', async () => {
+    const offline = draftsFor(true);
+    const first = setup(undefined, offline.drafts);
+    first.deps.defects.doSaveDefect = vi.fn(async () => undefined);
+    await flush();
+    first.vm.description.value = 'Drips, and now floods';
+    await first.vm.selectImage();
+    await first.vm.updateDefect();
+    expect(first.alerts).toEqual([]);
+    expect(first.deps.resources.addDefectResource).not.toHaveBeenCalled();
+
+    const again = setup(undefined, offline.drafts);
+    await flush();
+    expect(again.vm.description.value).toBe('Drips, and now floods');
+    expect(again.vm.tiles.value[0]!.src).toBe('small:data:image/png;base64,blob:new');
+    offline.network.offline = false;
+    await again.vm.updateDefect();
+    expect(again.deps.resources.addDefectResource).toHaveBeenCalledWith(9, 'data:image/png;base64,blob:new');
+    expect(again.alerts.map((a) => a.template)).toEqual([UPDATED_WITH_PICTURES]);
+    expect(setup(undefined, offline.drafts).vm.description.value).toBe('Drips');
+  });
+
+  it('a change saved before the network went keeps the pictures whose upload was lost, and says only "updated"', async () => {
+    const offline = draftsFor(true);
+    const first = setup(undefined, offline.drafts);
+    first.deps.resources.addDefectResource = vi.fn(async () => undefined);
+    await flush();
+    await first.vm.selectImage();
+    await first.vm.updateDefect();
+    expect(first.alerts.map((a) => a.template)).toEqual([UPDATED]);
+    const again = setup(undefined, offline.drafts);
+    await flush();
+    expect(again.vm.tiles.value[0]!.src).toBe('small:data:image/png;base64,blob:new');
   });
 });

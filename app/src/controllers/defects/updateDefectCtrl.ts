@@ -11,6 +11,8 @@ import { formBusy } from './busy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { keepLostUploads } from './lostUploads';
 
 export const UPDATED_WITH_PICTURES =
   'Issue has been updated and images uploaded successfully. Will take couple of minutes to be visible.';
@@ -25,6 +27,7 @@ export interface UpdateDefectDeps extends DefectScreenDeps {
   /** A small copy of a chosen picture for its tile. */
   previewPicture(url: string): Promise<string>;
   busy: LoadingOverlay;
+  drafts?: DraftDeps;
 }
 
 export const updateDefectDeps: UpdateDefectDeps = {
@@ -33,6 +36,7 @@ export const updateDefectDeps: UpdateDefectDeps = {
   getPicture: (count) => selectImageFactory.getPicture(count),
   previewPicture,
   busy: formBusy,
+  drafts: draftDeps,
 };
 
 export type UpdateDefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
@@ -51,8 +55,12 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
   // A tile shows a small copy of a new picture; drawing a camera photo whole in a tile stalls the screen.
   const previews = shallowRef<ReadonlyMap<string, string>>(new Map());
   let saving = false;
-
+  const kept = (deps.drafts ?? draftDeps).open<{ description: string }>('update-defect', given?.id);
   if (given) {
+    const fields = { description: description.value };
+    const pictures = kept.restore(fields);
+    description.value = fields.description;
+    addPictures(pictures);
     void deps.resources.getDefectResource(given.id).then((answer) => {
       if (isImageList(answer)) current.value = answer;
     });
@@ -66,11 +74,21 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     if (!given || saving) return;
     saving = true;
     const record: DefectRecord = { ...defect.value, description: description.value, images: current.value };
-    await deps.defects.doSaveDefect(record.id, record);
+    const answer = await deps.defects.doSaveDefect(record.id, record);
+    // Without a network nothing was saved, though the screen takes any other answer as done: the change
+    // waits in its draft (the pictures to add with it) instead of being reported as saved.
+    if (!isDefect(answer)) {
+      const additions = pending.value.filter((c): c is string => typeof c === 'string');
+      if (await kept.failed({ description: description.value }, additions)) {
+        saving = false;
+        return;
+      }
+    }
     ctx.trackView('Defect Update Success');
     deps.busy.show();
     const changes = pending.value;
     if (changes.length === 0) {
+      kept.sent();
       deps.busy.hide();
       saving = false;
       deps.popup.getAlertPopup({ template: UPDATED }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
@@ -83,18 +101,33 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
           : deps.resources.deleteDefectResources(record.id, change.id),
       ),
     );
+    // A deletion's answer is its status; only the additions can be lost uploads.
+    const added = changes.map((c) => (typeof c === 'string' ? c : ''));
+    const lost = await keepLostUploads(
+      deps.drafts ?? draftDeps,
+      { id: record.id, description: description.value },
+      added,
+      outcomes.map((outcome, i) => (added[i] === '' ? null : outcome)),
+    );
+    if (!lost) kept.sent();
     deps.busy.hide();
     pending.value = [];
     saving = false;
+    // Pictures waiting for the network were not uploaded, so the alert does not say they were.
     const template = outcomes.includes(PICTURE_UNREADABLE)
       ? `${UNREADABLE_ALERT} ${UPDATED}`
-      : UPDATED_WITH_PICTURES;
+      : lost
+        ? UPDATED
+        : UPDATED_WITH_PICTURES;
     deps.popup.getAlertPopup({ template }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
   }
 
   async function selectImage() {
     const chosen = await deps.getPicture(PICTURES_PER_PICK);
-    if (!chosen) return;
+    if (chosen) addPictures(chosen);
+  }
+
+  function addPictures(chosen: readonly string[]) {
     pending.value = [...pending.value, ...chosen];
     for (const address of chosen) {
       void deps.previewPicture(address).then((small) => {

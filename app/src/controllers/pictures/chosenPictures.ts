@@ -30,6 +30,12 @@ export function chosenPictures(
     });
   }
 
+  function add(list: readonly string[]) {
+    const added = list.map((src) => ({ key: `picture-${++picked}`, src }));
+    chosen.value = [...chosen.value, ...added];
+    for (const p of added) showPreview(p.key, p.src);
+  }
+
   return {
     /** The chosen pictures with the key of each, in order. */
     chosen,
@@ -44,11 +50,10 @@ export function chosenPictures(
     /** Asks the picture service; a cancelled or failed pick changes nothing. */
     async selectImage() {
       const list = await getPicture(PICTURES_PER_PICK);
-      if (!list) return;
-      const added = list.map((src) => ({ key: `picture-${++picked}`, src }));
-      chosen.value = [...chosen.value, ...added];
-      for (const p of added) showPreview(p.key, p.src);
+      if (list) add(list);
     },
+    /** Pictures chosen before, such as those a draft kept, offered again as if just picked. */
+    add,
     removeImage(key: string) {
       chosen.value = chosen.value.filter((p) => p.key !== key);
       const address = previews.value.get(key);

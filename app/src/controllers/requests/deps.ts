@@ -1,3 +1,4 @@
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import { popup, type Popup } from '../../factory/popupFactory';
 import { streetViewUrl } from '../../factory/imageFactory';
 import { units } from '../../factory/unitFactory';
@@ -12,6 +13,7 @@ export interface RequestDeps {
   user: { getWalletBalance(): Promise<unknown> };
   popup: Pick<Popup, 'getConfirmPopup'>;
   streetView(lat: unknown, lon: unknown): string;
+  drafts?: DraftDeps;
 }
 
 export const requestDeps: RequestDeps = {
@@ -20,6 +22,7 @@ export const requestDeps: RequestDeps = {
   user,
   popup,
   streetView: (lat, lon) => streetViewUrl(String(lat ?? ''), String(lon ?? '')),
+  drafts: draftDeps,
 };
 
 export type RequestContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;

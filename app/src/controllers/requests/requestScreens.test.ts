@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RequestEntry } from '../../factory/userRequestFactory';
 import { AGENT_CONFIRM, VISIT_CONFIRM, contactCtrl } from './contactCtrl';
 import { CARD_PATH_TEXT, WALLET_PATH_TEXT, userRequestsCtrl } from './userRequestsCtrl';
 import { REQUIRED_TEXT, sendProposalCtrl } from './sendProposalCtrl';
 import { requestFakes, settle, unit } from './fixtures/requestFakes';
+import { draftsFor } from '../../offline/fixtures/drafts';
 
 const received: RequestEntry = {
   id: 9,
@@ -156,5 +157,38 @@ describe('the proposal form', () => {
     const f = requestFakes({}, { unit });
     sendProposalCtrl(f.ctx, f.deps);
     expect(f.went).toEqual([{ name: 'app.search.searchunits', params: {} }]);
+  });
+
+  it('off line keeps the terms for that request alone, and drops them once sent', async () => {
+    const offline = draftsFor(true);
+    const open = (userRequestId: number) => {
+      const f = requestFakes({}, { unit, userRequestId });
+      f.deps.drafts = offline.drafts;
+      return { f, vm: sendProposalCtrl(f.ctx, f.deps) };
+    };
+    const first = open(9);
+    first.f.deps.userRequests.doProposalRequest = vi.fn(async () => false);
+    Object.assign(first.vm.form, {
+      unitFor: 'sale',
+      amount: '1200000',
+      handoverDate: '2025-06-01',
+      comments: 'Soon',
+    });
+    await first.vm.send();
+    expect(first.f.went).toEqual([]);
+
+    expect(open(10).vm.form.amount).toBe('');
+    offline.network.offline = false;
+    const again = open(9);
+    expect(again.vm.form).toMatchObject({
+      unitFor: 'sale',
+      amount: '1200000',
+      handoverDate: '2025-06-01',
+      comments: 'Soon',
+      userRequestId: 9,
+    });
+    await again.vm.send();
+    expect(again.f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 } }]);
+    expect(open(9).vm.form.amount).toBe('');
   });
 });

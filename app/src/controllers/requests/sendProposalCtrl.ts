@@ -11,6 +11,7 @@ import {
   type ProposalField,
 } from './requestBodies';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
+import { draftDeps } from '../../offline/formDraft';
 
 export const REQUIRED_TEXT = 'Please enter valid details';
 
@@ -29,6 +30,12 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
     handoverDate: '',
     comments: '',
   });
+  // The request answered is the draft's own: the typed terms wait for that request alone.
+  const kept = (deps.drafts ?? draftDeps).open<Omit<ProposalForm, 'userRequestId'>>(
+    'sendProposal',
+    ready ? requestId : null,
+  );
+  if (ready) kept.restore(form);
   const submitted = ref(false);
   const termsOpen = ref(false);
   const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
@@ -47,7 +54,12 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
       submitted.value = true;
       if (!unit || missing.value.length > 0) return;
       const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
-      if (!sent) return;
+      if (!sent) {
+        const { unitFor, leaseTerm, amount, handoverDate, comments } = form;
+        await kept.failed({ unitFor, leaseTerm, amount, handoverDate, comments });
+        return;
+      }
+      kept.sent();
       ctx.trackView('Contract Proposal Success');
       ctx.nav.go('app.userRequests', { unitId: unit.id });
     },

@@ -4,20 +4,26 @@ import { settle } from '../shell/fixtures/fakes';
 import { fakeUnitContext } from '../unit/fixtures/unitFakes';
 import { fakeDocumentDeps } from './fixtures/documentFakes';
 import { addResourceCtrl, MISSING_DETAILS, UNREADABLE_PICTURES } from './addResourceCtrl';
+import { draftsFor } from '../../offline/fixtures/drafts';
+import type { DraftDeps } from '../../offline/formDraft';
 
 const added = (name: string) => name.startsWith('doAddDocument') || name.startsWith('addDocumentResource');
 
-async function form(outcomes: Record<string, unknown> = {}) {
+async function form(
+  outcomes: Record<string, unknown> = {},
+  drafts: DraftDeps = draftsFor(false).drafts,
+  made: () => unknown = () => ({ id: 40, name: 'Lease' }),
+) {
   const fake = fakeDocumentDeps({
     viewUnits: () => [
       { id: 9, name: 'The Jelutong Grove', is_agent: null },
       { id: 12, name: 'Seraya Terrace', is_agent: null },
     ],
-    doAddDocument: () => ({ id: 40, name: 'Lease' }),
+    doAddDocument: made,
     addDocumentResource: (_u, _d, url) => outcomes[url as string] ?? 200,
   });
   const context = fakeUnitContext({ unitId: '9' });
-  const vm = addResourceCtrl(context.ctx, fake.deps);
+  const vm = addResourceCtrl(context.ctx, { ...fake.deps, drafts });
   await settle();
   return { ...fake, ...context, vm };
 }
@@ -95,5 +101,71 @@ describe('adding a document', () => {
     vm.removeImage(vm.tiles.value[1]!.key);
     await vm.doResourceAdd();
     expect(alerts).toHaveLength(1);
+  });
+});
+
+describe('adding a document off line', () => {
+  async function typedOffline(offline: ReturnType<typeof draftsFor>, made: () => unknown, outcome = 0) {
+    const first = await form({ 'blob:a': outcome, 'blob:b': outcome }, offline.drafts, made);
+    first.picks.push(['blob:a', 'blob:b']);
+    first.vm.selectImage();
+    await settle();
+    first.vm.draft.name = 'Lease';
+    await first.vm.doResourceAdd();
+    expect(first.alerts).toEqual([]);
+    return first;
+  }
+
+  it('keeps the title and the pictures when the document could not be made, and sends them from the next visit', async () => {
+    const offline = draftsFor(true);
+    await typedOffline(offline, () => null);
+
+    offline.network.offline = false;
+    const again = await form({}, offline.drafts);
+    expect(again.vm.draft.name).toBe('Lease');
+    expect(again.vm.tiles.value.map((t) => t.src)).toEqual([
+      'preview:data:image/png;base64,blob:a',
+      'preview:data:image/png;base64,blob:b',
+    ]);
+    await again.vm.doResourceAdd();
+    expect(again.calls.filter(added)).toEqual([
+      'doAddDocument("9", "Lease")',
+      'addDocumentResource("9", 40, "data:image/png;base64,blob:a")',
+      'addDocumentResource("9", 40, "data:image/png;base64,blob:b")',
+    ]);
+    expect(again.alerts).toHaveLength(1);
+    expect((await form({}, offline.drafts)).vm.draft.name).toBe('');
+  });
+
+  it('adds the pictures to the document made before the network went, instead of making a second one', async () => {
+    const offline = draftsFor(true);
+    await typedOffline(offline, () => ({ id: 40, name: 'Lease' }));
+
+    offline.network.offline = false;
+    const again = await form({}, offline.drafts);
+    await again.vm.doResourceAdd();
+    expect(again.calls.filter(added)).toEqual([
+      'addDocumentResource("9", "40", "data:image/png;base64,blob:a")',
+      'addDocumentResource("9", "40", "data:image/png;base64,blob:b")',
+    ]);
+  });
+
+  it('asks for the units again once the network is back when they could not load', async () => {
+    const answers: unknown[] = [undefined, [{ id: 9, name: 'The Jelutong Grove', is_agent: null }]];
+    const back: (() => void)[] = [];
+    const fake = fakeDocumentDeps({ viewUnits: () => answers.shift() });
+    const context = fakeUnitContext({ unitId: '9' });
+    const vm = addResourceCtrl(context.ctx, {
+      ...fake.deps,
+      drafts: draftsFor(true).drafts,
+      onNetworkReturn: (run) => void back.push(run),
+    });
+    await settle();
+    expect(vm.unitChoices.value).toEqual([]);
+    expect(back).toHaveLength(1);
+    back[0]!();
+    await settle();
+    expect(vm.unitChoices.value).toEqual([{ value: '9', label: 'The Jelutong Grove' }]);
+    expect(back).toHaveLength(1);
   });
 });

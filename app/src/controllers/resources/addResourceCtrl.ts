@@ -5,6 +5,7 @@ import { hasUnits, type UnitRecord } from '../../factory/unitFactory';
 import { chosenPictures } from '../pictures/chosenPictures';
 import { documentDeps, type DocumentDeps } from './deps';
 import type { DocumentContext } from './resourcesCtrl';
+import { draftDeps } from '../../offline/formDraft';
 
 export const MISSING_DETAILS = 'Please fill required document details';
 export const UNREADABLE_PICTURES =
@@ -12,6 +13,14 @@ export const UNREADABLE_PICTURES =
 
 const isDocument = (x: unknown): x is DocumentRecord =>
   x !== null && typeof x === 'object' && ((x as DocumentRecord).id ?? null) !== null;
+
+interface DocumentDraft {
+  name: string;
+  unitId: string;
+  /** The document already made for the draft's pictures, if any. */
+  documentId: string;
+  documentTitle: string;
+}
 
 /**
  * The form that adds a document made of pictures. The document is made once; pressing the button again
@@ -30,11 +39,40 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
   let created: { unitId: string; title: string; document: DocumentRecord } | null = null;
   const sent = new Set<string>();
   let sending = false;
+  // The document made before the network went is kept with the draft, so sending it again after a reload
+  // adds the pictures to it instead of making a second one.
+  const kept = (deps.drafts ?? draftDeps).open<DocumentDraft>('add-document', listUnitId);
+  const restored: DocumentDraft = { name: '', unitId: listUnitId, documentId: '', documentTitle: '' };
+  pictures.add(kept.restore(restored));
+  draft.name = restored.name;
+  draft.unitId = restored.unitId;
+  if (restored.documentId !== '') {
+    created = {
+      unitId: restored.unitId,
+      title: restored.documentTitle,
+      document: { id: restored.documentId, name: restored.documentTitle, type: 'image', posted: '' },
+    };
+  }
+
+  /** Keeps what is not yet sent when the network is the reason; true when kept. */
+  function keepUnsent(): Promise<boolean> {
+    return kept.failed(
+      {
+        name: draft.name,
+        unitId: String(draft.unitId),
+        documentId: created ? String(created.document.id) : '',
+        documentTitle: created?.title ?? '',
+      },
+      pictures.chosen.value.filter((p) => !sent.has(p.key)).map((p) => p.src),
+    );
+  }
 
   function load() {
     void deps.units.viewUnits().then((answer) => {
       const list: UnitRecord[] = hasUnits(answer) ? answer : [];
       unitChoices.value = list.map((u) => ({ value: String(u.id), label: u.name }));
+      // A form opened off line (a draft brought back by a reload) gets its units once the network is back.
+      if (!Array.isArray(answer)) deps.onNetworkReturn?.(load);
     });
   }
   load();
@@ -63,7 +101,10 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     sending = true;
     try {
       const document = await theDocument();
-      if (!document) return;
+      if (!document) {
+        await keepUnsent();
+        return;
+      }
       const waiting = chosen.filter((p) => !sent.has(p.key));
       const outcomes = await Promise.all(
         waiting.map((p) => deps.resources.addDocumentResource(draft.unitId, document.id, p.src)),
@@ -74,7 +115,11 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
         else if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(picture.key);
       });
       if (outcomes.includes(PICTURE_UNREADABLE)) message.value = UNREADABLE_PICTURES;
-      if (!pictures.chosen.value.every((p) => sent.has(p.key))) return;
+      if (!pictures.chosen.value.every((p) => sent.has(p.key))) {
+        await keepUnsent();
+        return;
+      }
+      kept.sent();
       deps.popup.getAlertPopup(
         { title: '', template: `Your Document titled "${escapeHtml(draft.name.trim())}" has been added.` },
         () => ctx.nav.go('app.document-list', { unitId: listUnitId }),

@@ -5,6 +5,8 @@ import { selectImageFactory } from '../../factory/imageFactory';
 import { openExternal } from '../../platform/browser';
 import { settings } from '../../config/settings';
 import { previewPicture } from '../../factory/offThreadConvert';
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { network } from '../../offline/network';
 
 /** What the document screens reach outside themselves; tests hand in fakes. Each call settles at most once. */
 export interface DocumentDeps {
@@ -22,6 +24,9 @@ export interface DocumentDeps {
   previewPicture(url: string): Promise<string>;
   /** Opens a file in the system's browser; a path of the back end is made whole first. */
   openExternal(url: string): void;
+  drafts?: DraftDeps;
+  /** Runs `run` once the network is back; a list that could not load off line is asked for again then. */
+  onNetworkReturn?(run: () => void): void;
 }
 
 export const documentDeps: DocumentDeps = {
@@ -31,4 +36,6 @@ export const documentDeps: DocumentDeps = {
   getPicture: (count) => selectImageFactory.getPicture(count),
   previewPicture,
   openExternal: (url) => void openExternal(new URL(url, settings.baseURL).href),
+  drafts: draftDeps,
+  onNetworkReturn: (run) => network.onReturn(run),
 };

@@ -30,6 +30,7 @@ function build(
       }),
     },
     menu: { close: vi.fn(() => Promise.resolve(true)) },
+    forgetDrafts: vi.fn(),
   } satisfies AppDeps;
   const vm = AppCtrl({ nav, signIn, store, trackView }, deps);
   return { vm, nav, signIn, store, trackView, deps, closeAlert: () => closeAlert?.(true) };
@@ -211,6 +212,16 @@ describe('AppCtrl', () => {
         expect(nav.calls).toEqual(['clearHistory', { go: 'app.home', params: {} }]);
       },
     );
+
+    it('forgets the drafts the account could not send, and only once signed out', async () => {
+      let answer: (value: unknown) => void = () => undefined;
+      const { vm, deps } = signedIn({ id: 1, fb_user_reference: null }, new Promise((r) => (answer = r)));
+      const done = vm.logout();
+      expect(deps.forgetDrafts).not.toHaveBeenCalled();
+      answer({ status: 200 });
+      await done;
+      expect(deps.forgetDrafts).toHaveBeenCalledTimes(1);
+    });
 
     it('leaves everything as it was while the sign-out request has not answered', async () => {
       const { vm, nav, signIn, store } = signedIn({ id: 1 }, new Promise(() => undefined));

@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+import { forgetAllDrafts } from '../../offline/draftStore';
 import { menuController } from '../../components/ionic/menu';
 import { popup, type Popup } from '../../factory/popupFactory';
 import { user } from '../../factory/userFactory';
@@ -59,9 +60,19 @@ export interface AppDeps {
   hasUnits(answer: unknown): boolean;
   popup: Pick<Popup, 'getAlertPopup'>;
   menu: { close(menuId?: string): Promise<unknown> };
+  /** Removes the drafts of forms the signed-out account could not send. */
+  forgetDrafts?(): void;
 }
 
-export const appDeps: AppDeps = { user, facebook, units, hasUnits, popup, menu: menuController };
+export const appDeps: AppDeps = {
+  user,
+  facebook,
+  units,
+  hasUnits,
+  popup,
+  menu: menuController,
+  forgetDrafts: forgetAllDrafts,
+};
 
 export type AppContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
@@ -137,6 +148,7 @@ export function AppCtrl(ctx: AppContext, deps: AppDeps = appDeps) {
       if (ctx.signIn.userDetails?.fb_user_reference !== null) void deps.facebook.logout();
       await deps.user.doLogout();
       for (const key of SESSION_KEYS) ctx.store.remove(key);
+      deps.forgetDrafts?.();
       ctx.signIn.userDetails = null;
       ctx.signIn.loggedIn = false;
       openFirst('app.home');

@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeSignIn } from './fixtures/fakes';
 import { supportCtrl, type SupportDeps } from './supportCtrl';
+import { draftsFor } from '../../offline/fixtures/drafts';
+import type { DraftDeps } from '../../offline/formDraft';
 import { missingFields, reportComments, type SupportForm, type SupportRecord } from './supportForms';
 
 const UNIT = { id: 42, postal_code: '560123', level: '05', unit: '12', address1: '123 Ang Mo Kio Ave 3' };
 
-function build(form: SupportForm, options: { loggedIn?: boolean; unit?: unknown; status?: number } = {}) {
+function build(
+  form: SupportForm,
+  options: { loggedIn?: boolean; unit?: unknown; status?: number; drafts?: DraftDeps } = {},
+) {
   const nav = fakeNav(true);
   const trackView = vi.fn();
   const deps = {
     user: { doreport: vi.fn(() => Promise.resolve(options.status ?? 200)) },
     showAlert: vi.fn(),
+    drafts: options.drafts ?? draftsFor(false).drafts,
   } satisfies SupportDeps;
   const vm = supportCtrl(
     {
@@ -220,4 +226,37 @@ describe('supportCtrl', () => {
     expect(nav.calls).toEqual([]);
     expect(vm.message.value).toBe('');
   });
+});
+
+describe('support forms off line', () => {
+  it.each<[SupportForm, unknown, Partial<SupportRecord>]>([
+    ['feedback', null, { comments: 'Love the map', email: 'ana@example.sg' }],
+    ['report', UNIT, { description: 'Lift out of order', level: '07', email: 'ana@example.sg' }],
+    ['seekerReport', UNIT, { description: 'Listing is wrong', email: 'ana@example.sg' }],
+  ])(
+    '%s keeps what was typed for its own unit and sends it from the next visit',
+    async (form, unit, typed) => {
+      const offline = draftsFor(true);
+      const first = build(form, { unit, status: 0, drafts: offline.drafts });
+      Object.assign(first.vm.record, typed);
+      await first.vm.send();
+      expect(first.deps.showAlert).not.toHaveBeenCalled();
+
+      offline.network.offline = false;
+      const again = build(form, { unit, drafts: offline.drafts });
+      expect(again.vm.record).toMatchObject(typed);
+      if (unit) {
+        // Another unit's report starts from that unit.
+        expect(build(form, { unit: { ...UNIT, id: 43 }, drafts: offline.drafts }).vm.record.description).toBe(
+          '',
+        );
+      }
+      await again.vm.send();
+      expect(again.deps.showAlert).toHaveBeenCalled();
+      expect(build(form, { unit, drafts: offline.drafts }).vm.record).toMatchObject({
+        description: '',
+        comments: '',
+      });
+    },
+  );
 });

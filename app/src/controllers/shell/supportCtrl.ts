@@ -3,6 +3,7 @@ import { user } from '../../factory/userFactory';
 import type { ScreenContext } from '../screenContext';
 import { showAlert, type ShowAlert } from './shellAlert';
 import { fieldRules, isEmailAddress } from '../auth/formRules';
+import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import {
   FEEDBACK_SUBJECT,
   REPORT_SUBJECT,
@@ -22,9 +23,10 @@ import {
 export interface SupportDeps {
   user: { doreport(subject: string, comments: string, email: string): Promise<number> };
   showAlert: ShowAlert;
+  drafts?: DraftDeps;
 }
 
-export const supportDeps: SupportDeps = { user, showAlert };
+export const supportDeps: SupportDeps = { user, showAlert, drafts: draftDeps };
 
 export type SupportContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'> & {
   form: SupportForm;
@@ -44,6 +46,9 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
   ctx.trackView('Support');
   const unit = ctx.form === 'feedback' ? null : asReportedUnit(ctx.params.unit);
   const record = reactive<SupportRecord>({ ...emptyRecord(), ...prefilledFrom(unit) });
+  // A report is about one unit, so its draft is that unit's; the feedback form has one draft.
+  const kept = (deps.drafts ?? draftDeps).open<SupportRecord>(ctx.form, unit?.id);
+  kept.restore(record);
   const missing = ref<SupportField[]>([]);
   const message = ref('');
 
@@ -72,7 +77,11 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
         ctx.form === 'feedback'
           ? await deps.user.doreport(FEEDBACK_SUBJECT, record.comments, email)
           : await deps.user.doreport(REPORT_SUBJECT, reportComments(record), email);
-      if (status !== 200) return;
+      if (status !== 200) {
+        await kept.failed({ ...record });
+        return;
+      }
+      kept.sent();
       deps.showAlert(REPORTED_TITLE, REPORTED_TEXT);
       // The feedback form stays built, so a sent message must not greet the user on the next visit.
       Object.assign(record, emptyRecord());

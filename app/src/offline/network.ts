@@ -1,0 +1,129 @@
+import { readonly, shallowRef, type Ref } from 'vue';
+import { settings } from '../config/settings';
+
+/** What the network status needs from the page, passed in so it can be tested in Node. */
+export interface NetworkHost {
+  /** The browser's own view of the link (`navigator.onLine`). */
+  linkUp(): boolean;
+  on(event: 'online' | 'offline', run: () => void): void;
+  /** Whether the back end answers at all, whatever the status. */
+  probe(): Promise<boolean>;
+  /** Runs `run` every `ms` until the returned function is called. */
+  every(ms: number, run: () => void): () => void;
+}
+
+export const OFFLINE_TEXT = 'You are offline';
+export const DRAFT_KEPT_TEXT = 'What you typed is kept';
+
+/** How often the back end is asked again while requests fail with the link said to be up. */
+export const PROBE_EVERY_MS = 3000;
+
+export interface NetworkStatus {
+  /** True from the moment the network is known to be gone until it is known to be back. */
+  offline: Readonly<Ref<boolean>>;
+  /** True once a form has kept what the user typed during this loss of the network. */
+  draftKept: Readonly<Ref<boolean>>;
+  isOffline(): boolean;
+  /** A request got no answer at all: the network (or the back end's host) is out of reach. */
+  noAnswer(): void;
+  /** A request got an answer, of any status: the back end is reachable. */
+  answered(): void;
+  /** A form kept a draft because it could not be sent; the banner says so. */
+  keptDraft(): void;
+  /**
+   * While off line, runs `run` once when the network comes back; on line it does nothing, so what failed
+   * for another reason is not asked for again and again.
+   */
+  onReturn(run: () => void): void;
+}
+
+/**
+ * Off line means either the browser says the link is down, or a request found no way to the back end. The
+ * link's own events settle it at once both ways. A request failing with the link said to be up (a network
+ * that has no way out, a back end out of reach) makes the app off line too; the back end is then asked again
+ * every few seconds, and any answer, to that or to any other request, makes it on line again.
+ */
+export function createNetworkStatus(host: NetworkHost): NetworkStatus {
+  const offline = shallowRef(!host.linkUp());
+  const draftKept = shallowRef(false);
+  let stopProbe: (() => void) | null = null;
+  let waiting: (() => void)[] = [];
+
+  function stopProbing() {
+    stopProbe?.();
+    stopProbe = null;
+  }
+
+  function set(value: boolean) {
+    if (!value) stopProbing();
+    if (offline.value === value) return;
+    offline.value = value;
+    if (value) return;
+    draftKept.value = false;
+    const runs = waiting;
+    waiting = [];
+    for (const run of runs) run();
+  }
+
+  function probeWhileUnreachable() {
+    if (stopProbe) return;
+    stopProbe = host.every(PROBE_EVERY_MS, () => {
+      // With the link down no request can pass; its `online` event ends the loss.
+      if (!host.linkUp()) return;
+      void host.probe().then((reached) => {
+        if (reached) set(false);
+      });
+    });
+  }
+
+  host.on('offline', () => set(true));
+  host.on('online', () => set(false));
+
+  return {
+    offline: readonly(offline),
+    draftKept: readonly(draftKept),
+    isOffline: () => offline.value,
+    noAnswer() {
+      set(true);
+      probeWhileUnreachable();
+    },
+    answered: () => set(false),
+    keptDraft() {
+      if (offline.value) draftKept.value = true;
+    },
+    onReturn(run) {
+      if (offline.value) waiting.push(run);
+    },
+  };
+}
+
+function browserHost(probeAddress: () => string): NetworkHost {
+  return {
+    linkUp: () => navigator.onLine !== false,
+    on: (event, run) => window.addEventListener(event, run),
+    probe: () =>
+      fetch(probeAddress(), { method: 'HEAD', cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    every: (ms, run) => {
+      const timer = setInterval(run, ms);
+      return () => clearInterval(timer);
+    },
+  };
+}
+
+const quietHost: NetworkHost = {
+  linkUp: () => true,
+  on: () => undefined,
+  probe: async () => true,
+  every: () => () => undefined,
+};
+
+/** A small public list of the back end, fetched without the overlay to learn whether it can be reached. */
+const PROBE_PATH = 'propertyTypes';
+
+/** The app's one network status; in Node (tests) it never changes by itself. */
+export const network: NetworkStatus = createNetworkStatus(
+  typeof window === 'undefined' ? quietHost : browserHost(() => `${settings.baseURL}${PROBE_PATH}`),
+);
