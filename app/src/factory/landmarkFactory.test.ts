@@ -58,7 +58,7 @@ describe('suggestionRow', () => {
     const tampines = record('planning_area');
     const row = suggestionRow(tampines, marking);
     expect(row.label).toContain(
-      '<small class="suggestion-row__text" style="color:#6b7785">[clean:<b>Tamp</b>ines]</small>',
+      '<small class="suggestion-row__text" style="color:#5f6b78">[clean:<b>Tamp</b>ines]</small>',
     );
     expect(row.value).toBe('Tampines');
     expect(row.landmark).toBe(tampines);

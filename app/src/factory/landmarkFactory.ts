@@ -44,7 +44,7 @@ export function suggestionRow(record: LandmarkRecord, sanitize: Sanitize): Sugge
     label:
       '<div class="suggestion-row" style="display:flex;align-items:center;gap:8px">' +
       `<span class="suggestion-row__icon" style="flex:0 0 ${ICON_SIZE}px;width:${ICON_SIZE}px">${picture}</span>` +
-      `<small class="suggestion-row__text" style="color:#6b7785">${text}</small>` +
+      `<small class="suggestion-row__text" style="color:#5f6b78">${text}</small>` +
       '</div>',
     value: record.name,
     landmark: record,
