@@ -272,7 +272,7 @@ function withDefaults(state: StateRow, given: Params): Params {
 }
 
 /** Two tabs of one tab container replace each other in the history. */
-function isTabSwitch(from: string, to: string): boolean {
+export function isTabSwitch(from: string, to: string): boolean {
   const parentOf = (name: string) => findState(name.slice(0, Math.max(0, name.lastIndexOf('.'))));
   const parent = parentOf(to);
   const tabSlots = parent?.holds?.filter((slot) => slot !== 'menuContent') ?? [];
