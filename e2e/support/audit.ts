@@ -18,7 +18,7 @@ async function settle(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(() =>
         document
-          .getAnimations({ subtree: true } as GetAnimationsOptions)
+          .getAnimations()
           .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
           .every((a) => a.playState !== 'running'),
       ),
