@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { stateTable } from '../app/src/stateTable';
 import { audit } from './support/audit';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
 import { freeUnit, getAs, signInNewAccount, tokenOf } from './support/accounts';
@@ -32,6 +34,14 @@ const profileLink = (page: Page, state: string, text: RegExp) =>
 
 test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
+});
+
+test('the pass below audits every screen of the state table', () => {
+  const source = readFileSync(import.meta.filename, 'utf8');
+  const audited = new Set([...source.matchAll(/audit\(\s*page,\s*'([^']+)'/g)].map((m) => m[1]));
+  // The side-menu shell and the tab containers are drawn only around a screen of theirs.
+  const screens = stateTable.filter((s) => !s.abstract && !s.holds).map((s) => s.name);
+  expect(screens.filter((name) => !audited.has(name))).toEqual([]);
 });
 
 test('signed out: the tutorial, home, search and help screens', async ({ page, request }) => {
