@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
 import { rentedUnit, tokenOf } from './support/defects';
+import { openMenu, sideMenu } from './support/shell';
 
 /** The state of the screen whose header title holds the focus, or what else holds it. */
 function focusedTitle(page: Page) {
@@ -43,6 +44,17 @@ test('a tap into a screen, and back, moves the focus to the title of the screen 
 
   await page.goBack();
   await expect.poll(() => focusedTitle(page)).toBe('app.taloru');
+});
+
+test('a screen opened from the side menu takes the focus from the closing menu', async ({ page }) => {
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  await openMenu(page);
+  await sideMenu(page).getByText('Topup Wallet').click();
+  await expect.poll(() => focusedTitle(page)).toBe('app.makePayment');
+  // The menu has finished closing and has not taken the focus back to its button.
+  await expect(sideMenu(page)).toBeHidden();
+  expect(await focusedTitle(page)).toBe('app.makePayment');
 });
 
 test('switching tabs leaves the focus with the tab bar, not on the title above it', async ({ page }) => {
