@@ -4,7 +4,7 @@ import { stateTable } from '../app/src/stateTable';
 import { audit } from './support/audit';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
 import { freeUnit, getAs, signInNewAccount, tokenOf } from './support/accounts';
-import { fillPhone, field, latestCode, uniqueMobile } from './support/auth';
+import { fillPhone, field, latestCode, sendRegistration, uniqueMobile } from './support/auth';
 import { openMenu } from './support/shell';
 
 /**
@@ -32,6 +32,9 @@ async function ownerUnits(request: APIRequestContext) {
 const profileLink = (page: Page, state: string, text: RegExp) =>
   screen(page, state).locator('.link-row__link').filter({ hasText: text }).first();
 
+// Each screen is audited twice, with a screenshot each time; a group of them takes longer than one test.
+test.describe.configure({ timeout: 90_000 });
+
 test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
 });
@@ -44,12 +47,21 @@ test('the pass below audits every screen of the state table', () => {
   expect(screens.filter((name) => !audited.has(name))).toEqual([]);
 });
 
-test('signed out: the tutorial, home, search and help screens', async ({ page, request }) => {
-  const { listed } = await ownerUnits(request);
+test('signed out: the tutorial, home and help screens', async ({ page }) => {
   await page.goto('/tutorial');
   await audit(page, 'tutorial');
   await page.goto('/app/home');
   await audit(page, 'app.home', 'home-signed-out');
+  await page.goto('/app/how-to-use');
+  await audit(page, 'app.how-to-use');
+  await page.goto('/app/launch');
+  await audit(page, 'app.launch');
+  await page.goto('/app/feedback');
+  await audit(page, 'app.feedback');
+});
+
+test('signed out: the search, a listed unit and its windows', async ({ page, request }) => {
+  const { listed } = await ownerUnits(request);
   await page.goto('/app/search/searchmap');
   await expect(page.locator('.map-marker').first()).toBeVisible();
   await audit(page, 'app.search.searchmap');
@@ -72,12 +84,6 @@ test('signed out: the tutorial, home, search and help screens', async ({ page, r
   await audit(page, 'app.searchUnit', 'map-window');
   await page.locator('.location-window__back').click();
   await expect(page.locator('[data-window="map"]')).toHaveCount(0);
-  await page.goto('/app/how-to-use');
-  await audit(page, 'app.how-to-use');
-  await page.goto('/app/launch');
-  await audit(page, 'app.launch');
-  await page.goto('/app/feedback');
-  await audit(page, 'app.feedback');
 });
 
 test('signing up and resetting a password: sign-in, registration, code, claim and new password', async ({
@@ -89,12 +95,7 @@ test('signing up and resetting a password: sign-in, registration, code, claim an
   const account = { ...uniqueMobile(), password: 'audit-pass-1' };
   await page.getByText('Not yet Member? Register Now').click();
   await audit(page, 'prelogin', 'register');
-  await fillPhone(page, account.country, account.digits);
-  await field(page, 'password').fill(account.password);
-  await field(page, 'email').fill(`audit${account.digits}@example.sg`);
-  await field(page, 'first_name').fill('Wei Ling');
-  await field(page, 'last_name').fill('Ong');
-  await page.locator('form.login__register').getByText('Proceed').click();
+  await sendRegistration(page, account);
   await audit(page, 'verification');
   const code = await latestCode(request, account.mobile);
   await field(page, 'otp').fill(code);
@@ -152,7 +153,7 @@ test("the owner's unit: profile, editing, report and leads", async ({ page, requ
   await audit(page, 'app.userRequests', 'leads-owner');
 });
 
-test("the tenant's defects, documents and services", async ({ page, request }) => {
+test("the tenant's defects", async ({ page, request }) => {
   const { rented } = await ownerUnits(request);
   await signInAs(page, DEMO.tenant);
   await page.goto(`/app/unit/defects/${rented.id}`);
@@ -168,6 +169,11 @@ test("the tenant's defects, documents and services", async ({ page, request }) =
   await audit(page, 'app.update-defect');
   await page.goto('/app/new-defect');
   await audit(page, 'app.add-defect');
+});
+
+test("the tenant's documents and services", async ({ page, request }) => {
+  const { rented } = await ownerUnits(request);
+  await signInAs(page, DEMO.tenant);
   await page.goto(`/app/document-list/${rented.id}`);
   const documents = screen(page, 'app.document-list');
   await expect(documents.locator('.documents__open').first()).toBeVisible();
@@ -192,8 +198,7 @@ test("the tenant's defects, documents and services", async ({ page, request }) =
   await audit(page, 'app.service-details');
 });
 
-test("the seeker's favourites, proposal, sharing and report", async ({ page, request }) => {
-  const { listed } = await ownerUnits(request);
+test("the seeker's favourites, their windows and a proposal", async ({ page }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
   await page.locator('ion-segment-button[data-tab="favourites"]').click();
@@ -216,6 +221,11 @@ test("the seeker's favourites, proposal, sharing and report", async ({ page, req
   await audit(page, 'app.sendProposal', 'terms-window');
   await page.locator('ion-modal.terms-window').getByLabel('Close').click();
   await expect(page.locator('ion-modal.terms-window h3')).toHaveCount(0);
+});
+
+test('the seeker shares a unit and reports it', async ({ page, request }) => {
+  const { listed } = await ownerUnits(request);
+  await signInAs(page, DEMO.seeker);
   await page.goto(`/app/searchUnit/${listed.id}`);
   await profileLink(page, 'app.searchUnit', /share/i).click();
   await audit(page, 'app.share-unit');
