@@ -28,16 +28,19 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Icon buttons and small controls the person at `page` can tap, smaller than a finger: a control counts when
- * it is shown, is not part of a line of text, and is not a form field (fields are as wide as the screen).
+ * it is shown and is not part of a line of text. Text fields are left out: they are as wide as the screen.
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], ion-button, ion-menu-button, ion-segment-button, ion-tab-button, .leaflet-marker-icon',
+      'button, a[href], [role="button"], ion-button, ion-menu-button, ion-segment-button, ion-tab-button, ' +
+        'ion-checkbox, ion-radio, input[type="checkbox"], input[type="radio"], .leaflet-marker-icon',
     );
     const small: string[] = [];
-    for (const el of controls) {
-      if (el.closest('p, li.inline, .ion-page-hidden, [aria-hidden="true"]')) continue;
+    for (const control of controls) {
+      if (control.closest('p, li.inline, .ion-page-hidden, [aria-hidden="true"]')) continue;
+      // A tick box or a round choice is tapped through its label as well.
+      const el = control.matches('input') ? (control.closest<HTMLElement>('label') ?? control) : control;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
