@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { screen, screenshot } from './support/app';
+import { audit } from './support/audit';
 import { expectPicturesLoaded } from './support/shell';
 
 // Runs against a back end whose demo promotion is running (see the config's projects).
@@ -11,6 +12,7 @@ test.describe('the services promotion', () => {
     await expect(window.locator('.promotion-window__content')).toContainText('FRESHSTART');
     await expectPicturesLoaded(page, '.promotion-window__picture');
     await screenshot(page, 'home-promotion');
+    await audit(page, 'app.home', 'promotion-window');
     await window.getByText('Close').click();
     await expect(window).toHaveCount(0);
 

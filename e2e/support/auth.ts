@@ -47,6 +47,19 @@ export function errorLine(page: Page) {
   return page.locator('form .auth-error');
 }
 
+/** Fills the registration form on screen for Wei Ling Ong and sends it with "Proceed". */
+export async function sendRegistration(
+  page: Page,
+  account: { country: string; digits: string; password: string },
+): Promise<void> {
+  await fillPhone(page, account.country, account.digits);
+  await field(page, 'password').fill(account.password);
+  await field(page, 'email').fill(`new${account.digits}@example.sg`);
+  await field(page, 'first_name').fill('Wei Ling');
+  await field(page, 'last_name').fill('Ong');
+  await page.locator('form.login__register').getByText('Proceed').click();
+}
+
 /**
  * Registers through the screens from the sign-in screen, which must be showing: the registration form, the
  * code from the SMS stand-in, "Verify".
@@ -57,12 +70,7 @@ export async function registerThroughScreens(
   account: { country: string; digits: string; mobile: string; password: string },
 ): Promise<void> {
   await page.getByText('Not yet Member? Register Now').click();
-  await fillPhone(page, account.country, account.digits);
-  await field(page, 'password').fill(account.password);
-  await field(page, 'email').fill(`new${account.digits}@example.sg`);
-  await field(page, 'first_name').fill('Wei Ling');
-  await field(page, 'last_name').fill('Ong');
-  await page.locator('form.login__register').getByText('Proceed').click();
+  await sendRegistration(page, account);
   await expect(page).toHaveURL(/\/verification$/);
   await expect(page.locator('.verification__number')).toContainText(account.mobile);
   await field(page, 'otp').fill(await latestCode(request, account.mobile));

@@ -4,6 +4,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { onSchemeChange, prefersDark } from '../platform/colourScheme';
+import { tapPadding } from './tapArea';
 
 /**
  * The app's one Leaflet set-up, for every map it draws (the unit's location, the map search): the style
@@ -43,14 +44,31 @@ export function tileLayer(templates: TileTemplates, options: L.TileLayerOptions 
   return layer;
 }
 
-/** A picture marker icon; `anchor` is the picture's point that sits on the place. */
+/**
+ * A picture marker icon; `anchor` is the picture's point that sits on the place. A small picture gets a
+ * clear margin around it that takes taps too, so every pin is a finger's size to hit.
+ */
 export function pictureIcon(
   url: string,
   size: number,
   anchor: [number, number],
   popupAnchor: [number, number] = [0, 0],
-) {
-  return L.icon({ iconUrl: url, iconSize: [size, size], iconAnchor: anchor, popupAnchor });
+): L.Icon {
+  const pad = tapPadding(size);
+  const icon = L.icon({
+    iconUrl: url,
+    iconSize: [size, size],
+    iconAnchor: [anchor[0] + pad, anchor[1] + pad],
+    popupAnchor,
+  });
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (old) => {
+    const picture = create(old);
+    picture.style.boxSizing = 'content-box';
+    picture.style.padding = `${pad}px`;
+    return picture;
+  };
+  return icon;
 }
 
 /**

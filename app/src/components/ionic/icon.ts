@@ -7,6 +7,7 @@ import { defineCustomElement } from 'ionicons/components/ion-icon.js';
  */
 export const IonIcon = /*@__PURE__*/ defineComponent({
   name: 'IonIcon',
+  inheritAttrs: false,
   props: {
     color: { type: String, default: undefined },
     flipRtl: Boolean,
@@ -16,8 +17,15 @@ export const IonIcon = /*@__PURE__*/ defineComponent({
     size: { type: String, default: undefined },
     src: { type: String, default: undefined },
   },
-  setup(props, { slots }) {
+  setup(props, { attrs, slots }) {
     defineCustomElement();
-    return () => h('ion-icon', { ...props }, slots);
+    // Icons sit beside a text or inside a button that carries the name, so a screen reader skips them; an icon
+    // given its own `aria-label` is a picture that speaks for itself.
+    return () =>
+      h(
+        'ion-icon',
+        { 'aria-hidden': attrs['aria-label'] === undefined ? 'true' : undefined, ...attrs, ...props },
+        slots,
+      );
   },
 });

@@ -1,0 +1,86 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
+import { expect, type Page } from '@playwright/test';
+import { screen } from './app';
+import { screenshot } from './session';
+
+export const SCHEMES = ['light', 'dark'] as const;
+
+/** Impacts that fail the audit: the ones that stop a person from using a screen, not mere advice. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** The smallest box a finger hits reliably, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/** Waits until nothing on the page moves any more (screens slide in, windows grow); spinners keep going. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Icon buttons and small controls the person at `page` can tap, smaller than a finger: a control counts when
+ * it is shown and is not part of a line of text. Text fields are left out: they are as wide as the screen.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], ion-button, ion-menu-button, ion-segment-button, ion-tab-button, ' +
+        'ion-checkbox, ion-radio, input[type="checkbox"], input[type="radio"], .leaflet-marker-icon',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('p, li.inline, .ion-page-hidden, [aria-hidden="true"]')) continue;
+      // A tick box or a round choice is tapped through its label as well.
+      const el = control.matches('input') ? (control.closest<HTMLElement>('label') ?? control) : control;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        small.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  }, MIN_TARGET);
+}
+
+/** Where a violation is, and for contrast the colours axe measured, so the report says what to change. */
+function describe(node: NodeResult): string {
+  const where = node.target.join(' ').replace(/\[data-v-[0-9a-f]+=""\]/g, '');
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return data?.fgColor ? `${where} ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : where;
+}
+
+/**
+ * Audits what is on screen now, in the light and the dark colour scheme: axe finds no serious or critical
+ * violation, and no icon button or small link is smaller than a finger. Each scheme leaves a screenshot
+ * named after the screen and the scheme. Problems are collected per screen, so one run lists them all.
+ */
+export async function audit(page: Page, state: string, name = state): Promise<void> {
+  await expect(screen(page, state)).toBeVisible();
+  for (const scheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    const blocking = results.violations
+      .filter((v) => BLOCKING.has(v.impact ?? ''))
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(describe).join(' | ')}`);
+    expect.soft(blocking, `axe on ${name} in ${scheme}`).toEqual([]);
+    if (scheme === 'light') expect.soft(await smallTargets(page), `tap targets on ${name}`).toEqual([]);
+    await screenshot(page, `audit-${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
