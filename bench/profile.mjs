@@ -154,6 +154,9 @@ try {
       }
       const { profile } = await cdp.send('Profiler.stop');
       profiles.set(step.id, profile);
+      // Saved whole, the profile opens in the browser's developer tools for its call tree.
+      if (process.env.PROFILE_DIR)
+        writeFileSync(join(process.env.PROFILE_DIR, `${step.id}.cpuprofile`), JSON.stringify(profile));
     },
   };
   const times = await oneVisit(browser, backend.origin, steps, CPU_SLOWDOWN, hooks);
