@@ -22,7 +22,8 @@ export const requestDeps: RequestDeps = {
   streetView: (lat, lon) => streetViewUrl(String(lat ?? ''), String(lon ?? '')),
 };
 
-export type RequestContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+export type RequestContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
