@@ -57,6 +57,11 @@ test('home keeps its components through a sign-in, and shows the signed-in heade
   await page.locator('.login .auth-proceed').click();
   await expect(home.locator('.home__dashboard')).toBeVisible();
   await expect(home.locator('ion-content')).toHaveAttribute('data-probe', 'kept');
+  // The closed menu is re-drawn for the account after the screen has painted, and is right when opened.
+  await page.locator('.screen-header__menu').click();
+  await expect(page.locator('ion-menu.side-menu .profile-card')).toBeVisible();
+  await expect(page.locator('ion-menu.side-menu .side-menu__logout')).toBeVisible();
+  await expect(page.locator('ion-menu.side-menu .menu-items__item')).toHaveCount(9);
 });
 
 test("the dashboard's code arrives while the signed-in home is idle, before any tap", async ({ page }) => {
