@@ -96,7 +96,10 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
       entry.presented = element.present().catch(() => undefined);
       void element.onDidDismiss().then(({ role }) => {
         remove(entry);
-        shown.filter((other) => other.element).at(-1)?.element?.setHidden(false);
+        shown
+          .filter((other) => other.element)
+          .at(-1)
+          ?.element?.setHidden(false);
         answer(role);
       });
     });
