@@ -9,7 +9,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { chromium as playwright } from 'playwright-core';
 import { buildClientInto, chromiumArgs, findChromium, freePort } from '../scripts/lib.mjs';
 import { startBackend } from './measure.mjs';
-import { oneVisit, ownerPostalCode, tapSteps } from './taps.mjs';
+import { ensureIssue, oneVisit, ownerPostalCode, tapSteps } from './taps.mjs';
 
 const CPU_SLOWDOWN = 4;
 const tracing = process.argv.includes('--trace');
@@ -127,7 +127,8 @@ const backend = await startBackend({
 });
 const browser = await playwright.launch({ executablePath, args: chromiumArgs });
 try {
-  const { postalCode } = await ownerPostalCode(backend.origin);
+  const { postalCode, session } = await ownerPostalCode(backend.origin);
+  await ensureIssue(backend.origin, session);
   const steps = tapSteps({ postalCode });
   const profiles = new Map();
   const traces = new Map();
@@ -154,6 +155,9 @@ try {
       }
       const { profile } = await cdp.send('Profiler.stop');
       profiles.set(step.id, profile);
+      // Saved whole, the profile opens in the browser's developer tools for its call tree.
+      if (process.env.PROFILE_DIR)
+        writeFileSync(join(process.env.PROFILE_DIR, `${step.id}.cpuprofile`), JSON.stringify(profile));
     },
   };
   const times = await oneVisit(browser, backend.origin, steps, CPU_SLOWDOWN, hooks);

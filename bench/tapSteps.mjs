@@ -72,6 +72,12 @@ export function tapSteps({ postalCode }) {
       ready: [state('app.unit')],
     },
     {
+      id: 'unitToIssues',
+      label: 'a unit -> its issues',
+      act: (page) => page.locator(`${state('app.unit')} .tiles__tile[data-tile="OPEN ISSUES"]`).tap(),
+      ready: [`${state('app.defects')} .defect-card`],
+    },
+    {
       id: 'sideMenu',
       label: 'opening the side menu',
       prepare: freshHome,
@@ -96,6 +102,24 @@ export function tapSteps({ postalCode }) {
       },
       act: (page) => page.keyboard.press(postalCode.slice(-1)),
       ready: [`${state('claim')} .block-card__name`],
+    },
+    {
+      id: 'homeServices',
+      label: 'Home -> Services',
+      prepare: freshHome,
+      act: (page) => page.locator(`${HOME} .home-card[data-card="services"]`).tap(),
+      ready: [`${state('app.services')} .category-grid__card`],
+    },
+    {
+      id: 'profile',
+      label: 'side menu -> Profile',
+      async prepare(page) {
+        await freshHome(page);
+        await page.locator(`${HOME} .screen-header__menu`).click();
+        await page.locator('.side-menu .profile-card').waitFor();
+      },
+      act: (page) => page.locator('.side-menu .profile-card').tap(),
+      ready: [`${state('app.profile')} .profile-details__row`],
     },
   ];
 }

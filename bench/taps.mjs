@@ -50,6 +50,25 @@ export async function ownerPostalCode(origin) {
   return { postalCode: String(units[0].postal_code), session };
 }
 
+/**
+ * One open issue on the demo owner's first unit, the one the dashboard's first card opens, so the issue list
+ * of the tap bench paints a card (the seeded data leaves that unit without issues).
+ */
+export async function ensureIssue(origin, session) {
+  const headers = { authorization: session.authToken, 'content-type': 'application/json' };
+  const units = await (await fetch(`${origin}/api/v2/users/units/`, { headers })).json();
+  const unitId = units[0].id;
+  const listed = await (await fetch(`${origin}/api/v2/units/${unitId}/defects`, { headers })).json();
+  if (Array.isArray(listed) && listed.length > 0) return;
+  const types = await (await fetch(`${origin}/api/v2/defects/types`)).json();
+  const created = await fetch(`${origin}/api/v2/units/${unitId}/defects`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ unit: unitId, type: types[0].id, description: 'Kitchen tap drips (bench)' }),
+  });
+  if (!created.ok) throw new Error(`The bench could not report its issue: ${created.status}`);
+}
+
 /** One visit through every step; answers each step's time in ms. */
 async function oneVisit(browser, origin, steps, cpuSlowdown, hooks) {
   const { context, page, cdp } = await phonePage(browser, cpuSlowdown);
@@ -80,7 +99,8 @@ function summary(values) {
 
 /** Runs the visits and prints every step's median and p95 beside the budget. */
 export async function measureTaps(browser, origin, { runs, cpuSlowdown }) {
-  const { postalCode } = await ownerPostalCode(origin);
+  const { postalCode, session } = await ownerPostalCode(origin);
+  await ensureIssue(origin, session);
   const steps = tapSteps({ postalCode });
   const all = Object.fromEntries(steps.map((s) => [s.id, []]));
   for (let i = 0; i < runs; i++) {

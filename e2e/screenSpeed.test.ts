@@ -44,6 +44,26 @@ test('the dashboard keeps its components between visits but starts each visit af
   expect(unitsAsked()).toBe(2);
 });
 
+test('home keeps its components through a sign-in, and shows the signed-in header', async ({ page }) => {
+  await page.goto('/app/home');
+  const home = screen(page, 'app.home');
+  await expect(home.locator('.home-card').first()).toBeVisible();
+  await home.locator('ion-content').evaluate((el) => (el.dataset.probe = 'kept'));
+  await expect(home.locator('.home__dashboard')).toHaveCount(0);
+
+  await page.locator('.screen-header__login').click();
+  await page.locator('.login input[name="user_mobile"]').fill(DEMO.owner.replace(/^\+65/, ''));
+  await page.locator('.login input[type="password"]').fill('demo1234');
+  await page.locator('.login .auth-proceed').click();
+  await expect(home.locator('.home__dashboard')).toBeVisible();
+  await expect(home.locator('ion-content')).toHaveAttribute('data-probe', 'kept');
+  // The closed menu is re-drawn for the account after the screen has painted, and is right when opened.
+  await page.locator('.screen-header__menu').click();
+  await expect(page.locator('ion-menu.side-menu .profile-card')).toBeVisible();
+  await expect(page.locator('ion-menu.side-menu .side-menu__logout')).toBeVisible();
+  await expect(page.locator('ion-menu.side-menu .menu-items__item')).toHaveCount(9);
+});
+
 test("the dashboard's code arrives while the signed-in home is idle, before any tap", async ({ page }) => {
   await signInAs(page, DEMO.owner);
   const chunk = page.waitForRequest((r) => /\/assets\/tab\.dashboard-[^/]+\.js$/.test(r.url()));

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { computed, reactive } from 'vue';
 import { createAccessGuard, createAddressGate, publicScreens, type SignInValues } from './accessGuard';
 import { findState, stateTable } from './stateTable';
 import type { ScreenChange } from './navigation/navigator';
@@ -121,6 +122,27 @@ describe('access guard', () => {
       fromParams: { a: 1 },
       toParams: { dologin: true },
     });
+  });
+
+  it('leaves what kept screens compute from the claims alone while the token stays the same', () => {
+    const shared = reactive<SignInValues>({ loggedIn: false, home: false, userDetails: {} });
+    const sharedGuard = createAccessGuard({ store, values: shared });
+    let runs = 0;
+    const greeting = computed(() => (runs++, `Hi ${shared.userDetails?.first_name ?? ''}`));
+    store.set('taloru', { authToken: token({ id: 7, status: 'active', exp: inAnHour, first_name: 'Mei' }) });
+    sharedGuard(change('app.home'));
+    expect(greeting.value).toBe('Hi Mei');
+    for (const target of ['app.taloru.tab-dashboard', 'app.taloru.tab-timeline', 'app.home'])
+      sharedGuard(change(target));
+    expect(greeting.value).toBe('Hi Mei');
+    expect(runs).toBe(1);
+
+    store.set('taloru', { authToken: token({ id: 7, status: 'active', exp: inAnHour, first_name: 'Wei' }) });
+    sharedGuard(change('app.taloru.tab-dashboard'));
+    expect(greeting.value).toBe('Hi Wei');
+    store.set('taloru', null);
+    sharedGuard(change('app.home'));
+    expect(greeting.value).toBe('Hi ');
   });
 });
 

@@ -87,7 +87,9 @@ export function createAccessGuard(deps: {
     }
     values.loggedIn = loggedIn;
     values.home = home;
-    values.userDetails = claims ?? {};
+    // The same claims keep their object: a new one on every change would re-run every computed value that
+    // reads them, in each kept screen, hidden or not, at each tap.
+    if (!sameClaims(values.userDetails, claims ?? {})) values.userDetails = claims ?? {};
 
     const route = deps.store.get<GlobalRoute>('globalRoute');
     if (route && route.to === change.target.name) deps.store.set('globalRoute', null);
@@ -101,4 +103,12 @@ export function createAccessGuard(deps: {
       deps.store.set('prevState', prev);
     }
   };
+}
+
+/** Claims are plain values from one token: equal when every key holds the same value. */
+function sameClaims(held: Partial<SessionClaims> | null, next: Partial<SessionClaims>): boolean {
+  if (held === null) return false;
+  const keys = new Set([...Object.keys(held), ...Object.keys(next)]) as Set<keyof SessionClaims>;
+  for (const key of keys) if (held[key] !== next[key]) return false;
+  return true;
 }

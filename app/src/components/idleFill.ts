@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaintWhenIdle } from '../navigation/prefetch';
 
 /**
@@ -16,4 +16,29 @@ export function useIdleFill(whenIdle: (callback: () => void) => void = afterPain
   };
   whenIdle(fillNow);
   return { filled, fillNow };
+}
+
+/**
+ * What content not seen at the moment shows of a changing value: the value as it was, until the screen around
+ * it has painted and the phone is idle, or until `catchUp` (the content is about to be seen). A change made by
+ * a tap (a sign-in re-drawing the closed menu) then never holds back the screen that tap opens.
+ */
+export function useIdleFollow<T>(
+  source: () => T,
+  whenIdle: (callback: () => void) => void = afterPaintWhenIdle,
+): { shown: Ref<T>; catchUp(): void } {
+  const shown = shallowRef(source()) as Ref<T>;
+  const catchUp = () => {
+    shown.value = source();
+  };
+  let pending = false;
+  watch(source, () => {
+    if (pending) return;
+    pending = true;
+    whenIdle(() => {
+      pending = false;
+      catchUp();
+    });
+  });
+  return { shown, catchUp };
 }

@@ -17,4 +17,10 @@ export const screenLoaders: Readonly<Record<string, () => Promise<LoaderModule>>
   'app.unit': () => import('./unit/unitLoader'),
   'app.searchUnit': () => import('./unit/unitLoader'),
   'app.search.searchunits': () => import('./search/searchUnitsLoader'),
+  'app.defects': () => import('./defects/defectsLoader'),
+  'app.defect': () => import('./defects/defectLoader'),
+  'app.userRequests': () => import('./requests/userRequestsLoader'),
+  'app.services': () => import('./services/servicesLoader'),
+  'app.service-details': () => import('./services/serviceDetailsLoader'),
+  'app.profile': () => import('./user/profileLoader'),
 };

@@ -242,3 +242,17 @@ describe('building and reloading', () => {
     expect(changes.at(-1)!.target.name).toBe('app.taloru.tab-timeline');
   });
 });
+
+describe("the browser's history is written after the change's own task", () => {
+  it("leaves the tap's task, and the render in its microtasks, free of history writes, then writes in order", async () => {
+    const { nav, history } = setup('app.home');
+    await settle(nav);
+    nav.go('app.taloru.tab-dashboard');
+    nav.go('app.taloru.tab-timeline');
+    // The render of the new screen runs in the microtasks that end the tap's task.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(browserNames(history)).toEqual(['guard', 'app.home']);
+    await settle(nav);
+    expect(browserNames(history)).toEqual(['guard', 'app.home', 'app.taloru.tab-timeline']);
+  });
+});

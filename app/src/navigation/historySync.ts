@@ -17,6 +17,13 @@ export interface EntryRecord {
   leftFor?: { name: string; params: unknown };
 }
 
+/**
+ * Each write waits for the task that asked for it to end. A push, and a move through the history above all,
+ * holds a phone's main thread for several ms; written at once, they would come before the render of the
+ * screen the tap opens, which now goes first.
+ */
+const afterTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** How long a traversal may take before the queue goes on without its pop (a move the browser refused). */
 const LANDING_TIMEOUT_MS = 1000;
 
@@ -98,7 +105,10 @@ export class HistorySync {
   }
 
   private enqueue(op: () => Promise<void> | void): void {
-    this.chain = this.chain.then(op).catch(() => undefined);
+    this.chain = this.chain
+      .then(afterTask)
+      .then(op)
+      .catch(() => undefined);
   }
 
   private traverse(delta: number): Promise<void> {

@@ -10,6 +10,8 @@ import type { Params } from './navigator';
  * Cached states are kept by the navigator already and need no row.
  */
 export const keptAlive: ReadonlySet<string> = new Set([
+  // Home is built anew after every sign-in and sign-out; its header and cards need not be.
+  'app.home',
   'app.taloru',
   'app.taloru.tab-timeline',
   'app.taloru.tab-dashboard',

@@ -21,6 +21,8 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
     'app.feedback',
     'claim',
     'app.how-to-use',
+    'app.services',
+    'app.profile',
   ],
   prelogin: ['app.home', 'mobile', 'verification', 'claim'],
   'app.taloru.tab-dashboard': ['app.taloru.tab-timeline', 'app.unit', 'claim', 'app.profile'],
@@ -29,6 +31,9 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   claim: ['app.unit', 'app.taloru.tab-dashboard', 'post'],
   'app.search.searchfilter': ['app.search.searchunits', 'app.search.searchmap'],
   'app.search.searchunits': ['app.searchUnit'],
+  'app.unit': ['app.defects', 'app.services', 'app.userRequests'],
+  'app.defects': ['app.defect', 'app.add-defect'],
+  'app.services': ['app.service-details'],
 };
 
 export interface PrefetchDeps {

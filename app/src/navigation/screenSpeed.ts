@@ -25,6 +25,17 @@ export function createScreenSpeed(): ScreenSpeed {
     },
     whenIdle: afterPaintWhenIdle,
   });
+  const asked = new Map<string, Promise<unknown>>();
+  const loadOnce = (id: string, load: () => Promise<unknown>) => {
+    let loading = asked.get(id);
+    if (!loading) {
+      loading = load();
+      asked.set(id, loading);
+      // A chunk that failed is asked for again at the next change.
+      loading.catch(() => asked.delete(id));
+    }
+    return loading;
+  };
   return {
     screenData,
     prefetcher,
@@ -32,8 +43,9 @@ export function createScreenSpeed(): ScreenSpeed {
       const name = change.target.name;
       screenData.start(name, change.targetParams, change.rebuilds);
       // The screen's own code first (the same modules its build is loading): the prefetch waits until the
-      // screen has it, so it never delays the screen the user has just opened.
-      void Promise.all(layoutModules(name, screens).map((m) => m.load())).then(
+      // screen has it, so it never delays the screen the user has just opened. A module asked for once is
+      // not asked for again: each ask of a loaded chunk still looks through the page for its preloads.
+      void Promise.all(layoutModules(name, screens).map((m) => loadOnce(m.id, m.load))).then(
         () => prefetcher.afterChange(name),
         () => undefined,
       );

@@ -7,6 +7,8 @@ import { defectScreenDeps, newMessageKey, type ConversationScreenDeps } from './
 import { hasConversation, isDefect, placeLine, postedDates } from './defectRecord';
 import { isImageList } from './pictures';
 import { draftDeps } from '../../offline/formDraft';
+import { visitData } from '../../navigation/screenData';
+import { defectLoader } from './defectLoader';
 
 export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>> = {
   delete: 'Issue can be added from issues list.',
@@ -17,14 +19,14 @@ export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>
 /** How many messages the thread draws at first and adds with each "Show earlier messages". */
 export const THREAD_PAGE = 40;
 
-export type DefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'>;
+export type DefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 export function defectCtrl(
   ctx: DefectContext,
   deps: ConversationScreenDeps,
   view: { scrollToBottom(): void },
 ) {
-  const unitId = ctx.params.unitId as string | number;
   const defectId = ctx.params.defectId as string | number;
   const record = shallowRef<DefectRecord | null>(null);
   const large = shallowRef('');
@@ -42,16 +44,19 @@ export function defectCtrl(
   conversation.start();
   ctx.trackView('Defect Detail');
 
-  void deps.defects.viewDefect(unitId, defectId).then((answer) => {
-    if (!isDefect(answer)) return;
-    record.value = answer;
-    void deps.resources.getDefectResource(answer.id).then((images) => {
-      if (!isImageList(images) || images.length === 0 || !record.value) return;
-      record.value = { ...record.value, images };
-      large.value = images[0]?.url ?? '';
+  const data = visitData(ctx, (params) => defectLoader(params, deps));
+  void data
+    .then((d) => d.defect)
+    .then((answer) => {
+      if (!isDefect(answer)) return;
+      record.value = answer;
+      void deps.resources.getDefectResource(answer.id).then((images) => {
+        if (!isImageList(images) || images.length === 0 || !record.value) return;
+        record.value = { ...record.value, images };
+        large.value = images[0]?.url ?? '';
+      });
+      conversation.readHistory();
     });
-    conversation.readHistory();
-  });
 
   function act(action: Exclude<StatusAction, 'reopen'>) {
     const shown = record.value;

@@ -5,6 +5,8 @@ import type { ScreenContext } from '../screenContext';
 import { defectScreenDeps, type DefectScreenDeps } from './deps';
 import { isDefect, newestFirst, OPEN_STATUSES, postedDates } from './defectRecord';
 import { defectPictures } from './pictures';
+import { visitData } from '../../navigation/screenData';
+import { defectsLoader } from './defectsLoader';
 
 /** The alert of each list action on 200; "Reopen Issue" says its words as the text, the others as a title. */
 export const LIST_ALERTS: Readonly<Record<StatusAction, { title?: string; template?: string }>> = {
@@ -34,7 +36,8 @@ export interface DefectsDeps extends DefectScreenDeps {
 
 export const defectsDeps: DefectsDeps = { ...defectScreenDeps, viewUnit: (id) => units.viewUnit(id) };
 
-export type DefectsContext = Pick<ScreenContext, 'params' | 'nav' | 'trackView'>;
+export type DefectsContext = Pick<ScreenContext, 'params' | 'nav' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 const QUOTE: Record<string, DefectCard['quote']> = { created: 'Ask Quote', open: 'Quotation Asked' };
 
@@ -46,17 +49,20 @@ export function defectsCtrl(ctx: DefectsContext, deps: DefectsDeps = defectsDeps
   const unit = shallowRef<Record<string, unknown> | null>(null);
   const tab = shallowRef<'open' | 'fixed'>('open');
 
-  void deps.defects.viewDefects(unitId).then((answer) => {
-    // A body that is not a list (a status the transport passed on) shows as a unit without defects.
-    const list = Array.isArray(answer) ? answer.filter(isDefect) : [];
-    open.value = newestFirst(list.filter((d) => OPEN_STATUSES.includes(String(d.status))));
-    fixed.value = newestFirst(list.filter((d) => d.status === 'fixed'));
-    void deps.viewUnit(unitId).then((record) => {
-      if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
-        unit.value = record as Record<string, unknown>;
-      }
+  const data = visitData(ctx, (params) => defectsLoader(params, deps));
+  void data
+    .then((d) => d.defects)
+    .then((answer) => {
+      // A body that is not a list (a status the transport passed on) shows as a unit without defects.
+      const list = Array.isArray(answer) ? answer.filter(isDefect) : [];
+      open.value = newestFirst(list.filter((d) => OPEN_STATUSES.includes(String(d.status))));
+      fixed.value = newestFirst(list.filter((d) => d.status === 'fixed'));
+      void deps.viewUnit(unitId).then((record) => {
+        if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+          unit.value = record as Record<string, unknown>;
+        }
+      });
     });
-  });
 
   const card = (record: DefectRecord): DefectCard => ({
     record,

@@ -25,7 +25,8 @@ export const requestDeps: RequestDeps = {
   drafts: draftDeps,
 };
 
-export type RequestContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
+export type RequestContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'> &
+  Partial<Pick<ScreenContext, 'data'>>;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -4,6 +4,8 @@ import type { RequestEntry, RequestRef } from '../../factory/userRequestFactory'
 import { signedInPerson } from './person';
 import { leadCards, type LeadAction, type LeadCard, type LeadSide } from './leadCards';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
+import { visitData } from '../../navigation/screenData';
+import { userRequestsLoader } from './userRequestsLoader';
 
 export const CONTACT_FEE = 15;
 export const CARD_PATH_TEXT = 'Pay $15 through credit card.';
@@ -22,14 +24,17 @@ export function userRequestsCtrl(ctx: RequestContext, deps: RequestDeps = reques
   if (unitId === undefined || unitId === null || unitId === '') {
     ctx.nav.go('app.search.searchunits');
   } else {
-    void deps.units.viewUnit(unitId as string | number).then((answer) => {
-      if (!isRecord(answer) || answer.id === undefined) return;
-      unit.value = answer as UnitRecord;
-      void deps.userRequests.getUserRequests(answer.id as string | number).then((list) => {
-        entries.value = list === false ? [] : list;
-        loaded.value = true;
+    const data = visitData(ctx, (params) => userRequestsLoader(params, deps));
+    void data
+      .then((d) => d.unit)
+      .then((answer) => {
+        if (!isRecord(answer) || answer.id === undefined) return;
+        unit.value = answer as UnitRecord;
+        void deps.userRequests.getUserRequests(answer.id as string | number).then((list) => {
+          entries.value = list === false ? [] : list;
+          loaded.value = true;
+        });
       });
-    });
   }
 
   const side = computed<LeadSide>(() =>

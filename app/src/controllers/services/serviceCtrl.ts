@@ -4,6 +4,8 @@ import { HANDYMAN, type ServiceCategory, type ServiceRequestRecord } from '../..
 import { startHandymanSignedOut } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import { serviceDeps, type ServiceDeps } from './deps';
+import { visitData } from '../../navigation/screenData';
+import { servicesLoader } from './servicesLoader';
 
 export type ServicesTab = 'services' | 'requests';
 
@@ -45,10 +47,13 @@ export function serviceCtrl(ctx: ScreenContext, deps: ServiceDeps = serviceDeps)
   const requests = ref<RequestLine[] | null>(null);
   const tab = ref<ServicesTab>('services');
 
-  void deps.services.getServiceCategories().then(({ data, status }) => {
-    if (status === 200 && Array.isArray(data))
-      categories.value = data.filter(isRecord) as unknown as ServiceCategory[];
-  });
+  const visit = visitData(ctx, (params) => servicesLoader(params, deps));
+  void visit
+    .then((d) => d.categories)
+    .then(({ data, status }) => {
+      if (status === 200 && Array.isArray(data))
+        categories.value = data.filter(isRecord) as unknown as ServiceCategory[];
+    });
 
   let requestsAsked = false;
   async function loadRequests() {

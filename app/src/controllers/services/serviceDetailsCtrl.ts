@@ -6,6 +6,8 @@ import { startServiceAddProperty } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import { serviceDeps, type ServiceDeps } from './deps';
 import { detailsFooter, type FooterAction } from './detailsFooter';
+import { visitData } from '../../navigation/screenData';
+import { serviceDetailsLoader } from './serviceDetailsLoader';
 
 export const THANK_YOU = 'Thank you for requesting our service. We will get back to you in 48hours.';
 
@@ -24,8 +26,9 @@ export function serviceDetailsCtrl(ctx: ScreenContext, deps: ServiceDeps = servi
   const promotion = ref('');
 
   async function load() {
-    if (!present(catagoryId)) return;
-    const { data, status } = await deps.services.getServiceProviderByCategories(catagoryId as string);
+    const asked = (await visitData(ctx, (params) => serviceDetailsLoader(params, deps))).provider;
+    if (!asked) return;
+    const { data, status } = await asked;
     if (status !== 200 || !Array.isArray(data) || !isRecord(data[0])) return;
     provider.value = data[0] as unknown as ServiceProvider;
     if (!ctx.signIn.loggedIn) return;

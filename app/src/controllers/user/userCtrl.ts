@@ -3,6 +3,7 @@ import { formatDate } from '../../filters/commonFilters';
 import type { ScreenContext } from '../screenContext';
 import { profileDeps, type ProfileDeps } from './deps';
 import { money } from './money';
+import { profileLoader } from './profileLoader';
 
 export const PARTNER_THANKS = 'Thank you for updating. We will apply the offer linked to our partner.';
 
@@ -36,7 +37,8 @@ const isRecord = (x: unknown): x is Record<string, unknown> =>
   x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** The rows of the Profile tab, each only when it has a value. */
+/** The rows of the Profile tab, each only when it has a value. */ import { visitData } from '../../navigation/screenData';
+
 export function detailRows(claims: Record<string, unknown> | null, record: UserRecord | null): DetailRow[] {
   const rows: DetailRow[] = [
     { label: 'First Name', value: text(claims?.first_name) },
@@ -73,7 +75,7 @@ export function userCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps) {
 
   // Each read waits for the one before: the balance answers nothing on failure, and then no history shows.
   void (async () => {
-    const answer = await deps.user.viewUser();
+    const answer = await (await visitData(ctx, (params) => profileLoader(params, deps))).user;
     record.value = isRecord(answer) ? (answer as UserRecord) : null;
     balance.value = await deps.user.getWalletBalance();
     transactions.value = await deps.user.getWalletTransactions();
