@@ -12,16 +12,26 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** The smallest box a finger hits reliably, in CSS pixels. */
 export const MIN_TARGET = 44;
 
-/** Waits until nothing on the page moves any more (screens slide in, windows grow); spinners keep going. */
+/**
+ * Waits until nothing on the page moves any more (screens slide in, windows grow, colours fade to a new
+ * scheme); spinners keep going. Ionic's controls run their transitions inside their shadow roots, which the
+ * document's own list of animations leaves out, so every shadow root is asked too.
+ */
 async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const element of roots[i]!.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
           .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .every((a) => a.playState !== 'running'),
-      ),
+          .every((a) => a.playState !== 'running');
+      }),
     )
     .toBe(true);
 }
