@@ -36,6 +36,9 @@ test.describe('off line banner', () => {
     await expect.poll(async () => (await banner(page).boundingBox())!.height).toBeGreaterThan(100);
     await expect.poll(clear).toBeGreaterThanOrEqual(-1);
     await large.evaluate((tag) => (tag as HTMLElement).remove());
+    // And back to one line when the font is small again.
+    await expect.poll(async () => (await banner(page).boundingBox())!.height).toBeLessThan(60);
+    await expect.poll(clear).toBeGreaterThanOrEqual(-1);
 
     // Screens opened off line ask the back end and fail: no popup, the banner has said it.
     await followAddress(page, '/app/search');
