@@ -16,8 +16,13 @@ export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
 }
 
 export function startApp(mountPoint: string): void {
-  // The tracker's adapter loads on its first use; calls keep their order, since they wait on one import.
-  const analytics = () => import('./platform/analytics');
+  // The tracker's adapter loads once the first screen has painted and the phone is idle (the first screen's
+  // view is tracked then); calls keep their order, since they wait on one import.
+  let tracker: Promise<typeof import('./platform/analytics')> | undefined;
+  const analytics = () =>
+    (tracker ??= new Promise<void>((resolve) => afterPaintWhenIdle(resolve)).then(
+      () => import('./platform/analytics'),
+    ));
   const trackView = (name: string) => void analytics().then((m) => m.trackView(name));
   const guard = createAccessGuard({
     store,
