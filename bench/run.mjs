@@ -19,6 +19,8 @@ const RUNS = 5;
 const TAP_RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
+// `npm run bench -- --cold`: only the first screens (bytes, cold starts, Lighthouse), for a quick figure.
+const coldOnly = process.argv.includes('--cold');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -86,17 +88,19 @@ try {
       `  ${r.label.padEnd(24)} ${r.start.median.toFixed(0).padStart(7)} ms   (runs: ${r.start.runs.map((t) => t.toFixed(0)).join(', ')})${r === base ? '' : `   ${ratio.toFixed(2)}x -> ${ratio <= budgets.coldStartRatio ? 'within' : 'OVER'}`}`,
     );
   }
-  await measureTaps(browser, backend.origin, { runs: TAP_RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  if (!coldOnly) await measureTaps(browser, backend.origin, { runs: TAP_RUNS, cpuSlowdown: CPU_SLOWDOWN });
   await measureLighthouse(executablePath, [
     { label: 'Taloru (tutorial)', url: `${backend.origin}/` },
     { label: 'blank Ionic page', url: `${blankServer.origin}/` },
   ]);
-  // The back end above is freshly seeded, so the search figures are those of the demo data.
-  await measureSearch(backend.origin);
-  await measureTiles(backend.origin);
-  await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
-  await measureChat(browser, backend.origin, CPU_SLOWDOWN);
-  await measureMap(browser, backend.origin);
+  if (!coldOnly) {
+    // The back end above is freshly seeded, so the search figures are those of the demo data.
+    await measureSearch(backend.origin);
+    await measureTiles(backend.origin);
+    await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+    await measureChat(browser, backend.origin, CPU_SLOWDOWN);
+    await measureMap(browser, backend.origin);
+  }
 } finally {
   await browser.close();
   blankServer.close();

@@ -8,6 +8,7 @@ import { createScreenSpeed } from './navigation/screenSpeed';
 import { createAccessGuard, createAddressGate, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
+import { afterPaintWhenIdle } from './navigation/prefetch';
 
 /** The screen to open when the address names none: the tutorial until it has been finished once. */
 export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
@@ -15,8 +16,13 @@ export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {
 }
 
 export function startApp(mountPoint: string): void {
-  // The tracker's adapter loads on its first use; calls keep their order, since they wait on one import.
-  const analytics = () => import('./platform/analytics');
+  // The tracker's adapter loads once the first screen has painted and the phone is idle (the first screen's
+  // view is tracked then); calls keep their order, since they wait on one import.
+  let tracker: Promise<typeof import('./platform/analytics')> | undefined;
+  const analytics = () =>
+    (tracker ??= new Promise<void>((resolve) => afterPaintWhenIdle(resolve)).then(
+      () => import('./platform/analytics'),
+    ));
   const trackView = (name: string) => void analytics().then((m) => m.trackView(name));
   const guard = createAccessGuard({
     store,
@@ -52,8 +58,9 @@ export function startApp(mountPoint: string): void {
     .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
 
-  // Device services and the developer hooks are not needed for the first screen: they load once it is up.
-  setTimeout(() => {
+  // Device services and the developer hooks are not needed for the first screen: they load once it has
+  // painted and the phone is idle, so their code (the HTTP library's among it) never delays that paint.
+  afterPaintWhenIdle(() => {
     void import('./platform/device').then((m) => m.loadDevice());
     void import('./platform/startup').then((m) => m.onPlatformReady(store));
     void import('./localHooks').then((m) => m.installLocalHooks());

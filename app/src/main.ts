@@ -1,3 +1,4 @@
+import './earlyScreens';
 import './theme.css';
 import './theme/dark.css';
 import { startApp } from './app';

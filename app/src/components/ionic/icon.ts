@@ -1,5 +1,17 @@
 import { defineComponent, h } from 'vue';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+
+let defining: Promise<void> | undefined;
+/**
+ * The icon element's code (some 40 KB) is fetched after the first frame that shows an icon, so a first screen
+ * with icons (the signed-in Home) paints without waiting for it; the icons fill in their reserved 1em boxes
+ * (theme.css) a moment later.
+ */
+export function defineIconElement(): Promise<void> {
+  defining ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(() =>
+    import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()),
+  );
+  return defining;
+}
 
 /**
  * Ionic's icon, loaded with the screens that show icons rather than with the first screen (see
@@ -18,7 +30,7 @@ export const IonIcon = /*@__PURE__*/ defineComponent({
     src: { type: String, default: undefined },
   },
   setup(props, { attrs, slots }) {
-    defineCustomElement();
+    void defineIconElement();
     // Icons sit beside a text or inside a button that carries the name, so a screen reader skips them; an icon
     // given its own `aria-label` is a picture that speaks for itself.
     return () =>

@@ -1,0 +1,29 @@
+// Imported first by main.ts, so it runs before the rest of the main code has been evaluated: on a start that
+// opens Home (the first screen once the tutorial is done), it asks for Home's code at once, so its chunks
+// arrive while Vue and Ionic are still starting instead of a round trip after them. It imports nothing of
+// the app's own beyond the layouts: anything else would be evaluated before it.
+
+/** Home's layouts, outermost first (the state table's chain of `app.home`; a test holds the two together). */
+export const homeLayouts: Readonly<Record<string, () => Promise<unknown>>> = {
+  'templates/mainmenu/menu': () => import('./templates/mainmenu/menu.vue'),
+  'templates/mainmenu/home.access': () => import('./templates/mainmenu/home.access.vue'),
+};
+
+/** Whether the app will open Home: at Home's address or at none, once the tutorial has been finished. */
+export function opensHome(path: string, tutorialKey: string | null): boolean {
+  return (path === '/' || path === '/app/home') && tutorialKey !== null && tutorialKey !== '';
+}
+
+function startEarly(): void {
+  let home = false;
+  try {
+    home = opensHome(location.pathname, localStorage.getItem('taloruTutorial'));
+  } catch {
+    // No storage (or no page, in tests): the app loads its first screen the ordinary way.
+  }
+  if (!home) return;
+  // The app's own import of these modules meets the same requests; a failure there is the one reported.
+  for (const load of Object.values(homeLayouts)) load().catch(() => undefined);
+}
+
+startEarly();
