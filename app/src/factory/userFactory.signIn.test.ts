@@ -16,7 +16,17 @@ import {
   type Reply,
 } from './fixtures/fakeBackEnd';
 
-vi.mock('../platform/device', () => ({ deviceFacts: () => ({ platform: 'android', uuid: 'b4c9d0e1' }) }));
+// The device's id is known only once the start has read it, as in the app.
+const device = vi.hoisted(() => ({ facts: { platform: 'android', uuid: '' }, reads: 0 }));
+vi.mock('../platform/device', () => ({
+  deviceFacts: () => device.facts,
+  loadDevice: async () => {
+    device.reads++;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    device.facts = { platform: 'android', uuid: 'b4c9d0e1' };
+    return device.facts;
+  },
+}));
 
 const { alerts, answering } = useFakeBackEnd();
 const signIn = { country: '+65', user_mobile: '91234567', mobile: '+6591234567', password: 'pw' };
@@ -25,6 +35,8 @@ const failed = { message: 'no' };
 
 describe('device details', () => {
   it("are written into the caller's record, which then goes out", async () => {
+    // Sent before the device was read: the sign-in waits for its id rather than going out without it.
+    expect(device.facts.uuid).toBe('');
     const seen = answering({});
     const record = { ...signIn };
     await user.doLogin(record);

@@ -15,7 +15,10 @@ import {
 } from './fixtures/fakeBackEnd';
 
 const fb = vi.hoisted(() => ({ token: null as string | null }));
-vi.mock('../platform/device', () => ({ deviceFacts: () => ({ platform: 'android', uuid: 'b4c9d0e1' }) }));
+vi.mock('../platform/device', () => {
+  const facts = { platform: 'android', uuid: 'b4c9d0e1' };
+  return { deviceFacts: () => facts, loadDevice: async () => facts };
+});
 vi.mock('../platform/facebook', () => ({ facebook: { accessToken: () => fb.token } }));
 
 const { alerts, answering } = useFakeBackEnd();

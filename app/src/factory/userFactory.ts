@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { store, storeKeys } from '../config/store';
-import { deviceFacts } from '../platform/device';
+import { deviceFacts, loadDevice } from '../platform/device';
 import { facebook } from '../platform/facebook';
 import { http } from '../services/APIInterceptor';
 import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
@@ -84,6 +84,19 @@ function post(url: string, data: unknown, sessionOn: readonly number[] = []): Pr
   });
 }
 
+/**
+ * Sign-in, registration and sign-out carry the device's id, which the start reads only once the phone is
+ * idle: a request sent before that waits for it instead of going out without it.
+ */
+async function postWithDevice(
+  url: string,
+  record: object,
+  sessionOn: readonly number[] = [],
+): Promise<Answer> {
+  await loadDevice();
+  return post(url, addDeviceDetails(record), sessionOn);
+}
+
 /** Google's user-info endpoint is not under baseURL, so it bypasses apiCall but still uses the transport. */
 function readGoogleUserInfo(accessToken: string): Promise<unknown> {
   return http.get(settings.googleUserInfoURL, { params: { access_token: accessToken, format: 'json' } }).then(
@@ -94,11 +107,11 @@ function readGoogleUserInfo(accessToken: string): Promise<unknown> {
 
 export const user = {
   doRegister(record: RegistrationRecord): Promise<Answer> {
-    return post('auth/register', addDeviceDetails(record), SIGNED_IN_OR_UNVERIFIED);
+    return postWithDevice('auth/register', record, SIGNED_IN_OR_UNVERIFIED);
   },
 
   doLogin(record: MobileSignInRecord): Promise<Answer> {
-    return post('auth/login', addDeviceDetails(record), SIGNED_IN_OR_UNVERIFIED);
+    return postWithDevice('auth/login', record, SIGNED_IN_OR_UNVERIFIED);
   },
 
   /** Takes the Graph profile, or the record of its failure, which goes on to the back end the same way. */
@@ -111,7 +124,7 @@ export const user = {
       // The back end checks the profile against this token instead of trusting the fields above.
       access_token: facebook.accessToken(),
     };
-    return post('auth/loginFB', addDeviceDetails(record), SIGNED_IN_OR_UNVERIFIED);
+    return postWithDevice('auth/loginFB', record, SIGNED_IN_OR_UNVERIFIED);
   },
 
   /**
@@ -128,7 +141,7 @@ export const user = {
       // The back end checks the identity against this token instead of trusting the fields above.
       access_token: accessToken,
     };
-    return post('auth/loginGoogle', addDeviceDetails(record), SIGNED_IN_OR_UNVERIFIED);
+    return postWithDevice('auth/loginGoogle', record, SIGNED_IN_OR_UNVERIFIED);
   },
 
   sendOTP(record: { mobile: string; [k: string]: unknown }): Promise<Answer> {
@@ -136,7 +149,7 @@ export const user = {
   },
 
   verifyOTP(record: { otp: string; mobile?: string }): Promise<Answer> {
-    return post('auth/registration/otp/verify', addDeviceDetails(record), SUCCESS);
+    return postWithDevice('auth/registration/otp/verify', record, SUCCESS);
   },
 
   sendForgotPassword(mobile: string): Promise<Answer> {
@@ -159,7 +172,7 @@ export const user = {
   },
 
   doLogout(): Promise<Answer> {
-    return post('auth/logout', addDeviceDetails({}));
+    return postWithDevice('auth/logout', {});
   },
 
   viewUser(): Promise<unknown> {
