@@ -2,6 +2,7 @@ import type { AlertInput } from '@ionic/core';
 import { registerBackLayer } from '../navigation/backLayers';
 import { overlays } from './overlays';
 import { POPUP_LAYER_PRIORITY } from './popupFactory';
+import { createPopupStack } from './popupStack';
 
 export interface FormPopupField {
   name: string;
@@ -32,42 +33,13 @@ export interface FormPopups {
 
 const ERROR_CLASS = 'form-popup__error';
 
-/**
- * The popups asked for and not yet closed, newest last. Each counts from the moment it is asked for, so back
- * closes it even while Ionic is still making it, without confirming anything.
- */
-interface Shown {
-  element?: HTMLIonAlertElement;
-  presented?: Promise<void>;
-  closed: boolean;
-}
-const open: Shown[] = [];
-function remove(shown: Shown): void {
-  const index = open.indexOf(shown);
-  if (index >= 0) open.splice(index, 1);
-}
-registerBackLayer({
-  priority: POPUP_LAYER_PRIORITY,
-  closeTop() {
-    const top = open.at(-1);
-    if (!top) return false;
-    const { element, presented } = top;
-    if (!element || !presented) {
-      top.closed = true;
-      remove(top);
-      return true;
-    }
-    // Ionic ignores a dismiss before the present has finished, so it waits for it.
-    void presented.then(() => element.dismiss(undefined, 'backdrop'));
-    return true;
-  },
-});
+const stack = createPopupStack<HTMLIonAlertElement>();
+registerBackLayer({ priority: POPUP_LAYER_PRIORITY, closeTop: () => stack.closeTop('backdrop') });
 
 /** A popup with its own fields and "Cancel" / "Confirm", as Ionic's alert with inputs. */
 export const formPopups: FormPopups = {
   open(form) {
-    const shown: Shown = { closed: false };
-    open.push(shown);
+    const shown = stack.add();
     void (async () => {
       const inputs: AlertInput[] = form.fields.map((field) => ({
         name: field.name,
@@ -112,7 +84,7 @@ export const formPopups: FormPopups = {
       element.classList.toggle(ERROR_CLASS, form.errorLine === true);
       shown.element = element;
       shown.presented = element.present().catch(() => undefined);
-      void element.onDidDismiss().then(() => remove(shown));
+      void element.onDidDismiss().then(() => stack.remove(shown));
       await shown.presented;
     })();
   },

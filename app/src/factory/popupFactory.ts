@@ -2,6 +2,7 @@ import { overlays } from './overlays';
 import type { AlertOptions, BackButtonEvent } from '@ionic/core';
 import { hasMarkup, type Sanitize } from './popupMarkup';
 import { registerBackLayer } from '../navigation/backLayers';
+import { createPopupStack } from './popupStack';
 
 export { escapeHtml } from './popupMarkup';
 
@@ -59,23 +60,12 @@ function alertOptions(params: PopupParams, sanitize: Sanitize, withSubtitle: boo
 }
 
 export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (markup) => markup): Popup {
-  /** A popup from the moment it is asked for: back may close it before Ionic has drawn it. */
-  interface Shown {
-    element?: AlertElement;
-    presented?: Promise<void>;
-    closed: boolean;
-  }
-  const shown: Shown[] = [];
+  const stack = createPopupStack<AlertElement>();
+  const shown = stack.entries;
   let opening: Promise<void> = Promise.resolve();
 
-  function remove(entry: Shown): void {
-    const index = shown.indexOf(entry);
-    if (index >= 0) shown.splice(index, 1);
-  }
-
   function open(options: AlertOptions, answer: (role: string | undefined) => void): void {
-    const entry: Shown = { closed: false };
-    shown.push(entry);
+    const entry = stack.add();
     // Creating in order keeps the stack in the order the popups were asked for.
     opening = opening.then(async () => {
       if (entry.closed) return;
@@ -83,7 +73,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
       try {
         element = await creator.create(options);
       } catch {
-        remove(entry);
+        stack.remove(entry);
         return;
       }
       // Closed by back while it was being made: it never shows.
@@ -95,7 +85,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
       entry.element = element;
       entry.presented = element.present().catch(() => undefined);
       void element.onDidDismiss().then(({ role }) => {
-        remove(entry);
+        stack.remove(entry);
         shown
           .filter((other) => other.element)
           .at(-1)
@@ -128,19 +118,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
         else if (role === ROLE_CANCEL) callback(false);
       });
     },
-    closeTop() {
-      const top = shown.at(-1);
-      if (top === undefined) return false;
-      const { element, presented } = top;
-      if (!element || !presented) {
-        top.closed = true;
-        remove(top);
-        return true;
-      }
-      // Ionic ignores a dismiss before the present has finished, so it waits for it.
-      void presented.then(() => element.dismiss(undefined, ROLE_BACKDROP));
-      return true;
-    },
+    closeTop: () => stack.closeTop(ROLE_BACKDROP),
     isOpen: () => shown.length > 0,
   };
 }
