@@ -33,6 +33,25 @@ test('a request shows the loading overlay until its answer comes', async ({ page
   await expect(overlay).toHaveCount(0);
 });
 
+test('a request leaves in the task that asks for it, before the screen it opens is rendered', async ({
+  page,
+}) => {
+  // The first request may wait for the transport's code; the one measured is a later one.
+  await page.evaluate(() => window.taloruLocal.request('GET', 'propertyTypes'));
+  const sentAtOnce = await page.evaluate(() => {
+    let sent = false;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (...body) {
+      sent = true;
+      return send.apply(this, body);
+    };
+    void window.taloruLocal.request('GET', 'propertyTypes');
+    XMLHttpRequest.prototype.send = send;
+    return sent;
+  });
+  expect(sentAtOnce).toBe(true);
+});
+
 for (const [status, path, text] of [
   [401, 'users/wallet/balance', 'You are not authorized user. Please login again.s'],
   [404, 'no/such/path', 'Data not found, please try Again Later.'],

@@ -28,7 +28,12 @@ declare module 'axios' {
 }
 
 /** The one HTTP client of the app; every request passes the interceptor installed on it. */
-export const http: AxiosInstance = axios.create();
+export const http: AxiosInstance = axios.create({
+  // The back end knows the user by the authorization header alone and sets no cookie, so there is no XSRF
+  // cookie to copy. Where the browser has a cookie store, looking for one is asynchronous, and every request
+  // would then leave only after the screen its tap opens has been rendered.
+  withXSRFToken: false,
+});
 
 export const STATUS_POPUPS: Readonly<Record<number, string>> = Object.freeze({
   401: 'You are not authorized user. Please login again.s',
