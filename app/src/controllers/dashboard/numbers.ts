@@ -1,3 +1,5 @@
+import { groupedNumber, plainNumber } from '../../filters/numberFormats';
+
 /** Reads an amount from the back end, which sends numbers or numeric texts; anything else is no amount. */
 export function toAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -8,12 +10,7 @@ export function toAmount(value: unknown): number | null {
   return null;
 }
 
-const plainFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-/** Thousands separators and at most three decimals: 1234.5678 is "1,234.568". */
-export function plainNumber(value: number): string {
-  return plainFormat.format(value);
-}
+export { plainNumber };
 
 /** An area in square feet with thousands separators: 1373 is "1,373 sqft"; a text that is no number stays. */
 export function areaText(value: unknown): string {
@@ -21,14 +18,9 @@ export function areaText(value: unknown): string {
   return `${n === null ? String(value) : plainNumber(n)} sqft`;
 }
 
-const moneyFormats = [0, 2].map(
-  (digits) =>
-    new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }),
-);
-
 /** The symbol "S$ ", thousands separators and exactly two or no decimals: "S$ 3.50", "S$ 1,250". */
 export function money(value: number, decimals: 0 | 2): string {
-  return `S$ ${moneyFormats[decimals === 2 ? 1 : 0]!.format(value)}`;
+  return `S$ ${groupedNumber(value, decimals)}`;
 }
 
 /**

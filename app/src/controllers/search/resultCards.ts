@@ -1,4 +1,5 @@
 import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
+import { groupedNumber } from '../../filters/numberFormats';
 import type { SearchUnit } from '../../factory/searchFactory';
 
 /** Which price the list shows: the kind the user searched for. */
@@ -35,14 +36,11 @@ const amount = (value: unknown): number | null => {
   return Number.isFinite(n) && n > 0 ? n : null;
 };
 
-const grouped = (n: number, decimals: number) =>
-  n.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
-
 function priceOf(unit: SearchUnit, marks: PriceMarks) {
   const rent = amount(unit.rent_price);
   const sale = amount(unit.sale_price);
   if (marks.rent && rent !== null)
-    return { kind: 'rent' as const, value: rent, text: `S$${grouped(rent, 0)}` };
+    return { kind: 'rent' as const, value: rent, text: `S$${groupedNumber(rent, 0)}` };
   if (marks.sale && sale !== null)
     return { kind: 'sale' as const, value: sale, text: `S$${shortNumber(sale)}` };
   return { kind: null, value: null, text: '', none: rent === null && sale === null };
@@ -59,7 +57,7 @@ export function resultCard(
   // Per square foot needs a floor size: a unit without one shows its price alone rather than "Infinity".
   const areaLine =
     price.value !== null && area !== null
-      ? `${grouped(area, 0)} sqft / S$ ${grouped(price.value / area, price.kind === 'rent' ? 2 : 0)} psf`
+      ? `${groupedNumber(area, 0)} sqft / S$ ${groupedNumber(price.value / area, price.kind === 'rent' ? 2 : 0)} psf`
       : '';
   const year = unit.build_year === null || unit.build_year === undefined ? '' : String(unit.build_year);
   const progress = Math.min(100, Math.max(0, Math.round(Number(unit.profile_progress) || 0)));
