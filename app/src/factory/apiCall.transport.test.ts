@@ -23,21 +23,22 @@ describe('the HTTP client', () => {
     vi.resetModules();
   });
 
-  it("is not in the first screens' code: it loads with the first API service, beside the screen", async () => {
+  it("is not in the first screens' code: it loads on its own, when asked for", async () => {
     const { builtIn } = await import('../templates/screens');
     const { homeLayouts } = await import('../earlyScreens');
     expect(Object.keys(builtIn)).toContain('templates/mainmenu/tutorial');
-    // Home's layouts import the API services, which ask for the client at once; they are evaluated without it.
+    // Home's layouts import the API services; they are evaluated while the client's module is held back.
     const layouts = Promise.all([import('../App.vue'), ...Object.values(homeLayouts).map((load) => load())]);
-    await client.wanted;
     const waited = new Promise((resolve) =>
       setTimeout(() => resolve('still waiting for the client'), 10_000),
     );
     expect(await Promise.race([layouts.then(() => 'evaluated'), waited])).toBe('evaluated');
 
     const { loadTransport } = await import('./apiCall');
+    const transport = loadTransport();
+    await client.wanted;
     client.release();
-    expect(typeof (await loadTransport()).request).toBe('function');
+    expect(typeof (await transport).request).toBe('function');
   });
 
   it('answers status 0 when its code cannot be loaded, and loads it again on the next call', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
+import { afterPaintWhenIdle } from '../navigation/prefetch';
 import { NO_ANSWER_STATUS } from '../services/answerStatus';
 
 type Transport = AxiosInstance;
@@ -26,9 +27,10 @@ export function loadTransport(): Promise<Transport> {
   return loading;
 }
 
-// Every request of the app passes here: the transport starts loading with the first API service, in parallel
-// with the screen that imported it, so its first requests are not delayed by a round trip of their own.
-void loadTransport().catch(() => undefined);
+// The first request loads the transport at once; without one, it loads once the first screen has painted and
+// the phone is idle, so that a tap's requests find it there. Loading it as soon as an API service is evaluated
+// would not do: its code then arrives with the screen's own and is evaluated before the screen can render.
+if (typeof document !== 'undefined') afterPaintWhenIdle(() => void loadTransport().catch(() => undefined));
 
 /** Returned by an outcome when the operation's caller must hear nothing for this answer. */
 export const NO_CALL: unique symbol = Symbol('NO_CALL');
