@@ -13,6 +13,9 @@ const ICONS = [
   // Full bleed, with the house inside the central circle that every launcher's mask keeps.
   { drawing: 'maskable.svg', file: 'maskable-512.png', size: 512 },
   { drawing: 'apple-touch.svg', file: 'apple-touch-icon-180.png', size: 180 },
+  // The page's icon: a picture the browser decodes off the main thread, where an SVG icon would be drawn as a
+  // document of its own on it while the first screen starts.
+  { drawing: 'icon.svg', file: 'favicon-48.png', size: 48 },
 ];
 
 mkdirSync(to, { recursive: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseGoogleKey, loadSettings, settings } from './settings';
+import { chooseGoogleKey, loadSettings, nativePlatformOf, settings } from './settings';
 
 const keys = { googleKeyAndroid: 'android-key', googleKeyIos: 'ios-key' };
 
@@ -114,5 +114,23 @@ describe('loadSettings', () => {
     expect(settings.helpPageURL).not.toBe('');
     expect(settings.mapBoxUrl).toBe('http://localhost:3000/dev/tiles/{z}/{x}/{y}');
     expect(settings.mapBoxDarkUrl).toBe('http://localhost:3000/dev/tiles/{z}/{x}/{y}?theme=dark');
+  });
+});
+
+describe('nativePlatformOf', () => {
+  it.each<[string, Parameters<typeof nativePlatformOf>[0], string | undefined]>([
+    ['a browser', {}, undefined],
+    ['no page (tests)', undefined, undefined],
+    ["Android's bridge", { androidBridge: {} }, 'android'],
+    ["iOS's message handler", { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['Safari, with other message handlers only', { webkit: { messageHandlers: {} } }, undefined],
+    [
+      'a custom platform, before the bridges',
+      { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} },
+      'electron',
+    ],
+    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' } }, undefined],
+  ])('%s', (_name, page, expected) => {
+    expect(nativePlatformOf(page)).toBe(expected);
   });
 });

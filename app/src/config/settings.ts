@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export type InstanceName = 'local' | 'dev' | 'prod';
 
 export interface Settings {
@@ -122,13 +120,35 @@ export function loadSettings(raw: Record<string, unknown>, env: SettingsEnvironm
   });
 }
 
+/** What a native shell puts on the page before any script runs, as Capacitor's core itself reads it. */
+type NativePage = {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+};
+
+/**
+ * The native platform the page runs in, found the way Capacitor's core finds it: importing that core here
+ * would put it into the first screen's code, since the settings are read there.
+ */
+export function nativePlatformOf(page: NativePage | undefined): string | undefined {
+  const name = page?.CapacitorCustomPlatform
+    ? page.CapacitorCustomPlatform.name
+    : page?.androidBridge
+      ? 'android'
+      : page?.webkit?.messageHandlers?.bridge
+        ? 'ios'
+        : 'web';
+  return name && name !== 'web' ? name : undefined;
+}
+
 function currentEnvironment(): SettingsEnvironment {
   const hasWindow = typeof window !== 'undefined' && typeof window.location !== 'undefined';
   return {
     // Outside a browser (unit tests) the local back end's default address stands in for the origin.
     origin: hasWindow ? window.location.origin : 'http://localhost:3000',
     userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
-    nativePlatform: Capacitor.isNativePlatform() ? Capacitor.getPlatform() : undefined,
+    nativePlatform: nativePlatformOf(typeof window !== 'undefined' ? (window as NativePage) : undefined),
   };
 }
 

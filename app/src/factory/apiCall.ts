@@ -1,10 +1,36 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
-import { http, installDefaultInterceptor, NO_ANSWER_STATUS } from '../services/APIInterceptor';
+import { afterPaintWhenIdle } from '../navigation/prefetch';
+import { NO_ANSWER_STATUS } from '../services/answerStatus';
 
-// Every request of the app passes here, so the transport is wired as soon as the first API service loads,
-// and the HTTP client stays out of the code the first screen needs.
-installDefaultInterceptor();
+type Transport = AxiosInstance;
+let ready: Transport | undefined;
+let loading: Promise<Transport> | undefined;
+
+/**
+ * The HTTP client with its interceptor, loaded apart from the screens so that a screen's frame paints without
+ * waiting for it (it is the largest library a first screen would carry). Once loaded it is handed out at once,
+ * so a request still leaves in the task that asked for it. A failed load is tried again by the next call.
+ */
+export function loadTransport(): Promise<Transport> {
+  if (ready) return Promise.resolve(ready);
+  loading ??= import('../services/APIInterceptor').then(
+    (m) => {
+      m.installDefaultInterceptor();
+      return (ready = m.http);
+    },
+    (fault: unknown) => {
+      loading = undefined;
+      throw fault;
+    },
+  );
+  return loading;
+}
+
+// The first request loads the transport at once; without one, it loads once the first screen has painted and
+// the phone is idle, so that a tap's requests find it there. Loading it as soon as an API service is evaluated
+// would not do: its code then arrives with the screen's own and is evaluated before the screen can render.
+if (typeof document !== 'undefined') afterPaintWhenIdle(() => void loadTransport().catch(() => undefined));
 
 /** Returned by an outcome when the operation's caller must hear nothing for this answer. */
 export const NO_CALL: unique symbol = Symbol('NO_CALL');
@@ -18,7 +44,7 @@ export interface ApiAnswer {
 /**
  * Sends one request to the back end (the path is appended to `baseURL` unchanged) and settles at most once
  * with what `outcome` makes of the answer. It never rejects: a failure the transport passes on arrives as an
- * ordinary answer, anything unexpected as status 0. It never settles when `outcome` says NO_CALL or when the
+ * ordinary answer, anything unexpected (the transport's code not loading among it) as status 0. It never settles when `outcome` says NO_CALL or when the
  * transport has ended the request with a popup.
  */
 export function apiCall<R>(
@@ -39,9 +65,12 @@ export function apiCall<R>(
       }
       if (result !== NO_CALL) resolve(result);
     };
-    http.request({ ...config, url: `${settings.baseURL}${config.url ?? ''}` }).then(
-      (response) => finish({ status: response.status, data: response.data }),
-      () => finish({ status: NO_ANSWER_STATUS, data: undefined }),
-    );
+    const noAnswer = () => finish({ status: NO_ANSWER_STATUS, data: undefined });
+    const send = (http: Transport) =>
+      http
+        .request({ ...config, url: `${settings.baseURL}${config.url ?? ''}` })
+        .then((response) => finish({ status: response.status, data: response.data }), noAnswer);
+    if (ready) void send(ready);
+    else loadTransport().then(send, noAnswer);
   });
 }

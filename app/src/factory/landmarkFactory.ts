@@ -1,5 +1,5 @@
 import { apiCall } from './apiCall';
-import { NO_ANSWER_STATUS } from '../services/APIInterceptor';
+import { NO_ANSWER_STATUS } from '../services/answerStatus';
 import { escapeHtml, type Purifier, type Sanitize } from './popupMarkup';
 import type { LandmarkRecord } from './searchFactory';
 

@@ -2,7 +2,7 @@ import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
 import type { UploadFile } from './imageConvert';
 import { convertPicture, type PictureData } from './offThreadConvert';
 import { store } from '../config/store';
-import { NO_ANSWER_STATUS } from '../services/APIInterceptor';
+import { NO_ANSWER_STATUS } from '../services/answerStatus';
 import type { Key, ResourceRecord } from './unitTypes';
 
 export type { ResourceRecord } from './unitTypes';

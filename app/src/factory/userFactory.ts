@@ -2,8 +2,7 @@ import { settings } from '../config/settings';
 import { store, storeKeys } from '../config/store';
 import { deviceFacts, loadDevice } from '../platform/device';
 import { facebook } from '../platform/facebook';
-import { http } from '../services/APIInterceptor';
-import { apiCall, NO_CALL, type ApiAnswer } from './apiCall';
+import { apiCall, loadTransport, NO_CALL, type ApiAnswer } from './apiCall';
 
 export type Answer = ApiAnswer;
 
@@ -99,10 +98,14 @@ async function postWithDevice(
 
 /** Google's user-info endpoint is not under baseURL, so it bypasses apiCall but still uses the transport. */
 function readGoogleUserInfo(accessToken: string): Promise<unknown> {
-  return http.get(settings.googleUserInfoURL, { params: { access_token: accessToken, format: 'json' } }).then(
-    (response) => response.data as unknown,
-    () => undefined,
-  );
+  return loadTransport()
+    .then((http) =>
+      http.get(settings.googleUserInfoURL, { params: { access_token: accessToken, format: 'json' } }),
+    )
+    .then(
+      (response) => response.data as unknown,
+      () => undefined,
+    );
 }
 
 export const user = {

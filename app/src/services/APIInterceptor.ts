@@ -10,6 +10,7 @@ import { settings } from '../config/settings';
 import { store, type Store } from '../config/store';
 import { popup } from '../factory/popupFactory';
 import { network, type NetworkStatus } from '../offline/network';
+import { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
 import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
 
 declare module 'axios' {
@@ -35,16 +36,7 @@ export const http: AxiosInstance = axios.create({
   withXSRFToken: false,
 });
 
-export const STATUS_POPUPS: Readonly<Record<number, string>> = Object.freeze({
-  401: 'You are not authorized user. Please login again.s',
-  403: 'Invalid option selected. Please try Again Later.',
-  404: 'Data not found, please try Again Later.',
-  422: 'Bad Request. Please try Again Later.',
-  500: 'Please try Again Later after sometime.',
-});
-
-/** The status an answer carries when no answer came at all (network failure, time-out). */
-export const NO_ANSWER_STATUS = 0;
+export { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
 
 export interface InterceptorDeps {
   overlay: LoadingOverlay;

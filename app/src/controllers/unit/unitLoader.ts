@@ -2,7 +2,7 @@ import { units } from '../../factory/unitFactory';
 import type { Key } from '../../factory/unitFactory';
 import type { Params } from '../../navigation/navigator';
 import type { Popup } from '../../factory/popupFactory';
-import { STATUS_POPUPS } from '../../services/APIInterceptor';
+import { STATUS_POPUPS } from '../../services/answerStatus';
 
 export interface UnitLoaderDeps {
   units: { viewUnit(id: Key): Promise<unknown> };
