@@ -21,6 +21,8 @@ const CPU_SLOWDOWN = 4;
 const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
 // `npm run bench -- --cold`: only the first screens (bytes, cold starts, Lighthouse), for a quick figure.
 const coldOnly = process.argv.includes('--cold');
+// `npm run bench -- --chat`: only the live chat's echo and long thread.
+const chatOnly = process.argv.includes('--chat');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -31,6 +33,23 @@ if (!executablePath) {
 }
 
 ensureClientBuild('local');
+if (chatOnly) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'taloru-bench-'));
+  const backend = await startBackend({
+    port: await freePort(),
+    dbPath: join(dataDir, 'bench.db'),
+    staticDir: distDir,
+  });
+  const browser = await playwright.launch({ executablePath, args: chromiumArgs });
+  try {
+    await measureChat(browser, backend.origin, CPU_SLOWDOWN);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
 const blank = spawnSync('npx', ['vite', 'build', '-c', join(root, 'bench', 'blank', 'vite.config.ts')], {
   cwd: root,
   stdio: 'inherit',

@@ -61,9 +61,16 @@ function isMessage(x: unknown): x is ChatMessage {
   return isRecord(x) && typeof x.message === 'string';
 }
 
+// Each message's time is read once: a thread of a thousand is sorted again with every message that comes.
+const times = new WeakMap<ChatMessage, number>();
 const time = (m: ChatMessage) => {
-  const at = Date.parse(m.posted);
-  return Number.isNaN(at) ? 0 : at;
+  let at = times.get(m);
+  if (at === undefined) {
+    const parsed = Date.parse(m.posted);
+    at = Number.isNaN(parsed) ? 0 : parsed;
+    times.set(m, at);
+  }
+  return at;
 };
 
 /** Oldest first by the server's time; messages of the same moment in the order the server stored them. */

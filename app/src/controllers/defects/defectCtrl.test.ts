@@ -125,6 +125,23 @@ describe('the defect details', () => {
     expect(vm.messages.value[0]?.message).toBe('m1');
   });
 
+  it('draws a live message as one new row, leaving the rows already drawn as they were', async () => {
+    const history = [message(1, 'first', '2026-01-01T09:00:00'), message(2, 'second', '2026-01-01T09:05:00')];
+    const { vm, socket } = setup(RECORD, [], history);
+    await flush();
+    const before = vm.messages.value;
+    socket.emit('defect_message/7', message(3, 'third', '2026-01-01T14:30:00'));
+    const after = vm.messages.value;
+    // The thread redraws only rows whose drawn record changed, so unchanged ones must be the same records.
+    expect(after.slice(0, 2)).toEqual(before);
+    after.slice(0, 2).forEach((row, i) => expect(row).toBe(before[i]));
+    expect(after.map((m) => [m.message, m.time])).toEqual([
+      ['first', '09:00 AM'],
+      ['second', '09:05 AM'],
+      ['third', '02:30 PM'],
+    ]);
+  });
+
   it('ends its subscription when the screen is left', async () => {
     const { vm, socket } = setup();
     expect(socket.count()).toBe(2);

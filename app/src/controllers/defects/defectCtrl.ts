@@ -9,6 +9,9 @@ import { isImageList } from './pictures';
 import { draftDeps } from '../../offline/formDraft';
 import { visitData } from '../../navigation/screenData';
 import { defectLoader } from './defectLoader';
+import { DATE_PATTERNS, formatDate } from '../../filters/commonFilters';
+
+const timeOf = (posted: string) => formatDate(posted, DATE_PATTERNS.time);
 
 export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>> = {
   delete: 'Issue can be added from issues list.',
@@ -18,6 +21,9 @@ export const DETAIL_ALERTS: Readonly<Record<'delete' | 'fixed' | 'open', string>
 
 /** How many messages the thread draws at first and adds with each "Show earlier messages". */
 export const THREAD_PAGE = 40;
+
+/** A message as the thread draws it: on the sender's side or not, with its time written out. */
+export type DrawnMessage = ChatMessage & { own: boolean; time: string };
 
 export type DefectContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'trackView'> &
   Partial<Pick<ScreenContext, 'data'>>;
@@ -69,11 +75,12 @@ export function defectCtrl(
 
   const own = (senderUserId: unknown) =>
     ctx.signIn.userDetails?.id !== undefined && String(senderUserId) === String(ctx.signIn.userDetails.id);
-  // One drawn record per message, so a new message leaves the rows already drawn as they are.
-  const drawn = new WeakMap<ChatMessage, ChatMessage & { own: boolean }>();
+  // One drawn record per message, its time written once, so a new message leaves the rows already drawn as
+  // they are.
+  const drawn = new WeakMap<ChatMessage, DrawnMessage>();
   const drawnOf = (m: ChatMessage) => {
     let shown = drawn.get(m);
-    if (!shown) drawn.set(m, (shown = { ...m, own: own(m.senderUserId) }));
+    if (!shown) drawn.set(m, (shown = { ...m, own: own(m.senderUserId), time: timeOf(m.posted) }));
     return shown;
   };
 
@@ -88,6 +95,14 @@ export function defectCtrl(
     notFixed: computed(() => record.value?.status !== 'fixed'),
     messages: computed(() => conversation.thread.value.slice(-limit.value).map(drawnOf)),
     earlier: computed(() => Math.max(0, conversation.thread.value.length - limit.value)),
+    unsent: conversation.unsent,
+    /** The message bar's field, read and written by the bar alone, so typing redraws only the bar. */
+    field: {
+      get: () => conversation.draft.value,
+      set: (text: string) => {
+        conversation.draft.value = text;
+      },
+    },
     showEarlier: () => {
       limit.value += THREAD_PAGE;
     },
