@@ -13,7 +13,7 @@ import { measureUnitProfile } from './unitProfile.mjs';
 import { measureChat } from './chat.mjs';
 import { measureMap } from './map.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { measureTaps, ownerPostalCode } from './taps.mjs';
+import { measureTaps, measureTapsAlone, ownerPostalCode } from './taps.mjs';
 
 const RUNS = 5;
 const TAP_RUNS = 7;
@@ -21,6 +21,8 @@ const CPU_SLOWDOWN = 4;
 const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
 // `npm run bench -- --cold`: only the first screens (bytes, cold starts, Lighthouse), for a quick figure.
 const coldOnly = process.argv.includes('--cold');
+// `npm run bench -- --taps`: only the tap bench, for a quick figure while working on the taps.
+const tapsOnly = process.argv.includes('--taps');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -31,6 +33,10 @@ if (!executablePath) {
 }
 
 ensureClientBuild('local');
+if (tapsOnly) {
+  await measureTapsAlone(executablePath, { runs: TAP_RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  process.exit(0);
+}
 const blank = spawnSync('npx', ['vite', 'build', '-c', join(root, 'bench', 'blank', 'vite.config.ts')], {
   cwd: root,
   stdio: 'inherit',

@@ -1,5 +1,11 @@
 // The tap bench: the most used steps, each timed from the input to the frame that paints the next screen with
 // its data, at the phone viewport and a slowed CPU, over several fresh visits.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium as playwright } from 'playwright-core';
+import { chromiumArgs, distDir, freePort } from '../scripts/lib.mjs';
+import { startBackend } from './measure.mjs';
 import { timeTap } from './tapClock.mjs';
 import { tapBudgetMs, tapSteps } from './tapSteps.mjs';
 
@@ -121,6 +127,24 @@ export async function measureTaps(browser, origin, { runs, cpuSlowdown }) {
     );
   }
   return results;
+}
+
+/** The tap bench on its own: a freshly seeded back end serving the built client, and one browser. */
+export async function measureTapsAlone(executablePath, options) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'taloru-taps-'));
+  const backend = await startBackend({
+    port: await freePort(),
+    dbPath: join(dataDir, 'bench.db'),
+    staticDir: distDir,
+  });
+  const browser = await playwright.launch({ executablePath, args: chromiumArgs });
+  try {
+    return await measureTaps(browser, backend.origin, options);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 export { oneVisit, tapSteps };
