@@ -65,7 +65,9 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     void data.units.then((list) => {
       unitList.value = list;
     });
-    void data.cashflow.then((records) => {
+    // The strip stands above the cards, so it shows once the cards are there too: a strip drawn alone would
+    // be pushed about by the empty state that stands in for cards not yet come.
+    void Promise.all([data.units, data.cashflow]).then(([, records]) => {
       cashflow.value = sumCashflow(records);
       cashflowAnswered.value = true;
     });
