@@ -79,6 +79,39 @@ test("the dashboard's code arrives while the signed-in home is idle, before any 
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
 });
 
+test('the segmented tabs start out of sight while the signed-in home is idle, and leave nothing behind', async ({
+  page,
+}) => {
+  // Every segment the page ever holds, with whether it stood in a hidden part of the page.
+  await page.addInitScript(() => {
+    const seen: { el: Element; hidden: boolean }[] = [];
+    (window as unknown as { segmentsSeen: typeof seen }).segmentsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const el of [node, ...node.querySelectorAll('ion-segment')])
+              if (el.localName === 'ion-segment') seen.push({ el, hidden: el.closest('[hidden]') !== null });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const started = () =>
+    page.evaluate(() =>
+      (window as unknown as { segmentsSeen: { el: Element; hidden: boolean }[] }).segmentsSeen.map((s) => ({
+        hidden: s.hidden,
+        rendered: s.el.classList.contains('hydrated'),
+        inPage: s.el.isConnected,
+      })),
+    );
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  await expect(screen(page, 'app.home').locator('.home-card').first()).toBeVisible();
+  // Home shows no segment: one that rendered before the tap is the warm-up's, hidden, and gone again.
+  await expect.poll(started, { timeout: 10_000 }).toEqual([{ hidden: true, rendered: true, inPage: false }]);
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('ion-segment-button[data-tab="favourites"]')).toBeVisible();
+  await expect(page.locator('.taloru-tabs__bar ion-segment-button')).toHaveCount(2);
+});
+
 test('the side menu, drawn only once the phone is idle, is complete when opened before that', async ({
   page,
 }) => {

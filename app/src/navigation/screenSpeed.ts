@@ -1,5 +1,5 @@
 import type { ScreenChange } from './navigator';
-import { afterPaintWhenIdle, createPrefetcher, layoutModules, type Prefetcher } from './prefetch';
+import { afterPaintWhenIdle, createPrefetcher, layoutModules, warmUps, type Prefetcher } from './prefetch';
 import { createScreenData, type ScreenDataStarter } from './screenData';
 import { screenLoaders } from '../controllers/screenLoaders';
 import { screens } from '../templates/screens';
@@ -21,7 +21,9 @@ export function createScreenSpeed(): ScreenSpeed {
     modulesOf: (name) => {
       const loader = screenLoaders[name];
       const modules = layoutModules(name, screens);
-      return loader ? [...modules, { id: `loader:${name}`, load: () => screenData.preload(name) }] : modules;
+      if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
+      const warm = warmUps[name];
+      return warm ? [...modules, warm] : modules;
     },
     whenIdle: afterPaintWhenIdle,
   });
