@@ -127,3 +127,34 @@ test('the side menu, drawn only once the phone is idle, is complete when opened 
   await expect(menu.locator('.menu-items__item[data-item="support"]')).toBeVisible();
   await expect(menu.locator('.side-menu__logout')).toBeVisible();
 });
+
+test("leaving the unit profile takes its map apart once the next screen is up, not in the tap's own task", async ({
+  page,
+}) => {
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  await page.locator('.home__dashboard').click();
+  await dashboard(page).locator('.dash-unit').first().click();
+  const unit = screen(page, 'app.unit');
+  await expect(unit.locator('.leaflet-map-pane')).toBeAttached();
+  // What the map's parts look like right after the tap's task, in which the unit screen leaves the page.
+  await page.evaluate(() => {
+    const pane = document.querySelector('.ion-page[data-state="app.unit"] .leaflet-map-pane')!;
+    const w = window as unknown as { mapPane: Element; atTap: unknown };
+    w.mapPane = pane;
+    addEventListener(
+      'click',
+      () =>
+        setTimeout(() => (w.atTap = { screenInPage: pane.isConnected, paneInMap: pane.parentNode !== null })),
+      { capture: true, once: true },
+    );
+  });
+  await unit.locator('.tiles__tile[data-tile="OPEN ISSUES"]').click();
+  const atTap = () => page.evaluate(() => (window as unknown as { atTap?: unknown }).atTap ?? null);
+  await expect.poll(atTap).toEqual({ screenInPage: false, paneInMap: true });
+  await expect(screen(page, 'app.defects').locator('.defects-list__pane')).toBeVisible();
+  // Then it goes all the same.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { mapPane: Element }).mapPane.parentNode === null))
+    .toBe(true);
+});
