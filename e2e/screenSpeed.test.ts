@@ -158,3 +158,29 @@ test("leaving the unit profile takes its map apart once the next screen is up, n
     .poll(() => page.evaluate(() => (window as unknown as { mapPane: Element }).mapPane.parentNode === null))
     .toBe(true);
 });
+
+test("a screen whose code is here is built in the tap's own task, not after its import resolves", async ({
+  page,
+}) => {
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  await page.locator('.home__dashboard').click();
+  const card = dashboard(page).locator('.dash-unit').first();
+  // The first visit brings the unit profile's code; the second finds it here.
+  await card.click();
+  await expect(screen(page, 'app.unit')).toBeVisible();
+  await page.locator('.ion-page[data-state="app.unit"] .screen-header__back').click();
+  await expect(card).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { builtAtTap?: boolean };
+    addEventListener(
+      'click',
+      () => setTimeout(() => (w.builtAtTap = document.querySelector('[data-state="app.unit"]') !== null)),
+      { capture: true, once: true },
+    );
+  });
+  await card.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { builtAtTap?: boolean }).builtAtTap))
+    .toBe(true);
+});
