@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
+import { underWorker } from './support/offline';
 
 const dashboard = (page: Page) => screen(page, 'app.taloru.tab-dashboard');
 
@@ -183,4 +184,27 @@ test("a screen whose code is here is built in the tap's own task, not after its 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { builtAtTap?: boolean }).builtAtTap))
     .toBe(true);
+});
+
+test("the back end's requests go straight to the network, past the app's service worker", async ({
+  page,
+}) => {
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
+  await underWorker(page);
+  // What the worker's router chose for the requests of a tap, as the browser's resource timing tells it.
+  const routed = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+        .map(
+          (e) =>
+            (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        ),
+    );
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
+  await expect.poll(routed).toEqual(['network', 'network']);
 });
