@@ -18,6 +18,11 @@ function countRequests(page: Page, suffix: string) {
   return () => count;
 }
 
+/** The demo owner, signed in, on a freshly loaded Home. */
+async function ownerAtHome(page: Page) {
+  await ownerAtHome(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
 });
@@ -103,8 +108,7 @@ test('the segmented tabs start out of sight while the signed-in home is idle, an
         inPage: s.el.isConnected,
       })),
     );
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   await expect(screen(page, 'app.home').locator('.home-card').first()).toBeVisible();
   // Home shows no segment: one that rendered before the tap is the warm-up's, hidden, and gone again.
   await expect.poll(started, { timeout: 10_000 }).toEqual([{ hidden: true, rendered: true, inPage: false }]);
@@ -120,8 +124,7 @@ test('the side menu, drawn only once the phone is idle, is complete when opened 
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   const menu = page.locator('ion-menu.side-menu');
   await expect(menu.locator('.menu-items__item')).toHaveCount(0);
   await page.locator('.screen-header__menu').click();
@@ -132,8 +135,7 @@ test('the side menu, drawn only once the phone is idle, is complete when opened 
 test("leaving the unit profile takes its map apart once the next screen is up, not in the tap's own task", async ({
   page,
 }) => {
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   await page.locator('.home__dashboard').click();
   await dashboard(page).locator('.dash-unit').first().click();
   const unit = screen(page, 'app.unit');
@@ -163,8 +165,7 @@ test("leaving the unit profile takes its map apart once the next screen is up, n
 test("a screen whose code is here is built in the tap's own task, not after its import resolves", async ({
   page,
 }) => {
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   await page.locator('.home__dashboard').click();
   const card = dashboard(page).locator('.dash-unit').first();
   // The first visit brings the unit profile's code; the second finds it here.
@@ -189,8 +190,7 @@ test("a screen whose code is here is built in the tap's own task, not after its 
 test("the back end's requests go straight to the network, past the app's service worker", async ({
   page,
 }) => {
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   await underWorker(page);
   // What the worker's router chose for the requests of a tap, as the browser's resource timing tells it.
   const routed = () =>
