@@ -20,7 +20,8 @@ function countRequests(page: Page, suffix: string) {
 
 /** The demo owner, signed in, on a freshly loaded Home. */
 async function ownerAtHome(page: Page) {
-  await ownerAtHome(page);
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
 }
 
 test.beforeEach(async ({ page }) => {
