@@ -209,3 +209,29 @@ test("the back end's requests go straight to the network, past the app's service
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
   await expect.poll(routed).toEqual(['network', 'network']);
 });
+
+test('a request leaves in the task that asked for it, without waiting for a cookie read', async ({
+  page,
+}) => {
+  // For each request to the back end: whether it was sent before the task that opened it went on.
+  await page.addInitScript(() => {
+    const sentAtOnce: boolean[] = [];
+    (window as unknown as { sentAtOnce: boolean[] }).sentAtOnce = sentAtOnce;
+    const { open, send } = XMLHttpRequest.prototype;
+    const sent = new WeakSet<XMLHttpRequest>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/api/')) queueMicrotask(() => sentAtOnce.push(sent.has(this)));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      sent.add(this);
+      return send.call(this, body);
+    };
+  });
+  await ownerAtHome(page);
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-cashflow')).toBeVisible();
+  const record = await page.evaluate(() => (window as unknown as { sentAtOnce: boolean[] }).sentAtOnce);
+  expect(record.length).toBeGreaterThan(1);
+  expect(record.every(Boolean)).toBe(true);
+});

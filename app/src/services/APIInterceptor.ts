@@ -27,8 +27,13 @@ declare module 'axios' {
   }
 }
 
-/** The one HTTP client of the app; every request passes the interceptor installed on it. */
-export const http: AxiosInstance = axios.create();
+/**
+ * The one HTTP client of the app; every request passes the interceptor installed on it. The back end takes
+ * its session from the authorization header, never from a cookie, so no request carries a cross-site
+ * request token: reading that cookie first (through the browser's asynchronous cookie store, where it has
+ * one) would hold each request back from the tap that sent it until the browser answers.
+ */
+export const http: AxiosInstance = axios.create({ withXSRFToken: false });
 
 export const STATUS_POPUPS: Readonly<Record<number, string>> = Object.freeze({
   401: 'You are not authorized user. Please login again.s',
