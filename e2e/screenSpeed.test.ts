@@ -193,21 +193,27 @@ test("the back end's requests go straight to the network, past the app's service
 }) => {
   await ownerAtHome(page);
   await underWorker(page);
-  // What the worker's router chose for the requests of a tap, as the browser's resource timing tells it.
+  // What the worker's router chose for each request to the back end, as the browser's resource timing tells.
   const routed = () =>
     page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-        .map(
-          (e) =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+          .map((e) => [
+            new URL(e.name).pathname,
             (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
-        ),
+          ]),
+      ),
     );
   await page.evaluate(() => performance.clearResourceTimings());
   await page.locator('.home__dashboard').click();
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
-  await expect.poll(routed).toEqual(['network', 'network']);
+  await expect
+    .poll(routed)
+    .toMatchObject({ '/api/v2/users/units/': 'network', '/api/v2/users/cashflow': 'network' });
+  // Whatever else the page asked for in the meantime went the same way.
+  expect(new Set(Object.values(await routed()))).toEqual(new Set(['network']));
 });
 
 test('a request leaves in the task that asked for it, without waiting for a cookie read', async ({
