@@ -37,7 +37,9 @@ export default defineConfig({
         // the icons. Nothing is cached at run time: API answers, the live chat and uploaded files always
         // come from the network, so off line they fail as they should instead of showing old data.
         globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,webmanifest}'],
-        globIgnores: ['oauth/**'],
+        globIgnores: ['oauth/**', 'sw-routes.js'],
+        // Sends the back end's requests past the worker (public/sw-routes.js).
+        importScripts: ['sw-routes.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: NOT_SHELL_PAGES,
         // A new build takes over at once and the caches of older builds are deleted, so nobody stays

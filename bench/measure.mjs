@@ -1,10 +1,12 @@
 // Measuring helpers of the bench: static serving, the back end, bytes and start-up times in Chromium.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { root, serverEntry } from '../scripts/lib.mjs';
+import { chromium as playwright } from 'playwright-core';
+import { chromiumArgs, distDir, freePort, root, serverEntry } from '../scripts/lib.mjs';
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
@@ -130,4 +132,22 @@ export async function measureColdStarts(browser, pages, { runs, cpuSlowdown }) {
     const sorted = [...runTimes].sort((a, b) => a - b);
     return { runs: runTimes, median: sorted[Math.floor(sorted.length / 2)] };
   });
+}
+
+/** One measure on its own: a freshly seeded back end serving the built client, and one browser. */
+export async function measureAlone(executablePath, measure) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'taloru-bench-'));
+  const backend = await startBackend({
+    port: await freePort(),
+    dbPath: join(dataDir, 'bench.db'),
+    staticDir: distDir,
+  });
+  const browser = await playwright.launch({ executablePath, args: chromiumArgs });
+  try {
+    return await measure(browser, backend.origin);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

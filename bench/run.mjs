@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, distDir, ensureClientBuild, findChromium, freePort, root } from '../scripts/lib.mjs';
-import { measureColdStarts, measureFirstScreenBytes, serveFolder, startBackend } from './measure.mjs';
+import {
+  measureAlone,
+  measureColdStarts,
+  measureFirstScreenBytes,
+  serveFolder,
+  startBackend,
+} from './measure.mjs';
 import { measureSearch } from './search.mjs';
 import { measureTiles } from './tiles.mjs';
 import { measureUnitProfile } from './unitProfile.mjs';
@@ -21,7 +27,8 @@ const CPU_SLOWDOWN = 4;
 const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
 // `npm run bench -- --cold`: only the first screens (bytes, cold starts, Lighthouse), for a quick figure.
 const coldOnly = process.argv.includes('--cold');
-// `npm run bench -- --chat`: only the live chat's echo and long thread.
+// `npm run bench -- --taps` / `-- --chat`: only the tap bench or the live chat, for a quick figure.
+const tapsOnly = process.argv.includes('--taps');
 const chatOnly = process.argv.includes('--chat');
 
 const executablePath = findChromium();
@@ -33,21 +40,12 @@ if (!executablePath) {
 }
 
 ensureClientBuild('local');
-if (chatOnly) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'taloru-bench-'));
-  const backend = await startBackend({
-    port: await freePort(),
-    dbPath: join(dataDir, 'bench.db'),
-    staticDir: distDir,
-  });
-  const browser = await playwright.launch({ executablePath, args: chromiumArgs });
-  try {
-    await measureChat(browser, backend.origin, CPU_SLOWDOWN);
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+if (tapsOnly || chatOnly) {
+  await measureAlone(executablePath, (browser, origin) =>
+    tapsOnly
+      ? measureTaps(browser, origin, { runs: TAP_RUNS, cpuSlowdown: CPU_SLOWDOWN })
+      : measureChat(browser, origin, CPU_SLOWDOWN),
+  );
   process.exit(0);
 }
 const blank = spawnSync('npx', ['vite', 'build', '-c', join(root, 'bench', 'blank', 'vite.config.ts')], {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
+import { underWorker } from './support/offline';
 
 const dashboard = (page: Page) => screen(page, 'app.taloru.tab-dashboard');
 
@@ -15,6 +16,12 @@ function countRequests(page: Page, suffix: string) {
     if (new URL(r.url()).pathname.endsWith(suffix)) count++;
   });
   return () => count;
+}
+
+/** The demo owner, signed in, on a freshly loaded Home. */
+async function ownerAtHome(page: Page) {
+  await signInAs(page, DEMO.owner);
+  await page.goto('/app/home');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -79,6 +86,38 @@ test("the dashboard's code arrives while the signed-in home is idle, before any 
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
 });
 
+test('the segmented tabs start out of sight while the signed-in home is idle, and leave nothing behind', async ({
+  page,
+}) => {
+  // Every segment the page ever holds, with whether it stood in a hidden part of the page.
+  await page.addInitScript(() => {
+    const seen: { el: Element; hidden: boolean }[] = [];
+    (window as unknown as { segmentsSeen: typeof seen }).segmentsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const el of [node, ...node.querySelectorAll('ion-segment')])
+              if (el.localName === 'ion-segment') seen.push({ el, hidden: el.closest('[hidden]') !== null });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const started = () =>
+    page.evaluate(() =>
+      (window as unknown as { segmentsSeen: { el: Element; hidden: boolean }[] }).segmentsSeen.map((s) => ({
+        hidden: s.hidden,
+        rendered: s.el.classList.contains('hydrated'),
+        inPage: s.el.isConnected,
+      })),
+    );
+  await ownerAtHome(page);
+  await expect(screen(page, 'app.home').locator('.home-card').first()).toBeVisible();
+  // Home shows no segment: one that rendered before the tap is the warm-up's, hidden, and gone again.
+  await expect.poll(started, { timeout: 10_000 }).toEqual([{ hidden: true, rendered: true, inPage: false }]);
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('ion-segment-button[data-tab="favourites"]')).toBeVisible();
+  await expect(page.locator('.taloru-tabs__bar ion-segment-button')).toHaveCount(2);
+});
+
 test('the side menu, drawn only once the phone is idle, is complete when opened before that', async ({
   page,
 }) => {
@@ -86,11 +125,119 @@ test('the side menu, drawn only once the phone is idle, is complete when opened 
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
-  await signInAs(page, DEMO.owner);
-  await page.goto('/app/home');
+  await ownerAtHome(page);
   const menu = page.locator('ion-menu.side-menu');
   await expect(menu.locator('.menu-items__item')).toHaveCount(0);
   await page.locator('.screen-header__menu').click();
   await expect(menu.locator('.menu-items__item[data-item="support"]')).toBeVisible();
   await expect(menu.locator('.side-menu__logout')).toBeVisible();
+});
+
+test("leaving the unit profile takes its map apart once the next screen is up, not in the tap's own task", async ({
+  page,
+}) => {
+  await ownerAtHome(page);
+  await page.locator('.home__dashboard').click();
+  await dashboard(page).locator('.dash-unit').first().click();
+  const unit = screen(page, 'app.unit');
+  await expect(unit.locator('.leaflet-map-pane')).toBeAttached();
+  // What the map's parts look like right after the tap's task, in which the unit screen leaves the page.
+  await page.evaluate(() => {
+    const pane = document.querySelector('.ion-page[data-state="app.unit"] .leaflet-map-pane')!;
+    const w = window as unknown as { mapPane: Element; atTap: unknown };
+    w.mapPane = pane;
+    addEventListener(
+      'click',
+      () =>
+        setTimeout(() => (w.atTap = { screenInPage: pane.isConnected, paneInMap: pane.parentNode !== null })),
+      { capture: true, once: true },
+    );
+  });
+  await unit.locator('.tiles__tile[data-tile="OPEN ISSUES"]').click();
+  const atTap = () => page.evaluate(() => (window as unknown as { atTap?: unknown }).atTap ?? null);
+  await expect.poll(atTap).toEqual({ screenInPage: false, paneInMap: true });
+  await expect(screen(page, 'app.defects').locator('.defects-list__pane')).toBeVisible();
+  // Then it goes all the same.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { mapPane: Element }).mapPane.parentNode === null))
+    .toBe(true);
+});
+
+test("a screen whose code is here is built in the tap's own task, not after its import resolves", async ({
+  page,
+}) => {
+  await ownerAtHome(page);
+  await page.locator('.home__dashboard').click();
+  const card = dashboard(page).locator('.dash-unit').first();
+  // The first visit brings the unit profile's code; the second finds it here.
+  await card.click();
+  await expect(screen(page, 'app.unit')).toBeVisible();
+  await page.locator('.ion-page[data-state="app.unit"] .screen-header__back').click();
+  await expect(card).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { builtAtTap?: boolean };
+    addEventListener(
+      'click',
+      () => setTimeout(() => (w.builtAtTap = document.querySelector('[data-state="app.unit"]') !== null)),
+      { capture: true, once: true },
+    );
+  });
+  await card.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { builtAtTap?: boolean }).builtAtTap))
+    .toBe(true);
+});
+
+test("the back end's requests go straight to the network, past the app's service worker", async ({
+  page,
+}) => {
+  await ownerAtHome(page);
+  await underWorker(page);
+  // What the worker's router chose for each request to the back end, as the browser's resource timing tells.
+  const routed = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+          .map((e) => [
+            new URL(e.name).pathname,
+            (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+          ]),
+      ),
+    );
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
+  await expect
+    .poll(routed)
+    .toMatchObject({ '/api/v2/users/units/': 'network', '/api/v2/users/cashflow': 'network' });
+  // Whatever else the page asked for in the meantime went the same way.
+  expect(new Set(Object.values(await routed()))).toEqual(new Set(['network']));
+});
+
+test('a request leaves in the task that asked for it, without waiting for a cookie read', async ({
+  page,
+}) => {
+  // For each request to the back end: whether it was sent before the task that opened it went on.
+  await page.addInitScript(() => {
+    const sentAtOnce: boolean[] = [];
+    (window as unknown as { sentAtOnce: boolean[] }).sentAtOnce = sentAtOnce;
+    const { open, send } = XMLHttpRequest.prototype;
+    const sent = new WeakSet<XMLHttpRequest>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/api/')) queueMicrotask(() => sentAtOnce.push(sent.has(this)));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      sent.add(this);
+      return send.call(this, body);
+    };
+  });
+  await ownerAtHome(page);
+  await page.locator('.home__dashboard').click();
+  await expect(dashboard(page).locator('.dash-cashflow')).toBeVisible();
+  const record = await page.evaluate(() => (window as unknown as { sentAtOnce: boolean[] }).sentAtOnce);
+  expect(record.length).toBeGreaterThan(1);
+  expect(record.every(Boolean)).toBe(true);
 });

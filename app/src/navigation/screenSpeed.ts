@@ -1,8 +1,8 @@
 import type { ScreenChange } from './navigator';
-import { afterPaintWhenIdle, createPrefetcher, layoutModules, type Prefetcher } from './prefetch';
+import { afterPaintWhenIdle, createPrefetcher, layoutModules, warmUps, type Prefetcher } from './prefetch';
 import { createScreenData, type ScreenDataStarter } from './screenData';
 import { screenLoaders } from '../controllers/screenLoaders';
-import { screens } from '../templates/screens';
+import { layoutLoaders } from './layouts';
 
 /**
  * The two things every screen change does for speed, beside the access guard: start the target's requests
@@ -20,8 +20,10 @@ export function createScreenSpeed(): ScreenSpeed {
   const prefetcher = createPrefetcher({
     modulesOf: (name) => {
       const loader = screenLoaders[name];
-      const modules = layoutModules(name, screens);
-      return loader ? [...modules, { id: `loader:${name}`, load: () => screenData.preload(name) }] : modules;
+      const modules = layoutModules(name, layoutLoaders);
+      if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
+      const warm = warmUps[name];
+      return warm ? [...modules, warm] : modules;
     },
     whenIdle: afterPaintWhenIdle,
   });
@@ -45,7 +47,7 @@ export function createScreenSpeed(): ScreenSpeed {
       // The screen's own code first (the same modules its build is loading): the prefetch waits until the
       // screen has it, so it never delays the screen the user has just opened. A module asked for once is
       // not asked for again: each ask of a loaded chunk still looks through the page for its preloads.
-      void Promise.all(layoutModules(name, screens).map((m) => loadOnce(m.id, m.load))).then(
+      void Promise.all(layoutModules(name, layoutLoaders).map((m) => loadOnce(m.id, m.load))).then(
         () => prefetcher.afterChange(name),
         () => undefined,
       );
