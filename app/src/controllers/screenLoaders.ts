@@ -9,9 +9,6 @@ import type { LoaderModule } from '../navigation/screenData';
  *    state's parameters, starts every request of a visit and returns their promises;
  * 2. a row here;
  * 3. in its controller, `visitData(ctx, loader)` instead of calling the API services itself.
- * A loader starts every request that needs nothing of another's answer at once, never one after another.
- * A screen whose answers change seldom may also draw its session's last answers at once, until its own come
- * (`lastAnswers` of navigation/screenData.ts).
  * See `controllers/dashboard/dashboardLoader.ts` and `unitsCtrl` for one that is built.
  */
 export const screenLoaders: Readonly<Record<string, () => Promise<LoaderModule>>> = {

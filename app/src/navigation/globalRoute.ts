@@ -148,11 +148,6 @@ export function ruleA(
   return backToPrevious(prev);
 }
 
-/** Whether rule A needs the user's units before it can decide: only its advertising and service rules look. */
-export function ruleANeedsUnits(record: GlobalRoute | null): boolean {
-  return record?.process === 'advertise' || record?.process === 'serviceRequest';
-}
-
 /**
  * After a confirmed registration code. `units` is only needed for the advertising process; the result says
  * whether a registration process has to be started first.

@@ -97,27 +97,3 @@ function sameParams(a: Params, b: Params): boolean {
   for (const key of keys) if (a[key] !== b[key]) return false;
   return true;
 }
-
-/**
- * The answers a screen last showed, for its next visit in the same session: that visit draws them at once,
- * in its first frame, and its own answers (asked for at its tap as always) replace them when they come.
- * The key is the session's token, so another user, a new sign-in or a signed-out visitor never sees them;
- * they live in memory only, never stored. A screen adopts it for answers that change seldom and whose fresh
- * form takes the same place (a list of the same cards), so the replacement moves nothing.
- */
-export interface LastAnswers<T> {
-  /** What the session's last visit showed, or null (another session, or none yet). */
-  get(session: string | null): T | null;
-  /** Keeps what this visit shows for the session's next one; without a session, forgets what was kept. */
-  set(session: string | null, answers: T): void;
-}
-
-export function lastAnswers<T>(): LastAnswers<T> {
-  let kept: { session: string; answers: T } | null = null;
-  return {
-    get: (session) => (kept !== null && session !== null && kept.session === session ? kept.answers : null),
-    set(session, answers) {
-      kept = session === null ? null : { session, answers };
-    },
-  };
-}

@@ -3,11 +3,7 @@ import { reactive } from 'vue';
 import type { StoreKey } from '../../config/store';
 import { preLoginCtrl } from './preLoginCtrl';
 import { answer, fakeContext, fakeDeps } from './fixtures/fakes';
-import {
-  startAdvertiseSignedOut,
-  startClaimFromDashboard,
-  startHandymanSignedOut,
-} from '../../navigation/globalRoute';
+import { startAdvertiseSignedOut } from '../../navigation/globalRoute';
 
 const fromFeedback = { fromState: 'app.feedback', fromParams: { topic: 2 }, toParams: {} };
 const fromHome = { fromState: 'app.home', fromParams: {}, toParams: {} };
@@ -25,7 +21,6 @@ interface Row {
   /** Fields the answer marks on the form on screen. */
   marked?: Record<string, string>;
   stored?: Partial<Record<StoreKey, unknown>>;
-  /** The units answer, for the rows whose rule looks at them: only those ask for them. */
   units?: unknown;
   codeStatus?: number;
   go: unknown[] | null;
@@ -65,27 +60,6 @@ const rows: Row[] = [
     go: ['post', {}, { reload: undefined }],
     message: 'earlier',
     mode: 'register',
-    signedIn: true,
-  },
-  {
-    name: '200 asking for a service, as an owner: the service form',
-    way: 'signIn',
-    status: 200,
-    stored: { prevState: fromHome, globalRoute: startHandymanSignedOut().record },
-    units: [{ is_owner: 1 }],
-    go: ['app.add-defect', { isServiceRequest: true }, { reload: undefined }],
-    message: 'earlier',
-    mode: 'signIn',
-    signedIn: true,
-  },
-  {
-    name: '200 while adding a unit from the dashboard: back where the sign-in was asked, without units',
-    way: 'signIn',
-    status: 200,
-    stored: { prevState: fromFeedback, globalRoute: startClaimFromDashboard().record },
-    go: ['app.feedback', { topic: 2 }, { reload: true }],
-    message: 'earlier',
-    mode: 'signIn',
     signedIn: true,
   },
   {
@@ -283,7 +257,7 @@ describe('the outcome step', () => {
     expect(vm.message).toBe(row.message);
     expect(vm.mode).toBe(row.mode);
     expect(store.get('taloruLogIn')).toBe(row.signedIn ? true : null);
-    expect(deps.units.viewUnits).toHaveBeenCalledTimes(row.units !== undefined ? 1 : 0);
+    expect(deps.units.viewUnits).toHaveBeenCalledTimes(row.signedIn ? 1 : 0);
     if (row.codeSent === true) {
       expect(deps.user.sendOTP).toHaveBeenCalledWith({
         country: '+65',

@@ -1,4 +1,4 @@
-import { ruleA, ruleANeedsUnits, type PrevState } from '../../navigation/globalRoute';
+import { ruleA, type PrevState } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import type { Answer, AuthDeps } from './deps';
 import { readGlobalRoute } from './stepHeaders';
@@ -49,10 +49,12 @@ export function codeRequest(form: OutcomeScreen['form'], mobile: string) {
 /** Signed in: record it, load the units, and go where the guided process (or the previous screen) says. */
 export async function goOnSignedIn(ctx: AuthContext, deps: Pick<AuthDeps, 'units' | 'hasUnits'>) {
   ctx.store.set('taloruLogIn', true);
-  const record = readGlobalRoute(ctx.store);
-  // A plain sign-in goes on at once: asking for units no rule looks at would hold the next screen a round trip.
-  const answer = ruleANeedsUnits(record) ? await deps.units.viewUnits() : [];
-  const next = ruleA(record, deps.hasUnits(answer) ? answer : [], ctx.store.get<PrevState>('prevState'));
+  const answer = await deps.units.viewUnits();
+  const next = ruleA(
+    readGlobalRoute(ctx.store),
+    deps.hasUnits(answer) ? answer : [],
+    ctx.store.get<PrevState>('prevState'),
+  );
   ctx.nav.finishDetour(next.name, next.params, { reload: next.reload });
 }
 

@@ -11,10 +11,9 @@ export function dashboardLoader(
   _params: Params,
   deps: DashboardLoaderDeps = { units, hasUnits },
 ): { units: Promise<UnitRecord[]>; cashflow: Promise<unknown> } {
-  // Both leave at the tap: the back end sums the cash flow of the user's own units by itself, so the second
-  // request needs nothing of the first's answer, and the screen waits one round trip instead of two.
   const list = deps.units.viewUnits().then((answer) => (deps.hasUnits(answer) ? answer : []));
-  const cashflow = deps.units.getCashflow();
+  // The cash flow is asked for only once the units have come, as the strip sums over those units.
+  const cashflow = list.then(() => deps.units.getCashflow());
   return { units: list, cashflow };
 }
 

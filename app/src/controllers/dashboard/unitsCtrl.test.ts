@@ -3,7 +3,7 @@ import { dashboardPictures } from './pictures';
 import { favourite, openDashboard as open, ownUnit, settle, signedInUser } from './fixtures/dashboardFakes';
 
 describe('opening the dashboard', () => {
-  it('reports the view, asks for the units and their cash flow at once, and sums the cash flow', async () => {
+  it('reports the view, shows the units and only then sums their cash flow', async () => {
     const { vm, views, deps } = open({
       units: [ownUnit],
       cashflow: [
@@ -12,11 +12,10 @@ describe('opening the dashboard', () => {
       ],
     });
     expect(views).toEqual(['Dashboard']);
-    // Both requests leave in the set-up's own task, before either has answered.
-    expect(deps.units.viewUnits).toHaveBeenCalledTimes(1);
-    expect(deps.units.getCashflow).toHaveBeenCalledTimes(1);
+    expect(deps.units.getCashflow).not.toHaveBeenCalled();
     expect(vm.hasUnits.value).toBe(false);
     await settle();
+    expect(deps.units.getCashflow).toHaveBeenCalledTimes(1);
     expect(vm.hasUnits.value).toBe(true);
     expect(vm.unitCards.value.map((c) => c.id)).toEqual([42]);
     expect(vm.cashflow.value).toEqual({
@@ -61,13 +60,11 @@ describe('opening the dashboard', () => {
     expect(noUnits.vm.cashflowFrame.value).toBe(false);
   });
 
-  it('draws no strip above cards that have not come, however early the cash flow answers', async () => {
-    const cashflow = [{ amount_in: 100, amount_out: 40, last_aquisition_amount: 0 }];
-    const { vm } = open({ cashflow });
+  it('asks for no cash flow while the units never come (the transport showed its popup)', async () => {
+    const { vm, deps } = open({});
     await settle();
+    expect(deps.units.getCashflow).not.toHaveBeenCalled();
     expect(vm.hasUnits.value).toBe(false);
-    expect(vm.cashflow.value).toBeNull();
-    expect(vm.cashflowColumns.value).toEqual([]);
   });
 
   it('shows the signed-in user, with the default picture when the user has none', () => {

@@ -4,8 +4,7 @@ import { capitalize } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { UnitRecord } from '../../factory/unitFactory';
 import { startClaimFromDashboard } from '../../navigation/globalRoute';
-import { lastAnswers, visitData } from '../../navigation/screenData';
-import { readAuthToken } from '../../config/session';
+import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
 import { dashboardLoader } from './dashboardLoader';
 import { cashflowColumns, sumCashflow, type CashflowSummary } from './cashflow';
@@ -49,9 +48,6 @@ export const removeConfirmTemplate = () =>
   '<p class="dashboard-remove__text">Are you sure you want to remove<br>this property from dashboard?<br>' +
   "You won't be able to access the property information anymore</p>";
 
-/** The cards and the strip of the session's last visit (navigation/screenData.ts). */
-const shownLast = lastAnswers<{ units: UnitRecord[]; cashflow: CashflowSummary | null }>();
-
 export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboardDeps) {
   ctx.trackView('Dashboard');
 
@@ -64,26 +60,14 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   let favouritesAsked = false;
   let messages = 0;
 
-  // What this session's last visit showed, drawn at once; this visit's own answers replace it.
-  const session = readAuthToken(ctx.store);
-  const last = shownLast.get(session);
-  if (last) {
-    unitList.value = last.units;
-    cashflow.value = last.cashflow;
-    cashflowAnswered.value = true;
-  }
-
   // The requests of this visit started at the tap that opened it (see navigation/screenData.ts).
   void visitData(ctx, (params) => dashboardLoader(params, deps)).then((data) => {
     void data.units.then((list) => {
       unitList.value = list;
     });
-    // The strip stands above the cards, so it shows once the cards are there too: a strip drawn alone would
-    // be pushed about by the empty state that stands in for cards not yet come.
-    void Promise.all([data.units, data.cashflow]).then(([list, records]) => {
+    void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
       cashflowAnswered.value = true;
-      shownLast.set(session, { units: list, cashflow: cashflow.value });
     });
   });
 

@@ -53,15 +53,6 @@ describe('the defect list', () => {
     expect(vm.openCards.value[1]?.picture).toBe(defectPictures.defaultDefect);
   });
 
-  it('asks for the list and its unit at once, so the cards are drawn with the address', async () => {
-    const { vm, deps, unit } = setup();
-    expect(deps.defects.viewDefects).toHaveBeenCalledWith('42');
-    expect(deps.viewUnit).toHaveBeenCalledWith('42');
-    unit.resolve({ id: 42, address1: '12 Seraya Road' });
-    await flush();
-    expect(vm.openCards.value.map((c) => c.address)).toEqual(Array(3).fill('12 Seraya Road'));
-  });
-
   it('shows two empty tabs for a body that is not a list', async () => {
     const { vm } = setup(200, { message: 'odd' });
     await flush();

@@ -50,19 +50,19 @@ export function defectsCtrl(ctx: DefectsContext, deps: DefectsDeps = defectsDeps
   const tab = shallowRef<'open' | 'fixed'>('open');
 
   const data = visitData(ctx, (params) => defectsLoader(params, deps));
-  void data.then((d) => {
-    void d.defects.then((answer) => {
+  void data
+    .then((d) => d.defects)
+    .then((answer) => {
       // A body that is not a list (a status the transport passed on) shows as a unit without defects.
       const list = Array.isArray(answer) ? answer.filter(isDefect) : [];
       open.value = newestFirst(list.filter((d) => OPEN_STATUSES.includes(String(d.status))));
       fixed.value = newestFirst(list.filter((d) => d.status === 'fixed'));
+      void deps.viewUnit(unitId).then((record) => {
+        if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+          unit.value = record as Record<string, unknown>;
+        }
+      });
     });
-    void d.unit.then((record) => {
-      if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
-        unit.value = record as Record<string, unknown>;
-      }
-    });
-  });
 
   const card = (record: DefectRecord): DefectCard => ({
     record,
