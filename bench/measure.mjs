@@ -71,23 +71,37 @@ export async function startBackend({ port, dbPath, staticDir }) {
 export async function measureFirstScreenBytes(browser, { url, ready, init }) {
   const context = await browser.newContext();
   if (init) await context.addInitScript(init.script, init.arg);
+  // The page notes the moment its first screen is drawn. Playwright learns of it some tens of milliseconds
+  // later, by which time the code of the next screens, fetched once the first has painted, is on its way:
+  // counting up to Playwright's notice would put the lazily fetched screens into the first one.
+  await context.addInitScript((selector) => {
+    const look = () => {
+      if (document.querySelector(selector))
+        window.__firstScreenAt = performance.timeOrigin + performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, ready);
   const page = await context.newPage();
-  const bodies = [];
-  let counting = true;
+  const requests = [];
   page.on('request', (request) => {
     const type = request.resourceType();
-    if (!counting || (type !== 'script' && type !== 'stylesheet')) return;
-    bodies.push(
-      request
-        .response()
-        .then((response) => response?.body() ?? Buffer.alloc(0))
-        .catch(() => Buffer.alloc(0)),
-    );
+    if (type === 'script' || type === 'stylesheet') requests.push(request);
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible' });
-  counting = false;
-  const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  const readyAt = await page.evaluate(() => window.__firstScreenAt);
+  const bodies = await Promise.all(
+    requests
+      .filter((request) => request.timing().startTime <= readyAt)
+      .map((request) =>
+        request
+          .response()
+          .then((response) => response?.body() ?? Buffer.alloc(0))
+          .catch(() => Buffer.alloc(0)),
+      ),
+  );
+  const total = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
   return total;
 }
