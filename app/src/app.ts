@@ -8,7 +8,7 @@ import { createScreenSpeed } from './navigation/screenSpeed';
 import { createAccessGuard, createAddressGate, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
 import { store } from './config/store';
-import { afterPaintWhenIdle } from './navigation/prefetch';
+import { afterPaintWhenIdle } from './navigation/afterPaint';
 
 /** The screen to open when the address names none: the tutorial until it has been finished once. */
 export function startScreen(isSet: (key: 'taloruTutorial') => boolean): string {

@@ -1,5 +1,5 @@
 import { ref, shallowRef, watch, type Ref } from 'vue';
-import { afterPaintWhenIdle } from '../navigation/prefetch';
+import { afterPaintWhenIdle } from '../navigation/afterPaint';
 
 /**
  * Content that is not seen at first (a closed side menu, a sheet's inside) drawn once the screen around it

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
-import { afterPaintWhenIdle } from '../navigation/prefetch';
+import { afterPaintWhenIdle } from '../navigation/afterPaint';
 import { NO_ANSWER_STATUS } from '../services/answerStatus';
 
 type Transport = AxiosInstance;
@@ -44,8 +44,8 @@ export interface ApiAnswer {
 /**
  * Sends one request to the back end (the path is appended to `baseURL` unchanged) and settles at most once
  * with what `outcome` makes of the answer. It never rejects: a failure the transport passes on arrives as an
- * ordinary answer, anything unexpected (the transport's code not loading among it) as status 0. It never settles when `outcome` says NO_CALL or when the
- * transport has ended the request with a popup.
+ * ordinary answer, anything unexpected (the transport's code not loading among it) as status 0. It never
+ * settles when `outcome` says NO_CALL or when the transport has ended the request with a popup.
  */
 export function apiCall<R>(
   config: AxiosRequestConfig,

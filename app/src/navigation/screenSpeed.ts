@@ -1,5 +1,6 @@
 import type { ScreenChange } from './navigator';
-import { afterPaintWhenIdle, createPrefetcher, layoutModules, warmUps, type Prefetcher } from './prefetch';
+import { afterPaintWhenIdle } from './afterPaint';
+import { createPrefetcher, layoutModules, warmUps, type Prefetcher } from './prefetch';
 import { createScreenData, type ScreenDataStarter } from './screenData';
 import { screenLoaders } from '../controllers/screenLoaders';
 import { layoutLoaders } from './layouts';
@@ -23,7 +24,8 @@ export function createScreenSpeed(): ScreenSpeed {
       const modules = layoutModules(name, layoutLoaders);
       if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
       const warm = warmUps[name];
-      return warm ? [...modules, warm] : modules;
+      if (warm) modules.push(warm);
+      return modules;
     },
     whenIdle: afterPaintWhenIdle,
   });

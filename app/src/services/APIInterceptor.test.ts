@@ -6,7 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { createStore, memoryBackend } from '../config/store';
-import { installInterceptor, NO_ANSWER_STATUS, STATUS_POPUPS } from './APIInterceptor';
+import { installInterceptor } from './APIInterceptor';
+import { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
 
 const BASE = 'http://localhost:3000/api/v2/';
 

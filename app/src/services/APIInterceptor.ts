@@ -36,8 +36,6 @@ export const http: AxiosInstance = axios.create({
   withXSRFToken: false,
 });
 
-export { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
-
 export interface InterceptorDeps {
   overlay: LoadingOverlay;
   alert(text: string): void;

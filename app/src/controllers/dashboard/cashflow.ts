@@ -1,4 +1,5 @@
-import { plainNumber, toAmount } from './numbers';
+import { plainNumber } from '../../filters/numberFormats';
+import { toAmount } from './numbers';
 
 export interface CashflowSummary {
   amount_in: number;

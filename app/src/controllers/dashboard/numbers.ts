@@ -10,8 +10,6 @@ export function toAmount(value: unknown): number | null {
   return null;
 }
 
-export { plainNumber };
-
 /** An area in square feet with thousands separators: 1373 is "1,373 sqft"; a text that is no number stays. */
 export function areaText(value: unknown): string {
   const n = toAmount(value);

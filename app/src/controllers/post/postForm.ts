@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
 import type { UnitRecord } from '../../factory/unitTypes';
 import { isSet, money, toAmount } from '../dashboard/numbers';
+import { groupedNumber } from '../../filters/numberFormats';
 
 export const KIND_CHOICES = ['Rent', 'Sale', 'Rent/Sale'] as const;
 export const AGENT_CHOICES = ['Yes', 'No'] as const;
@@ -113,8 +114,6 @@ export interface SuccessCard {
   progress: number;
 }
 
-const wholeFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
 /** A price as typed: "3500", "3,500" and "S$ 3,500" are the same amount, as the back end reads them. */
 const typedPrice = (value: string | null) => toAmount(String(value ?? '').replace(/^\s*S\$|[\s,]/g, ''));
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -133,7 +132,7 @@ export function successCard(unit: UnitRecord, draft: PostDraft, kind: Kind, deta
   }
   let price = '';
   if (kind.rent && kind.sale) price = `S$${shortNumber(rent)} / ${shortNumber(sale)}`;
-  else if (kind.rent) price = `S$${rent === null ? '' : wholeFormat.format(rent)}`;
+  else if (kind.rent) price = `S$${rent === null ? '' : groupedNumber(rent, 0)}`;
   else price = `S$${shortNumber(sale)}`;
   return {
     name: text(unit.name),

@@ -6,11 +6,11 @@ import type {
   UnitRecord,
   UnitUserRecord,
 } from '../../factory/unitFactory';
-import { isSet, money, plainNumber, toAmount } from '../dashboard/numbers';
+import { isSet, money, toAmount } from '../dashboard/numbers';
+import { groupedNumber, plainNumber } from '../../filters/numberFormats';
 import type { SearchMode, UnitView } from './unitView';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const date = (value: unknown) => formatDate(text(value), DATE_PATTERNS.monthDayYear);
 
 /** The address lines of the picture header; seekers are not told the unit number. */
@@ -59,9 +59,9 @@ export function priceRows(unit: UnitRecord, mode: SearchMode): PriceRow[] {
     rows.push({
       kind: 'rent',
       label: 'RENT/MONTH',
-      price: whole.format(rent),
+      price: groupedNumber(rent, 0),
       psf: perSqft(rent, area, 2),
-      last: isSet(last) ? `S$ ${whole.format(Number(last))}` : 'N.A.',
+      last: isSet(last) ? `S$ ${groupedNumber(Number(last), 0)}` : 'N.A.',
       trend: priceTrend(last, rent),
     });
   }
