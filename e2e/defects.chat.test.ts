@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs } from './support/app';
+import { BANNER_LEAVES_MS } from './support/offline';
 import {
   liveHooks,
   rentedUnit,
@@ -150,7 +151,7 @@ test('a message that could not be sent stays in the thread with Retry; one whose
   await expect(input).toHaveValue('');
   await screenshot(page, 'defect-chat-unsent');
   await page.unroute(chat);
-  await expect(page.locator('.offline-banner')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('.offline-banner')).toHaveCount(0, { timeout: BANNER_LEAVES_MS });
   await unsent.getByRole('button', { name: 'Retry' }).click();
   await expect(unsent).toHaveCount(0);
   await expect(threadTexts(page)).toHaveText(['Can you come on Friday?']);

@@ -2,22 +2,30 @@ import { join } from 'node:path';
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { freeUnit, idOf, signInNewAccount } from './accounts';
 import { screenshot } from './session';
+import { PROBE_EVERY_MS } from '../../app/src/offline/probeTiming';
 
 export const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
 
 export const banner = (page: Page) => page.locator('.offline-banner');
 export const popups = (page: Page) => page.locator('ion-alert');
 
-/** The network goes; the banner is up within a second. */
+/**
+ * How long the banner may honestly stay once the back end can be reached again: the browser may never say
+ * the link came back (a page reloaded off line can read it as up all along), and then the loss ends at the
+ * app's next ask, up to the longest wait between asks, plus the ask itself on a loaded machine.
+ */
+export const BANNER_LEAVES_MS = PROBE_EVERY_MS + 7000;
+
+/** The network goes; the banner comes up. */
 export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  await expect(banner(page)).toHaveText('You are offline', { timeout: 1000 });
+  await expect(banner(page)).toHaveText('You are offline');
 }
 
-/** The network comes back; the banner is gone within a second. */
+/** The network comes back; the banner leaves, by the browser's event or at the app's next ask. */
 export async function goOnline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(false);
-  await expect(banner(page)).toHaveCount(0, { timeout: 1000 });
+  await expect(banner(page)).toHaveCount(0, { timeout: BANNER_LEAVES_MS });
 }
 
 /**

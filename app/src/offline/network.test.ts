@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createNetworkStatus, PROBE_EVERY_MS, type NetworkHost } from './network';
+import { createNetworkStatus, type NetworkHost } from './network';
 
 function fakeHost(linkUp = true) {
   const listeners = new Map<string, () => void>();
   const timers = new Set<() => void>();
-  const state = { linkUp, reached: false, probes: 0 };
+  const state = { linkUp, reached: false, probes: 0, delays: [] as number[] };
   const host: NetworkHost = {
     linkUp: () => state.linkUp,
     on: (event, run) => void listeners.set(event, run),
@@ -12,17 +12,21 @@ function fakeHost(linkUp = true) {
       state.probes += 1;
       return state.reached;
     },
-    every: (ms, run) => {
-      expect(ms).toBe(PROBE_EVERY_MS);
-      timers.add(run);
-      return () => void timers.delete(run);
+    after: (ms, run) => {
+      state.delays.push(ms);
+      const once = () => {
+        timers.delete(once);
+        run();
+      };
+      timers.add(once);
+      return () => void timers.delete(once);
     },
   };
   const emit = (event: 'online' | 'offline') => {
     state.linkUp = event === 'online';
     listeners.get(event)!();
   };
-  /** One tick of every running probe timer, and the answers it gets. */
+  /** Every waiting timer runs out, and the asks it makes get their answers. */
   const tick = async () => {
     for (const run of [...timers]) run();
     await Promise.resolve();
@@ -45,7 +49,7 @@ describe('network status', () => {
     expect(status.offline.value).toBe(false);
   });
 
-  it('a request with no answer makes it off line, and the back end is asked again until it answers', async () => {
+  it('a request with no answer makes it off line, and the back end is asked soon, then less often, until it answers', async () => {
     const { host, state, tick, timers } = fakeHost();
     const status = createNetworkStatus(host);
     status.noAnswer();
@@ -53,14 +57,32 @@ describe('network status', () => {
     expect(status.isOffline()).toBe(true);
     expect(timers.size).toBe(1);
 
-    await tick();
-    expect(state.probes).toBe(1);
+    for (let i = 0; i < 5; i++) await tick();
+    expect(state.probes).toBe(5);
+    expect(state.delays).toEqual([500, 1000, 2000, 3000, 3000, 3000]);
     expect(status.isOffline()).toBe(true);
 
     state.reached = true;
     await tick();
     expect(status.isOffline()).toBe(false);
     expect(timers.size).toBe(0);
+  });
+
+  it('an ask answered after the loss ended starts no second round of asking', async () => {
+    let answer!: (reached: boolean) => void;
+    const { host, timers } = fakeHost();
+    host.probe = () => new Promise((resolve) => (answer = resolve));
+    const status = createNetworkStatus(host);
+    status.noAnswer();
+    for (const run of [...timers]) run();
+    // The loss ends by another answer and begins again while the first ask is still out.
+    status.answered();
+    status.noAnswer();
+    expect(timers.size).toBe(1);
+    answer(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(timers.size).toBe(1);
   });
 
   it('asks nothing while the link is down, and any answer to another request ends the loss too', async () => {

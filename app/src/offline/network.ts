@@ -1,5 +1,6 @@
 import { readonly, shallowRef, type Ref } from 'vue';
 import { settings } from '../config/settings';
+import { probeDelay } from './probeTiming';
 
 /** What the network status needs from the page, passed in so it can be tested in Node. */
 export interface NetworkHost {
@@ -8,15 +9,14 @@ export interface NetworkHost {
   on(event: 'online' | 'offline', run: () => void): void;
   /** Whether the back end answers at all, whatever the status. */
   probe(): Promise<boolean>;
-  /** Runs `run` every `ms` until the returned function is called. */
-  every(ms: number, run: () => void): () => void;
+  /** Runs `run` once after `ms`, unless the returned function is called first. */
+  after(ms: number, run: () => void): () => void;
 }
 
 export const OFFLINE_TEXT = 'You are offline';
 export const DRAFT_KEPT_TEXT = 'What you typed is kept';
 
-/** How often the back end is asked again while requests fail with the link said to be up. */
-export const PROBE_EVERY_MS = 3000;
+export { PROBE_EVERY_MS, probeDelay } from './probeTiming';
 
 export interface NetworkStatus {
   /** True from the moment the network is known to be gone until it is known to be back. */
@@ -40,18 +40,19 @@ export interface NetworkStatus {
 /**
  * Off line means either the browser says the link is down, or a request found no way to the back end. The
  * link's own events settle it at once both ways. A request failing with the link said to be up (a network
- * that has no way out, a back end out of reach) makes the app off line too; the back end is then asked again
- * every few seconds, and any answer, to that or to any other request, makes it on line again.
+ * that has no way out, a back end out of reach) makes the app off line too; the back end is then asked again,
+ * soon at first and then every few seconds, and any answer, to that or to any other request, makes it on line again.
  */
 export function createNetworkStatus(host: NetworkHost): NetworkStatus {
   const offline = shallowRef(!host.linkUp());
   const draftKept = shallowRef(false);
-  let stopProbe: (() => void) | null = null;
+  /** The running chain of asks, if any; a chain that is no longer this one has been stopped. */
+  let probing: { cancel: () => void } | null = null;
   let waiting: (() => void)[] = [];
 
   function stopProbing() {
-    stopProbe?.();
-    stopProbe = null;
+    probing?.cancel();
+    probing = null;
   }
 
   function set(value: boolean) {
@@ -65,15 +66,27 @@ export function createNetworkStatus(host: NetworkHost): NetworkStatus {
     for (const run of runs) run();
   }
 
+  /**
+   * Asks the back end soon after a request found no way out, then less and less often, until it answers.
+   * The link's own `online` event may never come (a page reloaded off line can read the link as up all
+   * along), so the asking is what ends such a loss.
+   */
   function probeWhileUnreachable() {
-    if (stopProbe) return;
-    stopProbe = host.every(PROBE_EVERY_MS, () => {
-      // With the link down no request can pass; its `online` event ends the loss.
-      if (!host.linkUp()) return;
-      void host.probe().then((reached) => {
-        if (reached) set(false);
+    if (probing) return;
+    const chain = { cancel: () => undefined as void };
+    probing = chain;
+    const ask = (attempt: number) => {
+      chain.cancel = host.after(probeDelay(attempt), () => {
+        // With the link down no request can pass; its `online` event ends the loss.
+        if (!host.linkUp()) return ask(attempt + 1);
+        void host.probe().then((reached) => {
+          if (probing !== chain) return;
+          if (reached) set(false);
+          else ask(attempt + 1);
+        });
       });
-    });
+    };
+    ask(0);
   }
 
   host.on('offline', () => set(true));
@@ -106,9 +119,9 @@ function browserHost(probeAddress: () => string): NetworkHost {
         () => true,
         () => false,
       ),
-    every: (ms, run) => {
-      const timer = setInterval(run, ms);
-      return () => clearInterval(timer);
+    after: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
     },
   };
 }
@@ -117,7 +130,7 @@ const quietHost: NetworkHost = {
   linkUp: () => true,
   on: () => undefined,
   probe: async () => true,
-  every: () => () => undefined,
+  after: () => () => undefined,
 };
 
 /** A small public list of the back end, fetched without the overlay to learn whether it can be reached. */
