@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userById } from '../../db/queries/account/users.js';
 import { REFUSED_TOKEN } from '../../realtime/index.js';
 import { unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
+import { spellingsOf } from '../../test-support/tokenSpellings.js';
 import type { DemoRole } from '../../db/seed/demoAccounts.js';
 
 let t: UnitTestApp;
@@ -96,6 +97,11 @@ describe('the live conversation', () => {
     const forged = (await tokenOf('owner')).slice(0, -4) + 'AAAA';
     await expect(connected(open({ token: forged }))).rejects.toThrow(REFUSED_TOKEN);
     await expect(connected(open({ token: 42 }))).rejects.toThrow(REFUSED_TOKEN);
+    const ended = await tokenOf('owner');
+    await t.callWith(ended, 'POST', 'auth/logout', {});
+    for (const other of [ended, ...spellingsOf(ended).sameBytes, `${ended}=`]) {
+      await expect(connected(open({ token: other }))).rejects.toThrow(REFUSED_TOKEN);
+    }
     const foreign = open({ token: await tokenOf('owner') }, { origin: 'https://evil.example' });
     await expect(connected(foreign)).rejects.toThrow();
     const own = open({ token: await tokenOf('owner') }, { origin });
