@@ -67,6 +67,14 @@ export interface RealtimeDeps {
   sessionLive?: (session: SocketSession) => boolean;
 }
 
+/** Whether a socket's session still holds: not expired, not signed out, not ended by a password change. */
+export function liveSession(db: Db): (session: SocketSession) => boolean {
+  return (session) =>
+    session.exp * 1000 > Date.now() &&
+    !isRevoked(db, session) &&
+    userById(db, session.userId)?.session_version === session.sv;
+}
+
 /**
  * Socket.IO on the HTTP server that serves the API. The handshake's `auth.token` is the session token: a
  * socket without one connects but joins no room and hears nothing; a bad one is refused. The client library
@@ -119,12 +127,7 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
 
   // A session that ended after the handshake (signed out elsewhere, password reset, expiry) hears nothing
   // more: its sockets are dropped at the next event meant for them.
-  const sessionLive =
-    deps.sessionLive ??
-    ((session: SocketSession) =>
-      session.exp * 1000 > Date.now() &&
-      !isRevoked(deps.db, session) &&
-      userById(deps.db, session.userId)?.session_version === session.sv);
+  const sessionLive = deps.sessionLive ?? liveSession(deps.db);
 
   return {
     io,
