@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../auth/passwords.js';
 import { confirmMobile, createAccount } from '../../db/queries/account/accounts.js';
 import { userByMobile } from '../../db/queries/account/users.js';
 import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
@@ -41,7 +42,7 @@ describe('a session alone', () => {
     expect([sent.statusCode, sent.json().field]).toEqual([401, 'currentpassword']);
     expect(t.app.outbox.list(attacker)).toEqual([]);
     const mailed = await t.post('users/changeEmail', { email: 'thief@example.sg', ...given }, victim.session);
-    expect([mailed.statusCode, mailed.json().field]).toEqual([401, 'currentpassword']);
+    expect([mailed.statusCode, mailed.json().field]).toEqual([400, 'currentpassword']);
     expect(t.app.outbox.list('thief@example.sg')).toEqual([]);
     // The owner's number still opens the account, and the attacker's number resets nothing.
     expect((await t.post('auth/login', { mobile: victim.mobile, password: NEW_PASSWORD })).statusCode).toBe(
@@ -74,17 +75,17 @@ describe('a change of number with the current password', () => {
   });
 });
 
-describe('an account made through a sign-in provider, without a password', () => {
+describe('an account tied to a sign-in provider', () => {
   const now = () => Math.floor(Date.now() / 1000);
 
-  function socialAccount() {
+  function socialAccount(passwordHash: string | null = null) {
     const mobile = t.freshMobile();
     const made = createAccount(t.app.db, {
       mobile: null,
       email: `g${mobile.slice(1)}@example.sg`,
       first_name: 'Mei Lin',
       last_name: 'Tan',
-      password_hash: null,
+      password_hash: passwordHash,
       provider: { name: 'google', reference: `g-${mobile}` },
     });
     return confirmMobile(t.app.db, made.id, mobile);
@@ -107,5 +108,28 @@ describe('an account made through a sign-in provider, without a password', () =>
     expect(saved.statusCode).toBe(200);
     const renewed = saved.json().authToken as string;
     expect((await t.post('auth/otp/send', numberDraft(t.freshMobile()), renewed)).statusCode).toBe(401);
+  });
+});
+
+describe('an account tied to a sign-in provider that also has a password', () => {
+  it('gives either a fresh sign-in or its password, and a wrong password is refused even when fresh', async () => {
+    const mobile = t.freshMobile();
+    const made = createAccount(t.app.db, {
+      mobile: null,
+      email: null,
+      first_name: 'Marcus',
+      last_name: 'Lim',
+      password_hash: await hashPassword(NEW_PASSWORD),
+      provider: { name: 'facebook', reference: `fb-${mobile}` },
+    });
+    const user = confirmMobile(t.app.db, made.id, mobile);
+    const stale = await t.app.tokens.issue(user, Math.floor(Date.now() / 1000) - FRESH_SESSION_SECONDS - 60);
+    const fresh = await t.app.tokens.issue(user);
+    const send = (token: string, extra: Record<string, unknown>) =>
+      t.post('auth/otp/send', numberDraft(t.freshMobile(), extra), token);
+    expect((await send(stale, {})).statusCode).toBe(401);
+    expect((await send(stale, { currentpassword: NEW_PASSWORD })).statusCode).toBe(200);
+    expect((await send(fresh, {})).statusCode).toBe(200);
+    expect((await send(fresh, { currentpassword: 'a-wrong-guess' })).statusCode).toBe(401);
   });
 });

@@ -102,7 +102,7 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
         userId = user.id;
       } else if (request.user?.verified === 1) {
         const refusal = 'Please give your current password to set a new one, or reset it with a code.';
-        if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword, refusal))) {
+        if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword, { refusal }))) {
           return reply;
         }
         userId = request.user.id;

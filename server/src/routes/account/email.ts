@@ -42,7 +42,9 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
         if (!mailConfirmLink(api, caller.id, caller.email, 'registration')) return tooManyMails(reply);
         return { message: `We have sent a new link to ${caller.email}.` };
       }
-      if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword))) return reply;
+      const options = { status: 400 };
+      if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword, options)))
+        return reply;
       // Only a confirmed address is held by its account; an unconfirmed one goes to whoever confirms first.
       const holder = userByEmail(api.db, wanted);
       if (holder && holder.id !== caller.id && holder.email_verified === 1) {

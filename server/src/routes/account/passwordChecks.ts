@@ -7,8 +7,8 @@ import { fail } from './authReplies.js';
 const NUMBER_FAILURES_ALL_ADDRESSES = 10;
 
 /**
- * An account without a password (made through Google or Facebook) proves itself by a session this young
- * for the changes that otherwise need the current password.
+ * An account tied to Google or Facebook proves itself without its password by a session this young, for
+ * the changes that otherwise need the current password.
  */
 export const FRESH_SESSION_SECONDS = 5 * 60;
 
@@ -87,37 +87,41 @@ export const NEEDS_FRESH_SESSION =
 /**
  * For changes a session alone must not make (the password, the mobile number, the e-mail address): a
  * session left open on a shared phone, or a stolen token, must not be enough to take the account. The
- * current password is checked as a sign-in is, within the same limits; an account without one needs a
- * fresh sign-in. Answers false after replying 401 (or 429).
+ * current password is checked as a sign-in is, within the same limits; an account tied to a sign-in
+ * provider may give a fresh sign-in instead. Answers false after replying `status` (or 429). Outside auth/ the client's transport takes
+ * a 401 for an ended session and asks to sign in again, so those paths answer 400: the session is fine.
  */
 export async function confirmedByPassword(
   api: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
   currentPassword: string | undefined,
-  refusal = NEEDS_PASSWORD,
+  { refusal = NEEDS_PASSWORD, status = 401 }: { refusal?: string; status?: number } = {},
 ): Promise<boolean> {
   const user = request.user ? userById(api.db, request.user.id) : undefined;
   if (!user) {
-    fail(reply, 401, refusal, 'currentpassword');
+    fail(reply, status, refusal, 'currentpassword');
     return false;
   }
-  if (user.password_hash === null) {
+  // Someone who signs in through Google or Facebook is not asked for a password on these screens (they
+  // may have none), so a sign-in of the last few minutes stands in for it.
+  const social = user.google_user_reference !== null || user.fb_user_reference !== null;
+  if (user.password_hash === null || (social && (currentPassword ?? '') === '')) {
     // The sign-in time, not the token's: a profile save renews the token but is no new sign-in.
     const at = request.authTime;
     const fresh = at !== null && at >= Math.floor(Date.now() / 1000) - FRESH_SESSION_SECONDS;
-    if (!fresh) fail(reply, 401, NEEDS_FRESH_SESSION, 'currentpassword');
+    if (!fresh) fail(reply, status, NEEDS_FRESH_SESSION, 'currentpassword');
     return fresh;
   }
   if (currentPassword === undefined || currentPassword === '') {
-    fail(reply, 401, refusal, 'currentpassword');
+    fail(reply, status, refusal, 'currentpassword');
     return false;
   }
   // Guessing the current password through an open session costs what guessing it at sign-in does.
   const check = beginPasswordCheck(api, request, reply, user.mobile ?? `account ${user.id}`);
   if (!check) return false;
   if (!(await verifyPassword(currentPassword, user.password_hash))) {
-    fail(reply, 401, refusal, 'currentpassword');
+    fail(reply, status, refusal, 'currentpassword');
     return false;
   }
   check.succeeded();
