@@ -66,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       today: options.seedDate,
       demoPromotion: options.demoPromotion,
+      // Everyone knows the demo password, so its accounts exist only where the server serves this machine.
+      demoPeople: instance === 'local',
     });
     const tokens = createTokens(
       resolveTokenSecret(options.tokenSecret, options.dbPath),
