@@ -58,9 +58,11 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
     '/auth/forgotPassword/otp/verify',
     { config: AUTH, schema: { body: object(['mobile', 'otp'], { mobile, otp }) } },
     async (request, reply) => {
+      // The screen says the same for every failure here, so a number without an account (or with one that
+      // never confirmed it) is answered as one for which no code was sent: this path tells nobody which
+      // numbers have accounts.
       const user = userByMobile(api.db, request.body.mobile);
-      if (!user) return fail(reply, 404, NOT_FOUND);
-      if (user.verified !== 1) return fail(reply, 403, NOT_CONFIRMED);
+      if (user?.verified !== 1) return fail(reply, 403, NO_LIVE_CODE);
       const check = checkCode(
         api.db,
         { userId: user.id, purpose: 'reset', mobile: request.body.mobile },
