@@ -17,6 +17,8 @@ beforeAll(async () => {
     limits: {
       signInFailuresPerNumber: 3,
       signInFailuresPerAddress: 6,
+      // Long enough that no slow machine sees a slowed-down number's slot free up within a test.
+      signInSlowDownSeconds: 600,
       codesPerAccount: 2,
       codesPerAddress: 3,
       supportPerAddress: 2,
@@ -122,7 +124,8 @@ describe('password sign-in', () => {
     expect((await from(newAddress())('POST', 'auth/login', owner)).statusCode).toBe(200);
     const slowed = await from(newAddress())('POST', 'auth/login', { mobile, password: 'guess-more' });
     expect(slowed.statusCode).toBe(429);
-    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(5);
+    expect(Number(slowed.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(600);
   });
 
   it('counts wrong current passwords of a password change as failed sign-ins', async () => {
