@@ -38,7 +38,7 @@ async function callerOf(scope: FastifyInstance, request: FastifyRequest, access:
   return token ? sessionOfToken(scope, token, access) : null;
 }
 
-/** The account a token opens a session of and the token's claims, or null. */
+/** The account a token opens a session of and the token's claims, or null; the live-chat handshake asks here too. */
 export async function sessionOfToken(
   scope: Pick<FastifyInstance, 'db' | 'tokens'>,
   token: string,
@@ -53,15 +53,6 @@ export async function sessionOfToken(
     claims.sv === user.session_version || (claims.jti !== null && claims.jti === user.kept_session);
   if (!current || isRevoked(scope.db, { token, jti: claims.jti })) return null;
   return { user: withoutSecrets(user), claims };
-}
-
-/** The account a token opens a session of, or null. */
-export async function userOfToken(
-  scope: Pick<FastifyInstance, 'db' | 'tokens'>,
-  token: string,
-  access: Access = 'user',
-): Promise<SessionUser | null> {
-  return (await sessionOfToken(scope, token, access))?.user ?? null;
 }
 
 const AUTH_SEGMENT = /\/auth(\/|$)/;
