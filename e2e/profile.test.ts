@@ -64,12 +64,18 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
     await expect(screen(page, 'app.update-profile')).toBeVisible();
 
-    // The current number is refused in the dialog itself; a new one gets a code by SMS.
+    // A new number gets a code by SMS once the current password is given.
     await page.getByRole('button', { name: 'Change mobile number' }).click();
     const dialog = popupBox(page);
     await expect(dialog).toContainText('Enter Mobile number');
     const next = uniqueMobile();
     await dialog.getByPlaceholder('mobile').fill(next.digits);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog.locator('.alert-message')).toHaveText(
+      'Please give your current password to make this change.',
+    );
+    await screenshot(page, 'profile-mobile-dialog');
+    await dialog.getByPlaceholder('Current password').fill(account.password);
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toContainText('Enter the otp you receive');
     await dialog.getByPlaceholder('otp').fill(await latestCode(page.request, next.mobile));
@@ -129,6 +135,18 @@ test.describe('profile', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 
+    // A new address is asked for only with the current password.
+    await page.getByRole('button', { name: 'Change e-mail address' }).click();
+    await dialog.getByPlaceholder('Enter here').fill('priya.moved@example.com');
+    await dialog.getByPlaceholder('Current password').fill('not-my-password');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toContainText('Please give your current password to make this change.');
+    await dialog.getByPlaceholder('Current password').fill('demo1234');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    const mails = await page.request.get('/dev/outbox?to=priya.moved@example.com');
+    expect(((await mails.json()) as unknown[]).length).toBe(1);
+
     // Back closes an open dialog and nothing else: the edit screen stays.
     await page.getByRole('button', { name: 'Change e-mail address' }).click();
     await expect(dialog).toContainText('Enter New Email');
@@ -158,5 +176,13 @@ test.describe('profile', () => {
     await expect(page.getByRole('button', { name: 'Change password' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Change mobile number' })).toBeVisible();
     await screenshot(page, 'profile-edit-social');
+    // No password is asked of them: the sign-in of a moment ago stands in for it.
+    await page.getByRole('button', { name: 'Change mobile number' }).click();
+    const dialog = popupBox(page);
+    await expect(dialog.getByPlaceholder('Current password')).toHaveCount(0);
+    await dialog.getByPlaceholder('mobile').fill(uniqueMobile().digits);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toContainText('Enter the otp you receive');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
   });
 });

@@ -20,7 +20,7 @@ import { refuseControlCharacters } from './http/controlChars.js';
 import { installHeaders, installRateLimits } from './http/guards.js';
 import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
-import { WindowCounter } from './auth/attempts.js';
+import { createAttempts } from './auth/attempts.js';
 import { createCardService } from './standins/card/cardTokens.js';
 import './types.js';
 
@@ -66,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       today: options.seedDate,
       demoPromotion: options.demoPromotion,
+      // Everyone knows the demo password, so its accounts exist only where the server serves this machine.
+      demoPeople: instance === 'local',
     });
     const tokens = createTokens(
       resolveTokenSecret(options.tokenSecret, options.dbPath),
@@ -92,7 +94,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', async () => db.close());
     const files = createFileStore(options.dbPath);
     app.addHook('onClose', async () => files.close());
-    const realtime = attachRealtime(app.server, { db, tokens });
+    const realtime = attachRealtime(app.server, {
+      db,
+      tokens,
+      socketsPerAddress: limits.socketsPerAddress,
+      loopbackOnly: instance === 'local',
+    });
     app.addHook('preClose', async () => realtime.close());
     app.decorate('db', db);
     app.decorate('tokens', tokens);
@@ -105,15 +112,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('limits', limits);
     app.decorate('publicOrigin', options.publicOrigin ?? null);
     app.decorate('smsCountryCodes', options.smsCountryCodes ?? DEFAULT_SMS_COUNTRY_CODES);
-    app.decorate('attempts', {
-      signIn: new WindowCounter(limits.signInWindowSeconds * 1000),
-      codes: new WindowCounter(60 * 60 * 1000),
-    });
+    app.decorate('attempts', createAttempts(limits));
     app.decorate(
       'cards',
       instance === 'local' ? createCardService(db, options.cardPublishableKey ?? DEFAULT_CARD_KEY) : null,
     );
     app.decorateRequest('user', null);
+    app.decorateRequest('authTime', null);
 
     installErrorHandler(app);
     installJsonParser(app);

@@ -4,15 +4,26 @@
  * raises the per-address figures instead of turning the guards off.
  */
 export interface Limits {
-  /** Failed password sign-ins per number within the window, then 429 until the oldest failure ages out. */
+  /**
+   * Failed password sign-ins per number from one address within the window, then 429 until the oldest
+   * failure ages out. Past ten times as many from all addresses, the number is slowed down, not locked.
+   */
   signInFailuresPerNumber: number;
   /** Failed sign-ins (unknown numbers included) per client address within the window. */
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
+  /** A number slowed down takes one password check in this many seconds from addresses it never signed in from. */
+  signInSlowDownSeconds: number;
   /** One-time codes an hour: per number, per account, per client address. */
   codesPerNumber: number;
   codesPerAccount: number;
   codesPerAddress: number;
+  /** Registrations (each one may make an unverified account) per client address an hour. */
+  registrationsPerAddress: number;
+  /** Confirmation links mailed to one e-mail address an hour. */
+  mailsPerEmail: number;
+  /** Live-chat sockets open at once from one client address. */
+  socketsPerAddress: number;
   /** Units one account may claim a day. */
   claimsPerDay: number;
   /** Support and report messages per client address an hour. */
@@ -28,9 +39,13 @@ export const DEFAULT_LIMITS: Limits = {
   signInFailuresPerNumber: 10,
   signInFailuresPerAddress: 30,
   signInWindowSeconds: 15 * 60,
+  signInSlowDownSeconds: 5,
   codesPerNumber: 5,
   codesPerAccount: 10,
   codesPerAddress: 30,
+  registrationsPerAddress: 10,
+  mailsPerEmail: 3,
+  socketsPerAddress: 50,
   claimsPerDay: 10,
   supportPerAddress: 10,
   requestsPerMinute: 1200,

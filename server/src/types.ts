@@ -5,7 +5,7 @@ import type { FileStore } from './files/store.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Limits } from './limits.js';
-import type { WindowCounter } from './auth/attempts.js';
+import type { Attempts } from './auth/attempts.js';
 import type { Outbox } from './standins/outbox.js';
 import type { SignInStandins } from './standins/signIn/store.js';
 import type { CardService } from './standins/card/cardTokens.js';
@@ -23,8 +23,8 @@ declare module 'fastify' {
     /** The origin mailed links point at; null for this machine's. */
     publicOrigin: string | null;
     smsCountryCodes: readonly string[];
-    /** Recent sign-in failures and code sendings, by number, account or client address. */
-    attempts: { signIn: WindowCounter; codes: WindowCounter };
+    /** Recent sign-in failures, code sendings, registrations and mailed links, by their keys. */
+    attempts: Attempts;
     /** Stored files beside the database, and the pictures recorded in it. */
     files: FileStore;
     pictures: PictureStore;

@@ -187,9 +187,9 @@ const rows: Row[] = [
   ],
   [
     'doChangeEmail 400',
-    () => user.doChangeEmail('n@b.sg'),
+    () => user.doChangeEmail('n@b.sg', 'old-pass-1'),
     'POST users/changeEmail',
-    { email: 'n@b.sg' },
+    { email: 'n@b.sg', currentpassword: 'old-pass-1' },
     reply(400),
     400,
     'prior',

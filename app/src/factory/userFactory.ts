@@ -196,8 +196,11 @@ export const user = {
     );
   },
 
-  doChangeEmail(email: string): Promise<number> {
-    return apiCall({ method: 'POST', url: 'users/changeEmail', data: { email } }, ({ status }) => status);
+  doChangeEmail(email: string, currentpassword: string): Promise<number> {
+    return apiCall(
+      { method: 'POST', url: 'users/changeEmail', data: { email, currentpassword } },
+      ({ status }) => status,
+    );
   },
 
   doWalletTopup(record: WalletTopupRecord): Promise<boolean> {

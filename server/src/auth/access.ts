@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userById, withoutSecrets, type SessionUser } from '../db/queries/account/users.js';
 import { isRevoked } from './revocation.js';
+import type { TokenClaims } from './tokens.js';
 
 /**
  * Who may call a route: `auth` (the sign-in paths: anyone, and an unverified account's token is read so a
@@ -16,6 +17,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in caller, or null. */
     user: SessionUser | null;
+    /** When the caller's session signed in (seconds since 1970), or null without a caller. */
+    authTime: number | null;
   }
 }
 
@@ -25,21 +28,22 @@ export function tokenFromHeader(header: string | undefined): string | null {
   return value === '' ? null : value;
 }
 
-async function callerOf(
-  scope: FastifyInstance,
-  request: FastifyRequest,
-  access: Access,
-): Promise<SessionUser | null> {
-  const token = tokenFromHeader(request.headers.authorization);
-  return token ? userOfToken(scope, token, access) : null;
+export interface Session {
+  user: SessionUser;
+  claims: TokenClaims;
 }
 
-/** The account a token opens a session of, or null; the live-chat handshake asks here too. */
-export async function userOfToken(
+async function callerOf(scope: FastifyInstance, request: FastifyRequest, access: Access) {
+  const token = tokenFromHeader(request.headers.authorization);
+  return token ? sessionOfToken(scope, token, access) : null;
+}
+
+/** The account a token opens a session of and the token's claims, or null; the live-chat handshake asks here too. */
+export async function sessionOfToken(
   scope: Pick<FastifyInstance, 'db' | 'tokens'>,
   token: string,
   access: Access = 'user',
-): Promise<SessionUser | null> {
+): Promise<Session | null> {
   const claims = await scope.tokens.verify(token);
   const user = claims ? userById(scope.db, claims.id) : undefined;
   if (!claims || !user || (access !== 'auth' && user.verified !== 1)) return null;
@@ -47,8 +51,8 @@ export async function userOfToken(
   // the session that changed the password is kept.
   const current =
     claims.sv === user.session_version || (claims.jti !== null && claims.jti === user.kept_session);
-  if (!current || isRevoked(scope.db, token)) return null;
-  return withoutSecrets(user);
+  if (!current || isRevoked(scope.db, { token, jti: claims.jti })) return null;
+  return { user: withoutSecrets(user), claims };
 }
 
 const AUTH_SEGMENT = /\/auth(\/|$)/;
@@ -64,7 +68,9 @@ export function installAccess(scope: FastifyInstance): void {
   });
   scope.addHook('onRequest', async (request, reply) => {
     const access = request.routeOptions.config.access ?? 'user';
-    request.user = await callerOf(scope, request, access);
+    const session = await callerOf(scope, request, access);
+    request.user = session?.user ?? null;
+    request.authTime = session?.claims.auth_time ?? null;
     if (access === 'user' && !request.user) {
       const message = tokenFromHeader(request.headers.authorization)
         ? 'Your session is not valid or has expired. Please sign in again.'

@@ -37,7 +37,44 @@ export class WindowCounter {
     return Math.max(1, Math.ceil((freeing + this.windowMs - this.now()) / 1000));
   }
 
+  /** Takes back the newest event of the key: an attempt counted before its outcome was known. */
+  undo(key: string): void {
+    const kept = this.recent(key);
+    kept.pop();
+    if (kept.length === 0) this.events.delete(key);
+  }
+
   forget(key: string): void {
     this.events.delete(key);
   }
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+/** How long an address stays known for a number it signed in with. */
+const KNOWN_ADDRESS_MS = 30 * 24 * HOUR_MS;
+
+/** The counters the guards of the sign-in paths keep, each over its own window. */
+export interface Attempts {
+  signIn: WindowCounter;
+  codes: WindowCounter;
+  registrations: WindowCounter;
+  mails: WindowCounter;
+  /** Addresses that signed in with a number (key `number|address`), which a slow-down lets through. */
+  knownAddresses: WindowCounter;
+  /** The last password check of a slowed-down number. */
+  slowChecks: WindowCounter;
+}
+
+export function createAttempts(limits: {
+  signInWindowSeconds: number;
+  signInSlowDownSeconds: number;
+}): Attempts {
+  return {
+    signIn: new WindowCounter(limits.signInWindowSeconds * 1000),
+    codes: new WindowCounter(HOUR_MS),
+    registrations: new WindowCounter(HOUR_MS),
+    mails: new WindowCounter(HOUR_MS),
+    knownAddresses: new WindowCounter(KNOWN_ADDRESS_MS),
+    slowChecks: new WindowCounter(limits.signInSlowDownSeconds * 1000),
+  };
 }

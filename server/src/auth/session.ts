@@ -9,8 +9,13 @@ export interface SessionRecord extends AccountClaims {
   authToken: string;
 }
 
-export async function sessionRecord(tokens: Tokens, user: UserRow): Promise<SessionRecord> {
-  return { authToken: await tokens.issue(user), ...accountClaims(user) };
+/** `authTime` is given when the record renews a session rather than starting one (see Tokens.issue). */
+export async function sessionRecord(
+  tokens: Tokens,
+  user: UserRow,
+  authTime?: number,
+): Promise<SessionRecord> {
+  return { authToken: await tokens.issue(user, authTime), ...accountClaims(user) };
 }
 
 /** The answer of a confirmed reset code: a token good for resetPassword alone, briefly. */

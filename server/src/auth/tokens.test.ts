@@ -6,8 +6,10 @@ import {
   TOKEN_TTL_SECONDS,
   accountClaims,
   createTokens,
+  isCanonicalCompact,
   resetTokenFits,
 } from './tokens.js';
+import { spellingsOf } from '../test-support/tokenSpellings.js';
 
 const secret = new TextEncoder().encode('a-signing-key-of-thirty-two-chars!!');
 const tokens = createTokens(secret);
@@ -95,6 +97,25 @@ describe('tokens', () => {
     ['not a token at all', async () => 'hello'],
   ])('refuses a token %s', async (_label, make) => {
     expect(await tokens.verify(await make())).toBeNull();
+  });
+
+  it('refuses every other spelling of a token it signed: spare bits of a last character, padding, spaces', async () => {
+    const token = await tokens.issue(user);
+    const others = spellingsOf(token);
+    // A 32-byte signature leaves two spare bits in its last character: three more texts decode alike.
+    expect(others.sameBytes).toHaveLength(3);
+    for (const other of [...others.sameBytes, `${token}=`, `${token}==`, ` ${token}`]) {
+      expect(await tokens.verify(other), other.slice(-3)).toBeNull();
+      expect(isCanonicalCompact(other)).toBe(false);
+    }
+    expect(await tokens.verify(token)).not.toBeNull();
+  });
+
+  it('keeps the sign-in time of the session a token renews', async () => {
+    const first = await tokens.verify(await tokens.issue(user));
+    expect(first?.auth_time).toBe(first?.iat);
+    const renewed = await tokens.verify(await tokens.issue(user, first!.iat - 3600));
+    expect(renewed?.auth_time).toBe(first!.iat - 3600);
   });
 
   /** Every claim of a real session, so that only the signature's algorithm or the times can refuse it. */

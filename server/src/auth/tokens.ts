@@ -31,6 +31,8 @@ export interface TokenClaims extends AccountClaims {
   sv: number;
   /** The token's own id, which tells two sessions of one account apart. */
   jti: string | null;
+  /** When the person signed in; a token re-issued within a session keeps it. */
+  auth_time: number;
 }
 
 /** Clocks of two machines may differ a little; a token issued further ahead than this is forged. */
@@ -59,7 +61,8 @@ export interface ResetClaims {
 }
 
 export interface Tokens {
-  issue(user: UserRow): Promise<string>;
+  /** A session token; `authTime` is the sign-in time of the session it continues, now by default. */
+  issue(user: UserRow, authTime?: number): Promise<string>;
   /** The claims of a token this server signed and that has not expired; null for anything else. */
   verify(token: string): Promise<TokenClaims | null>;
   issueReset(user: UserRow): Promise<string>;
@@ -82,6 +85,24 @@ export function resetTokenFits(claims: ResetClaims, user: Pick<UserRow, 'passwor
   return claims.pwd === passwordFingerprint(user);
 }
 
+/**
+ * A token in the one spelling the server writes: three base64url parts without padding, each the exact
+ * encoding of its bytes. Decoders also take padding and ignore the spare bits of a last character, so one
+ * token has several texts; refusing all but one keeps every check keyed on the text sound.
+ */
+export function isCanonicalCompact(token: string): boolean {
+  const parts = token.split('.');
+  return (
+    parts.length === 3 &&
+    parts.every(
+      (part) =>
+        part !== '' &&
+        /^[A-Za-z0-9_-]+$/.test(part) &&
+        Buffer.from(part, 'base64url').toString('base64url') === part,
+    )
+  );
+}
+
 function nullableText(value: unknown): value is string | null {
   return value === null || typeof value === 'string';
 }
@@ -98,10 +119,10 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
   const ttl = options.ttlSeconds ?? TOKEN_TTL_SECONDS;
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   return {
-    async issue(user) {
+    async issue(user, authTime) {
       const issuedAt = now();
       return (
-        new SignJWT({ ...accountClaims(user), sv: user.session_version })
+        new SignJWT({ ...accountClaims(user), sv: user.session_version, auth_time: authTime ?? issuedAt })
           .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
           // Two sessions of one user issued in the same second must still differ, or signing out of one
           // would end both.
@@ -112,6 +133,7 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
       );
     },
     async verify(token) {
+      if (!isCanonicalCompact(token)) return null;
       try {
         const { payload } = await jwtVerify(token, secret, {
           algorithms: ['HS256'],
@@ -133,7 +155,8 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
           !nullableText(p.mobile) ||
           !nullableText(p.fb_user_reference) ||
           !nullableText(p.google_user_reference) ||
-          (p.sv !== undefined && typeof p.sv !== 'number')
+          (p.sv !== undefined && typeof p.sv !== 'number') ||
+          (p.auth_time !== undefined && typeof p.auth_time !== 'number')
         ) {
           return null;
         }
@@ -151,6 +174,7 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
           google_user_reference: p.google_user_reference,
           sv: typeof p.sv === 'number' ? p.sv : 0,
           jti: typeof p.jti === 'string' ? p.jti : null,
+          auth_time: typeof p.auth_time === 'number' ? p.auth_time : p.iat,
         };
       } catch {
         return null;
@@ -165,6 +189,7 @@ export function createTokens(secret: Uint8Array, options: TokenOptions = {}): To
         .sign(secret);
     },
     async verifyReset(token) {
+      if (!isCanonicalCompact(token)) return null;
       try {
         const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
         const p = payload as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isLoopbackHost } from '../settings.js';
 
 /**
  * Where mailed links point: the configured public origin, else this machine on the port the server
@@ -10,4 +11,15 @@ export function linkOrigin(api: FastifyInstance): string {
   const address = api.server.address();
   const port = address !== null && typeof address === 'object' ? address.port : null;
   return port ? `http://localhost:${port}` : 'http://localhost';
+}
+
+/**
+ * Whether a request's Host header names this machine. A page of another site can point its own name at
+ * 127.0.0.1 and reach a loopback server as a "same-origin" page, but its Host header keeps that name; the
+ * local instance's helpers and sockets answer only loopback names.
+ */
+export function loopbackHostHeader(header: string | undefined): boolean {
+  const host = (header ?? '').trim();
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+  return name !== '' && isLoopbackHost(name);
 }

@@ -43,7 +43,12 @@ export async function accountTestApp(
     ...options,
     // Every test account signs up from the one test address, as many people behind one network would;
     // the per-number and per-account limits stay as they are, and the limit tests set their own.
-    limits: { codesPerAddress: 10_000, signInFailuresPerAddress: 10_000, ...options.limits },
+    limits: {
+      codesPerAddress: 10_000,
+      signInFailuresPerAddress: 10_000,
+      registrationsPerAddress: 10_000,
+      ...options.limits,
+    },
   });
 
   const call = (method: Method, path: string, body?: unknown, token?: string | null) =>

@@ -15,7 +15,7 @@ export interface ProfileDeps {
     doUpdate(record: Record<string, unknown>): Promise<boolean>;
     sendOTP(record: { mobile: string; [k: string]: unknown }): Promise<Answer>;
     verifyOTP(record: { otp: string; mobile?: string }): Promise<Answer>;
-    doChangeEmail(email: string): Promise<number>;
+    doChangeEmail(email: string, currentpassword: string): Promise<number>;
     doChangePassword(record: {
       password: string;
       confirmpassword: string;
@@ -43,10 +43,16 @@ export function statusOf(answer: Answer): number {
   return 0;
 }
 
-/** The back end's own sentence of a refusal, when it sent one. */
-export function messageOf(answer: Answer): string {
+function bodyText(answer: Answer, key: 'message' | 'field'): string {
   if (answer === null || typeof answer !== 'object' || !('data' in answer)) return '';
   const data = (answer as { data?: unknown }).data;
-  if (data === null || typeof data !== 'object' || !('message' in data)) return '';
-  return typeof data.message === 'string' ? data.message : '';
+  if (data === null || typeof data !== 'object' || !(key in data)) return '';
+  const value = (data as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
 }
+
+/** The back end's own sentence of a refusal, when it sent one. */
+export const messageOf = (answer: Answer): string => bodyText(answer, 'message');
+
+/** The request field the back end's refusal names, when it named one. */
+export const fieldOf = (answer: Answer): string => bodyText(answer, 'field');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../shell/fixtures/fakes';
 import { profileScreen, USER } from './fixtures/fakes';
-import { REQUIRED_MESSAGE, userEditCtrl } from './userEditCtrl';
+import { PASSWORD_REFUSED, REQUIRED_MESSAGE, userEditCtrl } from './userEditCtrl';
 
 describe('userEditCtrl', () => {
   it('copies the draft, saves it whole, and opens the profile', async () => {
@@ -80,12 +80,16 @@ describe('userEditCtrl', () => {
         boldConfirm: true,
         errorLine: true,
       });
-      expect(await shown.confirm({ country: '65', number: '91234567' })).toEqual({
-        closed: true,
-        line: null,
-      });
+      expect(shown.dialogs[0]?.fields.map((f) => [f.name, f.type, f.placeholder])).toEqual([
+        ['country', 'tel', '65'],
+        ['number', 'tel', 'mobile'],
+        ['currentpassword', 'password', 'Current password'],
+      ]);
+      expect(
+        await shown.confirm({ country: '65', number: '91234567', currentpassword: 'old-pass-1' }),
+      ).toEqual({ closed: true, line: null });
       const change = { country: '65', number: '91234567', otp: '', mobile: '+6591234567' };
-      expect(shown.deps.user.sendOTP).toHaveBeenCalledWith(change);
+      expect(shown.deps.user.sendOTP).toHaveBeenCalledWith({ ...change, currentpassword: 'old-pass-1' });
       expect(shown.dialogs[1]?.title).toBe('Enter the otp you receive');
 
       expect((await shown.confirm({ otp: '123456' })).closed).toBe(true);
@@ -94,14 +98,36 @@ describe('userEditCtrl', () => {
       expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
     });
 
-    it('keeps the dialog open when the code cannot be sent', async () => {
-      const shown = profileScreen({ answers: { sendOTP: { status: 409 } } });
+    it.each([
+      ['a number taken', { status: 409 }, 'Please change your mobile number'],
+      [
+        'a refused current password',
+        { status: 401, data: { message: 'Please give your current password.', field: 'currentpassword' } },
+        'Please give your current password.',
+      ],
+      [
+        'a refusal of something else',
+        { status: 401, data: { message: 'Nope.' } },
+        'Please change your mobile number',
+      ],
+    ])('keeps the dialog open when the code cannot be sent: %s', async (_case, answer, line) => {
+      const shown = profileScreen({ answers: { sendOTP: answer } });
       userEditCtrl(shown.ctx, shown.deps).doUpdateMobile();
-      expect(await shown.confirm({ country: '65', number: '91234567' })).toEqual({
-        closed: false,
-        line: 'Please change your mobile number',
-      });
+      expect(await shown.confirm({ country: '65', number: '91234567' })).toEqual({ closed: false, line });
       expect(shown.dialogs).toHaveLength(1);
+    });
+
+    it('asks a social sign-in user for no password, which they do not have', async () => {
+      const shown = profileScreen({ claims: { google_user_reference: 'g-1' } });
+      userEditCtrl(shown.ctx, shown.deps).doUpdateMobile();
+      expect(shown.dialogs[0]?.fields.map((f) => f.name)).toEqual(['country', 'number']);
+      await shown.confirm({ country: '65', number: '91234567' });
+      expect(shown.deps.user.sendOTP).toHaveBeenCalledWith({
+        country: '65',
+        number: '91234567',
+        otp: '',
+        mobile: '+6591234567',
+      });
     });
 
     it('a wrong code still ends on the profile', async () => {
@@ -137,11 +163,23 @@ describe('userEditCtrl', () => {
         { closed: false, line: 'Please enter different email' },
         'User Update Email Failed',
       ],
+      [
+        'a refused current password says so',
+        400,
+        { closed: false, line: PASSWORD_REFUSED },
+        'User Update Email Failed',
+      ],
     ])('%s', async (_case, status, outcome, view) => {
       const shown = profileScreen({ answers: { doChangeEmail: status } });
       userEditCtrl(shown.ctx, shown.deps).doUpdateEmail();
-      expect(await shown.confirm({ email: 'new@example.com' })).toEqual(outcome);
-      expect(shown.deps.user.doChangeEmail).toHaveBeenCalledWith('new@example.com');
+      expect(shown.dialogs[0]?.fields.map((f) => [f.name, f.type])).toEqual([
+        ['email', 'email'],
+        ['currentpassword', 'password'],
+      ]);
+      expect(await shown.confirm({ email: 'new@example.com', currentpassword: 'old-pass-1' })).toEqual(
+        outcome,
+      );
+      expect(shown.deps.user.doChangeEmail).toHaveBeenCalledWith('new@example.com', 'old-pass-1');
       expect(shown.trackView).toHaveBeenCalledWith(view);
     });
   });

@@ -1,10 +1,26 @@
 import { computed, reactive, ref } from 'vue';
 import type { ScreenContext } from '../screenContext';
-import { messageOf, profileDeps, statusOf, type ProfileDeps } from './deps';
+import { fieldOf, messageOf, profileDeps, statusOf, type ProfileDeps } from './deps';
 import { emailFault, mobileFault, passwordFault } from './profileChecks';
 import type { UserRecord } from './userCtrl';
 
 export const REQUIRED_MESSAGE = 'Please fill required user details';
+
+/** The current password that a change of password, number or address is confirmed with. */
+const CURRENT_PASSWORD_FIELD = {
+  name: 'currentpassword',
+  type: 'password',
+  placeholder: 'Current password',
+  maxlength: 128,
+} as const;
+
+/** The back end refuses a missing or wrong current password of an e-mail change with this status. */
+const PASSWORD_REFUSED_STATUS = 400;
+export const PASSWORD_REFUSED = 'Please give your current password to make this change.';
+
+/** The back end's reason when it refused the current password (or asks for a new sign-in), else ''. */
+const passwordRefusal = (answer: Parameters<typeof messageOf>[0]) =>
+  fieldOf(answer) === 'currentpassword' ? messageOf(answer) : '';
 
 const DRAFT_FIELDS = [
   'id',
@@ -83,6 +99,9 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
   function doUpdateMobile() {
     ctx.trackView('User Update Mobile');
     let sent: { country: string; number: string; otp: string; mobile: string } | null = null;
+    // An account with a password proves it before moving to another number; a social sign-in user has
+    // none, and the back end asks them for a recent sign-in instead.
+    const asksPassword = socialProvider.value === null;
     deps.dialogs.open({
       title: 'Enter Mobile number',
       errorLine: true,
@@ -90,6 +109,7 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
       fields: [
         { name: 'country', type: 'tel', placeholder: '65', value: '65', maxlength: 4 },
         { name: 'number', type: 'tel', placeholder: 'mobile', maxlength: 15 },
+        ...(asksPassword ? [CURRENT_PASSWORD_FIELD] : []),
       ],
       confirm: async (values, line) => {
         const country = String(values.country ?? '').trim();
@@ -100,8 +120,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
           return false;
         }
         const change = { country, number, otp: '', mobile: `+${country}${number}` };
-        if (statusOf(await deps.user.sendOTP(change)) !== 200) {
-          line('Please change your mobile number');
+        const password = asksPassword ? { currentpassword: String(values.currentpassword ?? '') } : {};
+        const answer = await deps.user.sendOTP({ ...change, ...password });
+        if (statusOf(answer) !== 200) {
+          line(passwordRefusal(answer) || 'Please change your mobile number');
           return false;
         }
         ctx.trackView('User Update Mobile Success');
@@ -119,7 +141,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
     deps.dialogs.open({
       title: 'Enter New Email',
       errorLine: true,
-      fields: [{ name: 'email', type: 'email', placeholder: 'Enter here', maxlength: 254 }],
+      fields: [
+        { name: 'email', type: 'email', placeholder: 'Enter here', maxlength: 254 },
+        CURRENT_PASSWORD_FIELD,
+      ],
       confirm: async (values, line) => {
         const email = String(values.email ?? '').trim();
         const fault = emailFault(email, record.email);
@@ -128,12 +153,13 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
           return false;
         }
         line('');
-        if ((await deps.user.doChangeEmail(email)) === 200) {
+        const status = await deps.user.doChangeEmail(email, String(values.currentpassword ?? ''));
+        if (status === 200) {
           ctx.trackView('User Update Email Success');
           return true;
         }
         ctx.trackView('User Update Email Failed');
-        line('Please enter different email');
+        line(status === PASSWORD_REFUSED_STATUS ? PASSWORD_REFUSED : 'Please enter different email');
         return false;
       },
     });
@@ -146,7 +172,7 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
       errorLine: true,
       // The current password proves that whoever holds the open session knows it, before it is replaced.
       fields: [
-        { name: 'currentpassword', type: 'password', placeholder: 'Current password', maxlength: 128 },
+        CURRENT_PASSWORD_FIELD,
         { name: 'password', type: 'password', placeholder: 'New password', maxlength: 128 },
         { name: 'confirmpassword', type: 'password', placeholder: 'Confirm password', maxlength: 128 },
       ],

@@ -33,6 +33,7 @@ function ownedListings(db: Db, ownerId: number): { id: number; require_agent: nu
  */
 export const accountExtrasStep: SeedStep = {
   name: 'account-extras',
+  demo: true,
   run({ db, today, rng: streams }) {
     const rng = streams('account-extras');
     const owner = idOf(db, 'owner');

@@ -16,6 +16,7 @@ function pickUnit(db: Db, rng: Rng, where: string): number {
  */
 export const accountsStep: SeedStep = {
   name: 'demo-accounts',
+  demo: true,
   run({ db, demoPassword, rng: streams }) {
     const rng = streams('demo-accounts');
     const insertUser = db.prepare(

@@ -9,6 +9,11 @@ export interface SeedOptions {
   today?: Date;
   /** Whether the demo services promotion runs from `today`; off, the catalogue has no promotion. */
   demoPromotion?: boolean;
+  /**
+   * Whether the demo people (the accounts with the shared demo password, and what they hold) are seeded;
+   * only the local instance has them. True by default.
+   */
+  demoPeople?: boolean;
 }
 
 export interface SeedContext {
@@ -24,5 +29,7 @@ export interface SeedContext {
 /** One named piece of the demo data; it runs once per database and is recorded in seed_log. */
 export interface SeedStep {
   name: string;
+  /** The step seeds the demo people or what only they hold: skipped, and left to run, without them. */
+  demo?: true;
   run(ctx: SeedContext): void;
 }

@@ -16,6 +16,7 @@ const at = (today: Date, daysBefore: number, hour: number, minute = 0) =>
  */
 export const defectsStep: SeedStep = {
   name: 'defects',
+  demo: true,
   run(ctx: SeedContext) {
     const { db, today } = ctx;
     const idOf = (role: 'owner' | 'tenant') =>

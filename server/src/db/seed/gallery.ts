@@ -45,8 +45,9 @@ function demoUnits(db: Db): GalleryUnit[] {
     .all(...mobiles, ...mobiles) as GalleryUnit[];
 }
 
-function userId(db: Db, role: 'owner' | 'tenant'): number {
-  return db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoAccount(role).mobile) as number;
+function userId(db: Db, role: 'owner' | 'tenant'): number | undefined {
+  return db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoAccount(role).mobile) as
+    number | undefined;
 }
 
 /** The owner's units as the demo tells them: the rented one, the one with an agent, the one for sale. */
@@ -92,6 +93,8 @@ export const galleryStep: SeedStep = {
 
     const owner = userId(db, 'owner');
     const tenant = userId(db, 'tenant');
+    // Without the demo people (every instance but the local one) there are no demo documents.
+    if (owner === undefined || tenant === undefined) return;
     const addDocument = db.prepare(
       `INSERT INTO documents (unit_id, user_id, name, type, file, posted) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     );

@@ -43,7 +43,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
 /** Runs the steps this database has not had yet, all in one transaction; returns their names. */
 export function seed(db: Db, options: SeedOptions, steps: readonly SeedStep[] = SEED_STEPS): string[] {
   const done = new Set(db.prepare('SELECT step FROM seed_log').pluck().all() as string[]);
-  const pending = steps.filter((step) => !done.has(step.name));
+  const demoPeople = options.demoPeople ?? true;
+  const pending = steps.filter((step) => !done.has(step.name) && (demoPeople || !step.demo));
   if (pending.length === 0) return [];
   const ctx: SeedContext = {
     db,

@@ -56,6 +56,7 @@ const rentTerms = (amount: number, days: number, today: Date, comments: string |
  */
 export const requestsStep: SeedStep = {
   name: 'requests',
+  demo: true,
   run({ db, today, rng: streams }) {
     const rng = streams('requests');
     const at = (days: number) => new Date(today.getTime() - days * DAY_MS).toISOString();

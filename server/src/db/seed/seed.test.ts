@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../app.js';
 import { verifyPassword } from '../../auth/passwords.js';
-import { tempFolder } from '../../test-support/temp.js';
+import { TEST_SECRET, tempFolder } from '../../test-support/temp.js';
 import { migrate } from '../migrations/index.js';
 import { openDatabase, type Db } from '../open.js';
 import { loadSeedData } from './data.js';
@@ -198,5 +200,35 @@ describe('reruns', () => {
     expect(db.prepare('SELECT step FROM seed_log ORDER BY rowid').pluck().all()).toEqual(
       SEED_STEPS.map((s) => s.name),
     );
+  });
+});
+
+describe('the demo people outside the local instance', () => {
+  const devFolder = tempFolder('seed-dev');
+  let dev: FastifyInstance;
+  beforeAll(async () => {
+    dev = await buildApp({ dbPath: devFolder.dbPath, instance: 'dev', tokenSecret: TEST_SECRET });
+  });
+  afterAll(async () => {
+    await dev?.close();
+    devFolder.remove();
+  });
+
+  it('are not seeded, so the shared demo password opens nothing, while the homes and galleries are', async () => {
+    for (const account of DEMO_ACCOUNTS) {
+      const res = await dev.inject({
+        method: 'POST',
+        url: '/api/v2/auth/login',
+        payload: { mobile: account.mobile, password: 'demo1234' },
+      });
+      expect(res.statusCode, account.role).toBe(404);
+    }
+    const devCount = (sql: string) => dev.db.prepare(sql).pluck().get() as number;
+    expect(devCount('SELECT count(*) FROM users')).toBe(0);
+    expect(devCount("SELECT count(*) FROM units WHERE status = 'available'")).toBeGreaterThan(500);
+    expect(devCount("SELECT count(*) FROM resources WHERE owner_kind = 'unit'")).toBeGreaterThan(0);
+    const steps = dev.db.prepare('SELECT step FROM seed_log').pluck().all();
+    expect(steps).not.toContain('demo-accounts');
+    expect(steps).toContain('gallery');
   });
 });

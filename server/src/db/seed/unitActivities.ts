@@ -52,6 +52,7 @@ function links(db: Db): { unit: UnitRow; userId: number; role: string }[] {
  */
 export const unitActivitiesStep: SeedStep = {
   name: 'unit-activities',
+  demo: true,
   run({ db, today }) {
     const users = demoUsers(db);
     const byId = new Map([...users.values()].map((user) => [user.id, user]));

@@ -16,6 +16,9 @@ export const newPassword = { type: 'string', maxLength: 1024 } as const;
 /** Sign-in only checks that something was typed: its rules must not hint at which passwords exist. */
 export const anyPassword = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 
+/** The current password that a change of password, number or address is confirmed with. */
+export const currentpassword = { type: 'string', maxLength: 1024 } as const;
+
 export const otp = { type: 'string', pattern: '^[0-9]{6}$' } as const;
 
 /** Sent with every sign-in call; optional, and bounded so a device cannot store megabytes. */

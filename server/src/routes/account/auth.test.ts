@@ -4,6 +4,7 @@ import { devicesOf } from '../../db/queries/account/devices.js';
 import { userByMobile } from '../../db/queries/account/users.js';
 import { demoAccount } from '../../db/seed/demoAccounts.js';
 import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
+import { spellingsOf } from '../../test-support/tokenSpellings.js';
 
 let t: AccountTestApp;
 let pendingMobile: string;
@@ -195,6 +196,21 @@ describe('devices and signing out', () => {
     expect((await t.call('GET', 'users', undefined, phone)).statusCode).toBe(401);
     expect((await t.call('GET', 'users', undefined, tablet)).statusCode).toBe(200);
     expect(devicesOf(t.app.db, userByMobile(t.app.db, tenant.mobile)!.id)).toEqual([]);
+  });
+
+  it('keeps a signed-out session ended under every spelling of its token', async () => {
+    const token = (await t.post('auth/login', { mobile: tenant.mobile, password: 'demo1234' })).json()
+      .authToken as string;
+    const spellings = [...spellingsOf(token).sameBytes, `${token}=`];
+    expect((await t.call('GET', 'users', undefined, spellings[0])).statusCode).toBe(401);
+    await t.post('auth/logout', {}, token);
+    for (const other of [token, ...spellings]) {
+      for (const path of ['users', 'users/units', 'users/wallet/balance']) {
+        expect((await t.call('GET', path, undefined, other)).statusCode, `${path} ${other.slice(-3)}`).toBe(
+          401,
+        );
+      }
+    }
   });
 
   it('keeps refusing a signed-out session after another one signs out', async () => {

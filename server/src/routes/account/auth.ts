@@ -15,6 +15,7 @@ import { anyPassword, body, email, mobile, name, newPassword, type DeviceDetails
 import { accountCreated, fail, signedIn } from './authReplies.js';
 import { servedNumber } from './authCodes.js';
 import { mailConfirmLink } from './emailLinks.js';
+import { beginPasswordCheck } from './passwordChecks.js';
 
 interface SignInBody extends DeviceDetails {
   mobile: string;
@@ -28,9 +29,6 @@ interface RegistrationBody extends SignInBody {
 }
 
 const AUTH = { access: 'auth' } as const;
-
-/** A number guessed from many addresses gets this many times the failures one address may make on it. */
-const NUMBER_FAILURES_ALL_ADDRESSES = 10;
 
 /** The device uuid of a sign-out body that may be anything; only a text counts. */
 function deviceOf(value: unknown): Device {
@@ -73,39 +71,20 @@ function register(api: FastifyInstance, b: RegistrationBody, passwordHash: strin
 let dummyHash: Promise<string> | undefined;
 const DUMMY = () => (dummyHash ??= hashPassword(`no account ${Math.random()}`));
 
-export function tooManyFailures(api: FastifyInstance, request: FastifyRequest, mobileNumber: string): number {
-  const { signIn } = api.attempts;
-  const limits = api.limits;
-  return Math.max(
-    signIn.retryAfter(`address|${request.ip}`, limits.signInFailuresPerAddress),
-    signIn.retryAfter(`number|${mobileNumber}|${request.ip}`, limits.signInFailuresPerNumber),
-    signIn.retryAfter(
-      `number|${mobileNumber}`,
-      limits.signInFailuresPerNumber * NUMBER_FAILURES_ALL_ADDRESSES,
-    ),
-  );
-}
-
-export function countFailure(
-  api: FastifyInstance,
-  request: FastifyRequest,
-  mobileNumber: string | null,
-): void {
-  const { signIn } = api.attempts;
-  signIn.add(`address|${request.ip}`);
-  if (mobileNumber === null) return;
-  signIn.add(`number|${mobileNumber}|${request.ip}`);
-  signIn.add(`number|${mobileNumber}`);
-}
-
-export function refuseForNow(reply: FastifyReply, seconds: number): FastifyReply {
-  const minutes = Math.ceil(seconds / 60);
-  return reply
-    .code(429)
-    .header('retry-after', String(seconds))
-    .send({
-      message: `Too many sign-in attempts failed. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    });
+/**
+ * Every registration counts against its client address before anything is checked: each may make an
+ * unverified account and mail a link, and its refusals tell taken numbers and addresses apart.
+ */
+function registrationFrom(api: FastifyInstance, request: FastifyRequest, reply: FastifyReply): boolean {
+  const key = `address|${request.ip}`;
+  const wait = api.attempts.registrations.retryAfter(key, api.limits.registrationsPerAddress);
+  if (wait > 0) {
+    reply.header('retry-after', String(wait));
+    fail(reply, 429, 'Too many registrations came from your address. Please try again in an hour.');
+    return false;
+  }
+  api.attempts.registrations.add(key);
+  return true;
 }
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
@@ -124,7 +103,8 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      if (!servedNumber(api, reply, request.body.mobile)) return reply;
+      if (!servedNumber(api, reply, request.body.mobile) || !registrationFrom(api, request, reply))
+        return reply;
       const problem = passwordProblem(request.body.password, request.body.mobile);
       if (problem) return fail(reply, 422, problem, 'password');
       const outcome = register(api, request.body, await hashPassword(request.body.password));
@@ -141,19 +121,14 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     '/auth/login',
     { config: AUTH, schema: { body: body(['mobile', 'password'], { mobile, password: anyPassword }) } },
     async (request, reply) => {
-      const number = request.body.mobile;
-      const wait = tooManyFailures(api, request, number);
-      if (wait > 0) return refuseForNow(reply, wait);
-      const user = userByMobile(api.db, number);
-      const right = await verifyPassword(request.body.password, user?.password_hash ?? (await DUMMY()));
-      if (!user) {
-        countFailure(api, request, null);
-        return fail(reply, 404, 'No account has this mobile number.');
-      }
-      if (!right) {
-        countFailure(api, request, number);
-        return fail(reply, 401, 'The mobile number or the password is not right.');
-      }
+      const user = userByMobile(api.db, request.body.mobile);
+      const check = beginPasswordCheck(api, request, reply, user ? user.mobile : null);
+      if (!check) return reply;
+      const dummy = await DUMMY();
+      const right = await verifyPassword(request.body.password, user?.password_hash ?? dummy);
+      if (!user) return fail(reply, 404, 'No account has this mobile number.');
+      if (!right) return fail(reply, 401, 'The mobile number or the password is not right.');
+      check.succeeded();
       return signedIn(api, reply, user, request.body);
     },
   );
@@ -162,7 +137,7 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: unknown }>('/auth/logout', { config: AUTH }, async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
     const claims = token ? await api.tokens.verify(token) : null;
-    if (token && claims) revokeToken(api.db, token, claims.exp);
+    if (token && claims) revokeToken(api.db, { token, jti: claims.jti }, claims.exp);
     if (request.user) forgetDevice(api.db, request.user.id, deviceOf(request.body));
     return { message: 'You are signed out.' };
   });

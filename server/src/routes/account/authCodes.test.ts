@@ -167,7 +167,13 @@ describe('POST auth/registration/otp/verify', () => {
     const old = t.freshMobile();
     const session = await t.registerVerified(old);
     const next = t.freshMobile();
-    const draft = { country: 65, number: next.slice(3), otp: '', mobile: next };
+    const draft = {
+      country: 65,
+      number: next.slice(3),
+      otp: '',
+      mobile: next,
+      currentpassword: NEW_PASSWORD,
+    };
     expect((await t.post('auth/otp/send', draft, session)).statusCode).toBe(200);
     const res = await verify({ ...draft, otp: t.lastCode(next) }, session);
     expect(res.statusCode).toBe(200);

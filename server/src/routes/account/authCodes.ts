@@ -9,9 +9,10 @@ import {
 } from '../../auth/oneTimeCodes.js';
 import { confirmMobile } from '../../db/queries/account/accounts.js';
 import { rememberDevice } from '../../db/queries/account/devices.js';
-import { userByMobile, type UserRow } from '../../db/queries/account/users.js';
-import { body, mobile, otp, type DeviceDetails } from './accountSchemas.js';
+import { confirmedEmail, userByMobile, type UserRow } from '../../db/queries/account/users.js';
+import { body, currentpassword, mobile, otp, type DeviceDetails } from './accountSchemas.js';
 import { fail } from './authReplies.js';
+import { confirmedByPassword } from './passwordChecks.js';
 
 const AUTH = { access: 'auth' } as const;
 const SIGN_IN_FIRST = 'Please register or sign in first, so that the code can be tied to your account.';
@@ -71,8 +72,24 @@ function heldByAnother(holder: UserRow | undefined, userId: number): boolean {
   return holder !== undefined && holder.id !== userId && holder.verified === 1;
 }
 
+/** The account's old number and confirmed address learn that it moved, so a change they did not make shows. */
+function noticeNumberChange(
+  api: FastifyInstance,
+  before: { mobile: string | null; email: string | null },
+  now: UserRow,
+): void {
+  const text =
+    `The mobile number of your Taloru account was changed to a number ending in ${now.mobile?.slice(-4)}. ` +
+    'If this was not you, reset your password and write to our support.';
+  if (before.mobile) api.outbox.sendSms(before.mobile, text);
+  if (before.email)
+    api.outbox.sendEmail(before.email, 'The mobile number of your Taloru account changed', text);
+}
+
 interface SendBody {
   mobile: string;
+  /** Needed when a verified account moves to another number (see confirmedByPassword). */
+  currentpassword?: string;
 }
 
 interface VerifyBody extends DeviceDetails {
@@ -83,12 +100,20 @@ interface VerifyBody extends DeviceDetails {
 export async function authCodeRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: SendBody }>(
     '/auth/otp/send',
-    { config: AUTH, schema: { body: body(['mobile'], { mobile }) } },
+    { config: AUTH, schema: { body: body(['mobile'], { mobile, currentpassword }) } },
     async (request, reply) => {
       const caller = request.user;
       if (!caller) return fail(reply, 401, SIGN_IN_FIRST);
       const to = request.body.mobile;
       if (!servedNumber(api, reply, to) || !codeRequestFrom(api, request, reply)) return reply;
+      // A session alone must not move an account to another number: whoever holds that number could
+      // then reset the password and keep the account.
+      if (
+        caller.verified === 1 &&
+        !(await confirmedByPassword(api, request, reply, request.body.currentpassword))
+      ) {
+        return reply;
+      }
       if (heldByAnother(userByMobile(api.db, to), caller.id)) {
         return fail(reply, 409, 'This mobile number is already used by another account.');
       }
@@ -105,6 +130,7 @@ export async function authCodeRoutes(api: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const caller = request.user;
       if (!caller) return fail(reply, 401, SIGN_IN_FIRST);
+      const before = { mobile: caller.verified === 1 ? caller.mobile : null, email: confirmedEmail(caller) };
       const query = { userId: caller.id, purpose: 'mobile' as const, mobile: request.body.mobile };
       const check = checkCode(api.db, query, request.body.otp);
       if (check.outcome === 'none') return fail(reply, 403, NO_LIVE_CODE);
@@ -115,8 +141,10 @@ export async function authCodeRoutes(api: FastifyInstance): Promise<void> {
           : confirmMobile(api.db, caller.id, check.mobile),
       )();
       if (!confirmed) return fail(reply, 409, 'This mobile number is already used by another account.');
+      if (before.mobile !== null && before.mobile !== confirmed.mobile)
+        noticeNumberChange(api, before, confirmed);
       rememberDevice(api.db, confirmed.id, request.body);
-      return sessionRecord(api.tokens, confirmed);
+      return sessionRecord(api.tokens, confirmed, request.authTime ?? undefined);
     },
   );
 }

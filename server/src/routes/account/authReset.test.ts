@@ -92,14 +92,20 @@ describe('POST auth/forgotPassword/otp/verify', () => {
     ],
     ['a malformed code', 422, (mobile: string): [string, string] => [mobile, 'abc']],
     [
-      'a number without an account',
-      404,
+      'a number without an account, as one for which no code was sent',
+      403,
       (_mobile: string, code: string): [string, string] => ['+6589999998', code],
     ],
   ])('answers %s with %i', async (_label, status, args) => {
     const { mobile, code } = await askedForReset();
     const [number, otp] = args(mobile, code);
-    expect((await verifyReset(number, otp)).statusCode).toBe(status);
+    const res = await verifyReset(number, otp);
+    expect(res.statusCode).toBe(status);
+    if (status === 403) {
+      const known = t.freshMobile();
+      await t.registerVerified(known);
+      expect(res.json()).toEqual((await verifyReset(known, otp)).json());
+    }
   });
 
   it.each([

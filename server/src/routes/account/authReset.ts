@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenFromHeader } from '../../auth/access.js';
 import { checkCode } from '../../auth/oneTimeCodes.js';
-import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { hashPassword } from '../../auth/passwords.js';
 import { passwordProblem } from '../../auth/passwordRules.js';
 import { resetRecord } from '../../auth/session.js';
 import { resetTokenFits } from '../../auth/tokens.js';
 import { setPassword } from '../../db/queries/account/accounts.js';
 import { userById, userByMobile } from '../../db/queries/account/users.js';
-import { mobile, newPassword, otp } from './accountSchemas.js';
+import { currentpassword, mobile, newPassword, otp } from './accountSchemas.js';
 import { NO_LIVE_CODE, WRONG_CODE, codeRequestFrom, sendCode } from './authCodes.js';
-import { countFailure, refuseForNow, tooManyFailures } from './auth.js';
 import { fail } from './authReplies.js';
+import { confirmedByPassword } from './passwordChecks.js';
 
 const AUTH = { access: 'auth' } as const;
 const NOT_FOUND = 'No account has this mobile number.';
@@ -58,9 +58,11 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
     '/auth/forgotPassword/otp/verify',
     { config: AUTH, schema: { body: object(['mobile', 'otp'], { mobile, otp }) } },
     async (request, reply) => {
+      // The screen says the same for every failure here, so a number without an account (or with one that
+      // never confirmed it) is answered as one for which no code was sent: this path tells nobody which
+      // numbers have accounts.
       const user = userByMobile(api.db, request.body.mobile);
-      if (!user) return fail(reply, 404, NOT_FOUND);
-      if (user.verified !== 1) return fail(reply, 403, NOT_CONFIRMED);
+      if (user?.verified !== 1) return fail(reply, 403, NO_LIVE_CODE);
       const check = checkCode(
         api.db,
         { userId: user.id, purpose: 'reset', mobile: request.body.mobile },
@@ -84,7 +86,7 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
         body: object(['password', 'confirmpassword'], {
           password: newPassword,
           confirmpassword: { type: 'string', maxLength: 1024 },
-          currentpassword: { type: 'string', maxLength: 1024 },
+          currentpassword,
         }),
       },
     },
@@ -101,22 +103,11 @@ export async function authResetRoutes(api: FastifyInstance): Promise<void> {
         }
         userId = user.id;
       } else if (request.user?.verified === 1) {
-        const user = userById(api.db, request.user.id);
-        const current = request.body.currentpassword;
-        // Guessing the current password through an open session costs what guessing it at sign-in does.
-        const number = user?.mobile ?? `account ${request.user.id}`;
-        const wait = tooManyFailures(api, request, number);
-        if (wait > 0) return refuseForNow(reply, wait);
-        if (!user || current === undefined || !(await verifyPassword(current, user.password_hash))) {
-          if (current !== undefined) countFailure(api, request, number);
-          return fail(
-            reply,
-            401,
-            'Please give your current password to set a new one, or reset it with a code.',
-            'currentpassword',
-          );
+        const refusal = 'Please give your current password to set a new one, or reset it with a code.';
+        if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword, { refusal }))) {
+          return reply;
         }
-        userId = user.id;
+        userId = request.user.id;
         kept = (await api.tokens.verify(tokenFromHeader(request.headers.authorization) ?? ''))?.jti ?? null;
       } else {
         return fail(reply, 401, 'Please confirm a reset code, or sign in, before setting a new password.');

@@ -1,12 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { confirmedEmail } from '../../db/queries/account/users.js';
+import { confirmedByPassword } from './passwordChecks.js';
 import { setEmail, userByEmail } from '../../db/queries/account/accounts.js';
 import { statement } from '../../db/statements.js';
 import { sendNotice } from '../../http/notice.js';
-import { email } from './accountSchemas.js';
+import { currentpassword, email } from './accountSchemas.js';
 import { fail } from './authReplies.js';
 import { LINK_TTL, linkDigest, mailConfirmLink } from './emailLinks.js';
 
 const NOW = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+
+const tooManyMails = (reply: FastifyReply) =>
+  fail(reply, 429, 'Too many links were mailed to this address. Please try again in an hour.', 'email');
 
 interface PendingChange {
   id: number;
@@ -15,9 +20,17 @@ interface PendingChange {
 }
 
 export async function emailRoutes(api: FastifyInstance): Promise<void> {
-  api.post<{ Body: { email: string } }>(
+  api.post<{ Body: { email: string; currentpassword?: string } }>(
     '/users/changeEmail',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email, currentpassword },
+        },
+      },
+    },
     async (request, reply) => {
       const caller = request.user;
       if (!caller) throw new Error('user route reached without a caller');
@@ -26,18 +39,22 @@ export async function emailRoutes(api: FastifyInstance): Promise<void> {
         if (caller.email_verified === 1)
           return fail(reply, 409, 'This is your e-mail address already.', 'email');
         // Not confirmed yet: the same address again sends a fresh link.
-        mailConfirmLink(api, caller.id, caller.email, 'registration');
+        if (!mailConfirmLink(api, caller.id, caller.email, 'registration')) return tooManyMails(reply);
         return { message: `We have sent a new link to ${caller.email}.` };
       }
+      const options = { status: 400 };
+      if (!(await confirmedByPassword(api, request, reply, request.body.currentpassword, options)))
+        return reply;
       // Only a confirmed address is held by its account; an unconfirmed one goes to whoever confirms first.
       const holder = userByEmail(api.db, wanted);
       if (holder && holder.id !== caller.id && holder.email_verified === 1) {
         return fail(reply, 409, 'This e-mail address is used by another account.', 'email');
       }
-      mailConfirmLink(api, caller.id, wanted, 'change');
-      if (caller.email) {
+      if (!mailConfirmLink(api, caller.id, wanted, 'change')) return tooManyMails(reply);
+      const notified = confirmedEmail(caller);
+      if (notified) {
         api.outbox.sendEmail(
-          caller.email,
+          notified,
           'Your Taloru e-mail address is being changed',
           `A change of your account's e-mail address to ${wanted} was asked for. ` +
             'If this was not you, change your password.',

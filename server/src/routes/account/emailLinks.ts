@@ -22,19 +22,30 @@ const MAIL: Record<LinkPurpose, { subject: string; text: string }> = {
 
 /**
  * Mails a confirm link for the address; only the newest link of an account works, as an older one may
- * have gone to a mistyped address. The token travels in the mail alone.
+ * have gone to a mistyped address. The token travels in the mail alone. An address gets at most
+ * `mailsPerEmail` links an hour, whoever asks, since anyone may type anyone's address: false when the
+ * link was not sent for that reason.
  */
 export function mailConfirmLink(
   api: FastifyInstance,
   userId: number,
   email: string,
   purpose: LinkPurpose,
-): void {
+): boolean {
+  const retireOlder = statement(
+    api.db,
+    `UPDATE email_changes SET used_at = ${NOW} WHERE user_id = ? AND used_at IS NULL`,
+  );
+  const mails = api.attempts.mails;
+  const key = email.toLowerCase();
+  if (mails.count(key) >= api.limits.mailsPerEmail) {
+    retireOlder.run(userId);
+    return false;
+  }
+  mails.add(key);
   const token = randomBytes(32).toString('base64url');
   api.db.transaction(() => {
-    statement(api.db, `UPDATE email_changes SET used_at = ${NOW} WHERE user_id = ? AND used_at IS NULL`).run(
-      userId,
-    );
+    retireOlder.run(userId);
     statement(
       api.db,
       'INSERT INTO email_changes (user_id, email, token_hash, purpose) VALUES (?, ?, ?, ?)',
@@ -48,4 +59,5 @@ export function mailConfirmLink(
     `${mail.text}\n${link}\n\nIf you did not ask for this, ignore this message.`,
     token,
   );
+  return true;
 }

@@ -1,7 +1,9 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../auth/passwords.js';
+import { confirmMobile, createAccount } from '../../db/queries/account/accounts.js';
 import { demoAccount } from '../../db/seed/demoAccounts.js';
-import { accountTestApp, type AccountTestApp } from '../../test-support/accountApp.js';
+import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
 
 /**
  * Small limits, and every test from its own client address, so that each limit is met on purpose and
@@ -15,6 +17,8 @@ beforeAll(async () => {
     limits: {
       signInFailuresPerNumber: 3,
       signInFailuresPerAddress: 6,
+      // Long enough that no slow machine sees a slowed-down number's slot free up within a test.
+      signInSlowDownSeconds: 600,
       codesPerAccount: 2,
       codesPerAddress: 3,
       supportPerAddress: 2,
@@ -40,6 +44,20 @@ function from(address: string) {
 
 const owner = demoAccount('owner');
 
+/** An account made in the database, so that making it spends none of the address's codes. */
+async function verifiedAccount(): Promise<string> {
+  const mobile = t.freshMobile();
+  const made = createAccount(t.app.db, {
+    mobile: null,
+    email: null,
+    first_name: 'Li',
+    last_name: 'Wei',
+    password_hash: await hashPassword(NEW_PASSWORD),
+  });
+  confirmMobile(t.app.db, made.id, mobile);
+  return mobile;
+}
+
 describe('password sign-in', () => {
   it('refuses a number after three failures from one address with 429 and Retry-After, not from another', async () => {
     const attacker = from(newAddress());
@@ -63,6 +81,51 @@ describe('password sign-in', () => {
       password: 'demo1234',
     });
     expect(real.statusCode).toBe(200);
+  });
+
+  it('checks no more guesses sent together than the limit, counting each before its slow hashing', async () => {
+    const mobile = await verifiedAccount();
+    const attacker = from(newAddress());
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        attacker('POST', 'auth/login', { mobile, password: `guess-${i}-x` }),
+      ),
+    );
+    const statuses = guesses.map((g) => g.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(17);
+  });
+
+  it('counts only wrong passwords: the right one, again and again, is never refused', async () => {
+    const mobile = await verifiedAccount();
+    const address = from(newAddress());
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await address('POST', 'auth/login', { mobile, password: NEW_PASSWORD })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('slows a number guessed from many addresses down, without locking its owner out', async () => {
+    const mobile = await verifiedAccount();
+    const home = from(newAddress());
+    expect((await home('POST', 'auth/login', { mobile, password: NEW_PASSWORD })).statusCode).toBe(200);
+    // Thirty failures, three from each of ten addresses: ten times what one address may make.
+    for (let i = 0; i < 10; i++) {
+      const stranger = from(newAddress());
+      for (let j = 0; j < 3; j++)
+        await stranger('POST', 'auth/login', { mobile, password: `guess-${i}-${j}` });
+    }
+    const owner = { mobile, password: NEW_PASSWORD };
+    // Where the owner signed in before, nothing changes.
+    expect((await home('POST', 'auth/login', owner)).statusCode).toBe(200);
+    expect((await home('POST', 'auth/login', owner)).statusCode).toBe(200);
+    // Elsewhere the number takes one check every few seconds, the owner's among them.
+    expect((await from(newAddress())('POST', 'auth/login', owner)).statusCode).toBe(200);
+    const slowed = await from(newAddress())('POST', 'auth/login', { mobile, password: 'guess-more' });
+    expect(slowed.statusCode).toBe(429);
+    expect(Number(slowed.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(600);
   });
 
   it('counts wrong current passwords of a password change as failed sign-ins', async () => {

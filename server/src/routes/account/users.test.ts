@@ -2,7 +2,7 @@ import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userByMobile, type UserRow } from '../../db/queries/account/users.js';
 import { demoAccount, type DemoRole } from '../../db/seed/demoAccounts.js';
-import { accountTestApp, type AccountTestApp } from '../../test-support/accountApp.js';
+import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
 
 let t: AccountTestApp;
 const tokens = {} as Record<DemoRole, string>;
@@ -125,7 +125,13 @@ describe('POST users/changeEmail', () => {
   it('mails a link to the new address and changes it only once the link is opened, once', async () => {
     const token = await t.registerVerified(t.freshMobile());
     const old = (await t.call('GET', 'users', undefined, token)).json().email;
-    const res = await t.post('users/changeEmail', { email: 'moved@example.sg' }, token);
+    // The old address hears of the change once it is proven to be the account's.
+    await confirm(t.lastCode(old));
+    const res = await t.post(
+      'users/changeEmail',
+      { email: 'moved@example.sg', currentpassword: NEW_PASSWORD },
+      token,
+    );
     expect(res.statusCode).toBe(200);
     const [mail] = t.app.outbox.list('moved@example.sg');
     expect(mail).toMatchObject({ channel: 'email', code: expect.any(String) });
@@ -142,8 +148,10 @@ describe('POST users/changeEmail', () => {
 
   it('takes only the newest link, and none older than a day', async () => {
     const token = await t.registerVerified(t.freshMobile());
-    await t.post('users/changeEmail', { email: 'first@example.sg' }, token);
-    await t.post('users/changeEmail', { email: 'second@example.sg' }, token);
+    const change = (email: string) =>
+      t.post('users/changeEmail', { email, currentpassword: NEW_PASSWORD }, token);
+    expect((await change('first@example.sg')).statusCode).toBe(200);
+    expect((await change('second@example.sg')).statusCode).toBe(200);
     expect((await confirm(t.lastCode('first@example.sg'))).statusCode).toBe(400);
     t.app.db
       .prepare(`UPDATE email_changes SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-25 hours')`)
@@ -156,7 +164,10 @@ describe('POST users/changeEmail', () => {
     ['the address of another account', 409, () => demoAccount('owner').email],
     ['a malformed address', 422, () => 'priya@'],
   ])('answers %s with %i and mails nothing', async (_label, status, address) => {
-    const res = await as('tenant').post('users/changeEmail', { email: address() });
+    const res = await as('tenant').post('users/changeEmail', {
+      email: address(),
+      currentpassword: 'demo1234',
+    });
     expect(res.statusCode).toBe(status);
     expect(t.app.outbox.list(address()).filter((m) => m.code !== null)).toEqual([]);
   });

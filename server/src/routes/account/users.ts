@@ -125,7 +125,7 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
     const outcome = api.db.transaction(() => applyUpdate(api, me(request), request.body))();
     if ('status' in outcome) return fail(reply, outcome.status, outcome.message);
     // The names live in the token's claims, so the client gets a new session record to keep.
-    return sessionRecord(api.tokens, outcome.user);
+    return sessionRecord(api.tokens, outcome.user, request.authTime ?? undefined);
   });
 
   api.get('/users/favAndShare', async (request) => followMarks(api.db, me(request)));

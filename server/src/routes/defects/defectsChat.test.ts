@@ -3,7 +3,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userById } from '../../db/queries/account/users.js';
 import { REFUSED_TOKEN } from '../../realtime/index.js';
-import { unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
+import { showcaseUnit, unitTestApp, type Person, type UnitTestApp } from '../../test-support/unitApp.js';
+import { spellingsOf } from '../../test-support/tokenSpellings.js';
 import type { DemoRole } from '../../db/seed/demoAccounts.js';
 
 let t: UnitTestApp;
@@ -96,6 +97,11 @@ describe('the live conversation', () => {
     const forged = (await tokenOf('owner')).slice(0, -4) + 'AAAA';
     await expect(connected(open({ token: forged }))).rejects.toThrow(REFUSED_TOKEN);
     await expect(connected(open({ token: 42 }))).rejects.toThrow(REFUSED_TOKEN);
+    const ended = await tokenOf('owner');
+    await t.callWith(ended, 'POST', 'auth/logout', {});
+    for (const other of [ended, ...spellingsOf(ended).sameBytes, `${ended}=`]) {
+      await expect(connected(open({ token: other }))).rejects.toThrow(REFUSED_TOKEN);
+    }
     const foreign = open({ token: await tokenOf('owner') }, { origin: 'https://evil.example' });
     await expect(connected(foreign)).rejects.toThrow();
     const own = open({ token: await tokenOf('owner') }, { origin });
@@ -118,6 +124,57 @@ describe('the live conversation', () => {
     await send('owner', 'Are you home tomorrow?');
     await dropped;
     expect(heard).toEqual([]);
+  });
+});
+
+describe("who hears a unit's conversations", () => {
+  const asTenant = { is_owner: false, is_resident: true, is_tenant: true };
+  const claim = (person: Person, unit: number, roles: object) =>
+    t.callWith(person.token, 'PUT', `units/${unit}/users/${person.id}`, { id: unit, ...roles });
+  const accept = (token: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v2/units/claims/confirm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token }).toString(),
+    });
+  async function hearing(person: Person): Promise<unknown[]> {
+    const heard: unknown[] = [];
+    (await connected(open({ token: person.token }))).onAny((event: string) => heard.push(event));
+    return heard;
+  }
+
+  it('leaves out a claimant whose claim waits and a tenant who has left, although both have a row', async () => {
+    const owner = await t.person('Chat Owner');
+    const unit = showcaseUnit(t.app);
+    expect(
+      (await claim(owner, unit, { is_owner: true, is_resident: false, is_tenant: false })).json(),
+    ).toMatchObject({
+      claim: 'confirmed',
+    });
+    // The former tenant was accepted by the owner, then left and claims again: the claim waits.
+    const former = await t.person('Chat Former Tenant');
+    await claim(former, unit, asTenant);
+    const link = t.app.outbox.list(owner.email).find((m) => m.subject?.includes(' claims '))!;
+    expect((await accept(link.code!)).statusCode).toBe(200);
+    expect((await t.callWith(former.token, 'POST', `units/${unit}/unclaim`)).statusCode).toBe(200);
+    expect((await claim(former, unit, asTenant)).json()).toMatchObject({ claim: 'waiting' });
+    const waiting = await t.person('Chat Waiting Claimant');
+    expect((await claim(waiting, unit, asTenant)).json()).toMatchObject({ claim: 'waiting' });
+
+    const defect = await t.callWith(owner.token, 'PUT', `units/${unit}/defects`, {
+      unit,
+      type: 1,
+      description: 'The gate sticks',
+    });
+    const id = (defect.json() as { id: number }).id;
+    const [ownerHeard, formerHeard, waitingHeard] = await Promise.all([owner, former, waiting].map(hearing));
+    expect(
+      (await t.callWith(owner.token, 'PUT', `defects/${id}/chat`, { message: 'Fixed on Friday' })).statusCode,
+    ).toBe(201);
+    await settle();
+    expect(ownerHeard).toEqual([`defect_message/${id}`]);
+    expect([formerHeard, waitingHeard]).toEqual([[], []]);
   });
 });
 

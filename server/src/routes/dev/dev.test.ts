@@ -86,3 +86,17 @@ describe('GET /dev/streetview', () => {
     expect(res.json().message).toMatch(/location/);
   });
 });
+
+describe('the Host the local helpers answer', () => {
+  it.each([
+    ['localhost:3000', 200],
+    ['127.0.0.1:3000', 200],
+    ['[::1]:3000', 200],
+    ['rebound.example:3000', 403],
+    ['127.0.0.1.rebound.example', 403],
+  ])('answers the outbox asked for with the Host %s with %i', async (host, status) => {
+    const res = await app.inject({ url: '/dev/outbox', headers: { host } });
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(res.body).not.toContain('123456');
+  });
+});

@@ -129,7 +129,7 @@ export async function resourceRoutes(api: FastifyInstance): Promise<void> {
         )
         .run(record.thumb_url, user.id);
       for (const old of before) await api.pictures.deletePicture('user', user.id, old.id);
-      return sessionRecord(api.tokens, userById(api.db, user.id) as UserRow);
+      return sessionRecord(api.tokens, userById(api.db, user.id) as UserRow, request.authTime ?? undefined);
     },
   );
 }
