@@ -160,6 +160,10 @@ test("the owner's unit: profile, editing, report and leads", async ({ page, requ
   await page.goto(`/app/userRequests/${forSale.id}`);
   await expect(screen(page, 'app.userRequests').locator('.lead-card').first()).toBeVisible();
   await audit(page, 'app.userRequests', 'leads-owner');
+  // A unit for sale has the way to what it costs to buy.
+  await page.goto(`/app/unit/${forSale.id}`);
+  await expect(screen(page, 'app.unit').locator('[data-block="purchaseCost"]')).toBeVisible();
+  await audit(page, 'app.unit', 'unit-for-sale-owner');
 });
 
 test("the tenant's defects", async ({ page, request }) => {

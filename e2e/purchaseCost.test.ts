@@ -28,6 +28,8 @@ test("opens from the owner's flat for sale with its price and kind, and works th
   await signInAs(page, DEMO.owner);
   await page.goto(`/app/unit/${flat.id}`);
   const card = screen(page, 'app.unit').locator('[data-block="purchaseCost"]');
+  await card.scrollIntoViewIfNeeded();
+  await lookAt(page, 'purchase-cost-card');
   await card.getByRole('button', { name: /What it costs to buy/ }).click();
 
   await expect(page).toHaveURL(new RegExp(`/app/purchase-cost/${flat.sale_price}/hdb$`));
@@ -43,6 +45,27 @@ test("opens from the owner's flat for sale with its price and kind, and works th
   // Back returns to the profile it came from.
   await calculator(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`/app/unit/${flat.id}$`));
+});
+
+test("a seeker's search for sale leads from a result to its cost, at the price the search showed", async ({
+  page,
+}) => {
+  await signInAs(page, DEMO.seeker);
+  await page.goto('/app/home');
+  await page.locator('.home-card[data-card="search"]').click();
+  const filter = screen(page, 'app.search.searchfilter');
+  await filter.getByText('HDB', { exact: true }).click();
+  await filter.getByText('Sale', { exact: true }).click();
+  const listed = page.waitForResponse((r) => r.url().includes('/api/v2/search/units'));
+  await filter.locator('.search-filter__search').click();
+  const { units } = (await (await listed).json()) as { units: { id: number; sale_price: number }[] };
+  await page.locator('.result-card').first().click();
+  await expect(page).toHaveURL(new RegExp(`/app/searchUnit/${units[0]!.id}$`));
+
+  await screen(page, 'app.searchUnit')
+    .getByRole('button', { name: /What it costs to buy/ })
+    .click();
+  await expect(field(page, 'price')).toHaveValue(units[0]!.sale_price.toLocaleString('en-US'));
 });
 
 test('a shared address works signed out and off line, and asks the network for nothing', async ({
