@@ -40,8 +40,8 @@ export interface BuyingRules {
   msrBp: number;
   /** The least interest rate a loan is tested at, by lender. */
   stressRateBp: Record<Lender, number>;
-  /** Duty is charged in whole dollars, the cents dropped. */
-  dutyRoundedToCents: number;
+  /** Duty is charged in whole steps of this many cents: whole dollars, the cents dropped. */
+  dutyStepCents: number;
 }
 
 const dollars = (amount: number) => amount * 100;
@@ -78,5 +78,5 @@ export const buyingRules: BuyingRules = {
   tdsrBp: 5500,
   msrBp: 3000,
   stressRateBp: { bank: 400, hdb: 300 },
-  dutyRoundedToCents: 100,
+  dutyStepCents: 100,
 };

@@ -77,7 +77,7 @@ const share = (cents: number, bp: number) => Math.floor((cents * bp) / 10_000);
 
 function dropCents(steps: DutyStep[], rules: BuyingRules): Duty {
   const sum = steps.reduce((total, s) => total + s.dutyCents, 0);
-  return { steps, totalCents: sum - (sum % rules.dutyRoundedToCents) };
+  return { steps, totalCents: sum - (sum % rules.dutyStepCents) };
 }
 
 /** The progressive duty, band by band, up to the price. */

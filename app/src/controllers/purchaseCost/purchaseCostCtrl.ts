@@ -8,7 +8,7 @@ import { costLines } from './costLines';
 
 export type PurchaseCostContext = Pick<ScreenContext, 'params' | 'trackView'>;
 
-/** The state of a unit's sale price in the address: a whole or decimal number of dollars. */
+/** The unit's sale price from the address, in dollars, as the price field shows it; nothing when it is no price. */
 function priceText(param: unknown): string {
   const dollars = toAmount(param);
   if (dollars === null || dollars <= 0) return '';
