@@ -13,6 +13,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/out/**',
+      // The native shells: the CLI's projects, and the copies of the built client it puts into them.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

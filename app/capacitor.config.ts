@@ -1,23 +1,10 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
 /**
- * The native shells' settings, read by Capacitor's CLI (`npx cap sync`, which needs Node 22). The CLI's own
- * config type comes with the CLI, which this repository does not install (it asks for Node 22), so the
- * settings used here are typed below; an unknown or misspelt key fails the typecheck.
+ * The native shells' settings, read by Capacitor's CLI (`node scripts/native.mjs sync`). The shells in
+ * android/ and ios/ declare the same app id, scheme and link host; scripts/nativeShells.test.ts keeps them
+ * in step.
  */
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  server?: {
-    /** The web view's own origin is `<scheme>://localhost`; the back end's CORS must allow it. */
-    androidScheme?: 'http' | 'https';
-    iosScheme?: string;
-    hostname?: string;
-  };
-  plugins?: {
-    Keyboard?: { resizeOnFullScreen?: boolean };
-    PushNotifications?: { presentationOptions?: ('badge' | 'sound' | 'alert')[] };
-  };
-}
 
 /**
  * The app's own URL scheme: the sign-in return (`sg.taloru.app:/oauth/callback`, Google's form for
@@ -25,6 +12,9 @@ interface CapacitorConfig {
  * the running app through it. Android declares it in an intent filter, iOS under CFBundleURLTypes (README).
  */
 export const appUrlScheme = 'sg.taloru.app';
+
+/** The site whose screen addresses (`https://www.taloru.sg/app/...`) open in the app: App and Universal Links. */
+export const appLinkHost = 'www.taloru.sg';
 
 const config: CapacitorConfig = {
   appId: 'sg.taloru.app',

@@ -47,7 +47,7 @@ test('the pass below audits every screen of the state table', () => {
   expect(screens.filter((name) => !audited.has(name))).toEqual([]);
 });
 
-test('signed out: the tutorial, home and help screens', async ({ page }) => {
+test('signed out: the tutorial, home, help screens and the purchase cost', async ({ page }) => {
   await page.goto('/tutorial');
   await audit(page, 'tutorial');
   await page.goto('/app/home');
@@ -58,6 +58,15 @@ test('signed out: the tutorial, home and help screens', async ({ page }) => {
   await audit(page, 'app.launch');
   await page.goto('/app/feedback');
   await audit(page, 'app.feedback');
+  // The calculator with an error on a field, then with every figure worked out.
+  await page.goto('/app/purchase-cost/600000/hdb');
+  const calculator = screen(page, 'app.purchaseCost');
+  await calculator.getByRole('button', { name: 'Work it out' }).click();
+  await expect(calculator.locator('#cost-income-error')).toBeVisible();
+  await audit(page, 'app.purchaseCost', 'purchase-cost-error');
+  await calculator.locator('input[name="income"]').fill('8000');
+  await expect(calculator.locator('.cost-results')).toBeVisible();
+  await audit(page, 'app.purchaseCost');
 });
 
 test('signed out: the search, a listed unit and its windows', async ({ page, request }) => {
@@ -151,6 +160,10 @@ test("the owner's unit: profile, editing, report and leads", async ({ page, requ
   await page.goto(`/app/userRequests/${forSale.id}`);
   await expect(screen(page, 'app.userRequests').locator('.lead-card').first()).toBeVisible();
   await audit(page, 'app.userRequests', 'leads-owner');
+  // A unit for sale has the way to what it costs to buy.
+  await page.goto(`/app/unit/${forSale.id}`);
+  await expect(screen(page, 'app.unit').locator('[data-block="purchaseCost"]')).toBeVisible();
+  await audit(page, 'app.unit', 'unit-for-sale-owner');
 });
 
 test("the tenant's defects", async ({ page, request }) => {

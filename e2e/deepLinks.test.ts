@@ -213,6 +213,16 @@ const rows: Row[] = [
     shows: ownersUnits,
   },
   {
+    state: 'app.purchaseCost',
+    path: () => '/app/purchase-cost/600000/hdb',
+    open: true,
+    shows: async (page) => {
+      const calculator = screen(page, 'app.purchaseCost');
+      await expect(calculator.locator('input[name="price"]')).toHaveValue('600,000');
+      await expect(calculator.getByRole('radio', { name: 'HDB flat' })).toBeChecked();
+    },
+  },
+  {
     state: 'app.search',
     note: 'on its filter tab',
     path: () => '/app/search',

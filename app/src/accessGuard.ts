@@ -20,8 +20,9 @@ const signInScreens = new Set(['prelogin', 'verification', 'mobile', 'resetpassw
 
 /**
  * The screens a signed-out visitor may open by their address: the sign-in screens, the tutorial and home,
- * the support pages, the search with the unit profiles it leads to, and the partners' services. Any other
- * screen, a new one included, needs an account when opened by address (a reload or a shared link).
+ * the support pages, the search with the unit profiles it leads to and their purchase costs, and the
+ * partners' services. Any other screen, a new one included, needs an account when opened by address (a
+ * reload or a shared link).
  */
 export const publicScreens: ReadonlySet<string> = new Set([
   ...signInScreens,
@@ -34,6 +35,7 @@ export const publicScreens: ReadonlySet<string> = new Set([
   'app.launch',
   'app.unit',
   'app.searchUnit',
+  'app.purchaseCost',
   'app.search',
   'app.search.searchunits',
   'app.search.searchmap',

@@ -183,6 +183,15 @@ export const stateTable: readonly StateRow[] = [
     false,
     'menuContent',
   ),
+  row(
+    'app.purchaseCost',
+    '/app/purchase-cost/:sale_price/:property_type',
+    ['sale_price', 'property_type'],
+    'templates/unit/purchaseCost',
+    'purchaseCostCtrl',
+    false,
+    'menuContent',
+  ),
   row('app.search', '/app/search', [], 'templates/search/search', 'searchCtrl', true, 'menuContent', {
     holds: ['search-units', 'search-map', 'search-filter'],
   }),

@@ -133,6 +133,8 @@ export interface UnitRecord {
   propertyType?: string | null;
   /** The type's word in sentences and short cards. */
   type?: string | null;
+  /** The type's name, as searches send it ("hdb" for a public housing flat). */
+  property_type?: string | null;
   thumb_url?: string | null;
   bedrooms?: Figure | null;
   bathrooms?: Figure | null;
@@ -153,6 +155,8 @@ export interface UnitRecord {
   from_date?: string | null;
   rent_price?: Figure | null;
   sale_price?: Figure | null;
+  /** 1 while advertised for sale. */
+  is_sale?: UnitFlag | null;
   psf?: Figure | null;
   /** "available" while advertised. */
   status?: string | null;

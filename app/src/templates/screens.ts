@@ -28,6 +28,7 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   'templates/unit/claimProperty': () => import('./unit/claimProperty.vue'),
   'templates/unit/unit.edit': () => import('./unit/unit.edit.vue'),
   'templates/unit/unit.share': () => import('./unit/unit.share.vue'),
+  'templates/unit/purchaseCost': () => import('./unit/purchaseCost.vue'),
   'templates/user/user.tab': () => import('./user/user.tab.vue'),
   'templates/user/user.edit': () => import('./user/user.edit.vue'),
   'templates/services/service.tabs': () => import('./services/service.tabs.vue'),

@@ -269,6 +269,11 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     visit,
     editProfile: () => go('app.edit-unit', { unit: unit.value }),
     share: () => go('app.share-unit', { unit: unit.value }),
+    openPurchaseCost: () =>
+      go('app.purchaseCost', {
+        sale_price: unit.value?.sale_price,
+        property_type: unit.value?.property_type,
+      }),
     report: () => go('app.seekerReport', { unit: unit.value }),
     openUnitScreen: (state: string) => go(state, { unitId: unit.value?.id }),
     openPicture() {

@@ -98,6 +98,28 @@ describe('which blocks show, in their order', () => {
     expect(visibleBlocks(view, unit, RENT)).toEqual(blocks);
   });
 
+  const SALE = { rent: false, sale: true };
+  it.each([
+    ['owner advertising for sale', 'owner', { is_sale: 1, sale_price: 600000 }, RENT, true],
+    [
+      'owner whose sale price is no longer advertised',
+      'owner',
+      { is_sale: 0, sale_price: 600000 },
+      SALE,
+      false,
+    ],
+    ['seeker in sale mode', 'seeker', { is_sale: 1, sale_price: 600000 }, SALE, true],
+    ['seeker in rent mode', 'seeker', { is_sale: 1, sale_price: 600000 }, RENT, false],
+    ['seeker in sale mode without a price', 'seeker', { is_sale: 1, sale_price: null }, SALE, false],
+    ['tenant of a unit for sale', 'tenant', { is_sale: 1, sale_price: 600000 }, SALE, false],
+  ] as const)('the cost of buying: %s', (_name, view, fields, mode, shown) => {
+    const blocks = visibleBlocks(view, unitRecord({ cashflow: { amount_in: 3200 }, ...fields }), mode);
+    expect(blocks.includes('purchaseCost')).toBe(shown);
+    // Right below the figures the unit is priced by: the seeker's price, the owner's cash flow.
+    if (shown)
+      expect(blocks[blocks.indexOf('purchaseCost') - 1]).toBe(view === 'owner' ? 'cashflow' : 'price');
+  });
+
   it('draws nothing before the unit has come', () => {
     expect(visibleBlocks(null, null, RENT)).toEqual([]);
   });

@@ -20,6 +20,7 @@ export type BlockId =
   | 'location'
   | 'note'
   | 'price'
+  | 'purchaseCost'
   | 'nearby'
   | 'requests'
   | 'reportShare';
@@ -35,6 +36,7 @@ const ORDER: Record<UnitView, readonly BlockId[]> = {
   owner: [
     'advertise',
     'cashflow',
+    'purchaseCost',
     'market',
     'ownerTiles',
     'people',
@@ -50,6 +52,7 @@ const ORDER: Record<UnitView, readonly BlockId[]> = {
   tenant: ['tenantTiles', 'people', 'market', 'timeline', 'features', 'location', 'reportShare'],
   seeker: [
     'price',
+    'purchaseCost',
     'nearby',
     'requests',
     'writeup',
@@ -77,8 +80,17 @@ export interface SearchMode {
   sale: boolean;
 }
 
+/**
+ * Whether the profile offers what the unit costs to buy: the owner's while it is advertised for sale, the
+ * seeker's beside the sale price that the search showed.
+ */
+function offeredForSale(unit: UnitRecord, mode: SearchMode, view: UnitView): boolean {
+  if (!isSet(unit.sale_price)) return false;
+  return view === 'owner' ? isSet(unit.is_sale) : mode.sale;
+}
+
 /** Each block's own condition, on top of the view's table; a block without one always shows. */
-const SHOWS: Partial<Record<BlockId, (unit: UnitRecord, mode: SearchMode) => boolean>> = {
+const SHOWS: Partial<Record<BlockId, (unit: UnitRecord, mode: SearchMode, view: UnitView) => boolean>> = {
   market: (u) => Array.isArray(u.marketIndicators) && u.marketIndicators.length > 0,
   cashflow: (u) => isSet(u.cashflow?.amount_in) || isSet(u.cashflow?.last_aquisition_amount),
   timeline: (u) => Array.isArray(u.timeline) && u.timeline.length > 0,
@@ -88,12 +100,13 @@ const SHOWS: Partial<Record<BlockId, (unit: UnitRecord, mode: SearchMode) => boo
   location: (u) => hasPosition(u),
   requests: (u) => requestCount(u) !== 0,
   price: (u, mode) => (isSet(u.rent_price) && mode.rent) || (isSet(u.sale_price) && mode.sale),
+  purchaseCost: offeredForSale,
 };
 
 /** The blocks that show, in their order, for the view and the unit as the screen holds it. */
 export function visibleBlocks(view: UnitView | null, unit: UnitRecord | null, mode: SearchMode): BlockId[] {
   if (view === null || unit === null) return [];
-  return ORDER[view].filter((block) => SHOWS[block]?.(unit, mode) ?? true);
+  return ORDER[view].filter((block) => SHOWS[block]?.(unit, mode, view) ?? true);
 }
 
 export type FooterButton = 'visit' | 'logbook' | null;

@@ -1,0 +1,5 @@
+package sg.taloru.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
