@@ -90,10 +90,10 @@ describe('paying', () => {
     [
       'contactAccept',
       { from: 'contactAccept', amount: 15, unit, referenceId: 9 },
-      { name: 'app.userRequests', params: { unitId: 42 } },
+      { name: 'app.userRequests', params: { unitId: 42 }, finished: true },
     ],
-    ['userProfile', { from: 'userProfile' }, { name: 'app.profile', params: {} }],
-    ['the side menu', {}, { name: 'app.taloru.tab-timeline', params: {} }],
+    ['userProfile', { from: 'userProfile' }, { name: 'app.profile', params: {}, finished: true }],
+    ['the side menu', {}, { name: 'app.taloru.tab-timeline', params: {}, finished: true }],
   ])('after paying from %s, Ok goes on', async (_from, params, next) => {
     const { vm, deps, went, alerts } = open(params, TOKEN);
     Object.assign(vm.form, CARD);

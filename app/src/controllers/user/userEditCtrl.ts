@@ -60,7 +60,7 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
       return;
     if (await deps.user.doUpdate({ ...draft })) {
       ctx.trackView('User Profile Update Success');
-      ctx.nav.go('app.profile');
+      ctx.nav.finishForm('app.profile');
     }
   }
 
