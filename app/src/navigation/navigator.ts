@@ -100,7 +100,8 @@ export class Navigator {
     const root = this.nextIsRoot || name === ROOT_SCREEN;
     this.nextIsRoot = false;
     const depth = this.view.stack.length;
-    const inPlace = depth > 0 && (options.replace || isTabSwitch(this.current!.name, name));
+    const inPlace =
+      depth > 0 && (options.replace || (!options.stack && isTabSwitch(this.current!.name, name)));
     const at = root ? 0 : inPlace ? depth - 1 : depth;
     this.change(state, params, { at, browser: 'push', reload: options.reload });
   }
