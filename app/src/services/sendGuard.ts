@@ -90,7 +90,7 @@ export function confirmThen(
     popup.getConfirmPopup(
       params,
       (confirmed) => {
-        if (confirmed) resolve(Promise.resolve(send()).then(() => undefined));
+        resolve(confirmed ? Promise.resolve(send()).then(() => undefined) : undefined);
       },
       () => resolve(),
     );
