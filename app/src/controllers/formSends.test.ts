@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosResponse } from 'axios';
-import { settings } from '../config/settings';
-import { store } from '../config/store';
-import { http, installInterceptor } from '../services/APIInterceptor';
+import { describe, expect, it, vi } from 'vitest';
 import { defects } from '../factory/defectFactory';
-import { converter, resources } from '../factory/resourceFactory';
+import { resources } from '../factory/resourceFactory';
+import { useRefusingBackEnd } from './fixtures/refusingBackEnd';
 import { units } from '../factory/unitFactory';
 import { user } from '../factory/userFactory';
 import { userRequests } from '../factory/userRequestFactory';
@@ -34,45 +31,8 @@ import { userRequestsCtrl } from './requests/userRequestsCtrl';
  * closed, the form sends again.
  */
 
-const BASE = settings.baseURL;
 const POPUP_STATUSES = [401, 403, 404, 422, 500];
-
-/** The status popups the transport opened, each with the function that closes it. */
-const popups: (() => void)[] = [];
-const sent: string[] = [];
-let refused = { path: '', status: 0 };
-let answers: Record<string, unknown> = {};
-
-beforeAll(() => {
-  const uninstall = installInterceptor(http, {
-    overlay: { show: () => undefined, hide: () => undefined },
-    alert: (_text, closed) => void popups.push(closed),
-    store,
-    baseURL: () => BASE,
-  });
-  const adapter = http.defaults.adapter;
-  http.defaults.adapter = async (config) => {
-    const path = `${config.method?.toUpperCase()} ${(config.url ?? '').slice(BASE.length)}`;
-    sent.push(path);
-    const response: AxiosResponse = { status: 200, data: answers[path], statusText: '', headers: {}, config };
-    if (path !== refused.path) return response;
-    response.status = refused.status;
-    throw new AxiosError('refused', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-  };
-  const convert = converter.convert;
-  converter.convert = async (url) => url;
-  afterAll(() => {
-    uninstall();
-    http.defaults.adapter = adapter;
-    converter.convert = convert;
-  });
-});
-
-beforeEach(() => {
-  popups.length = 0;
-  sent.length = 0;
-  answers = {};
-});
+const { popups, sent, setup } = useRefusingBackEnd();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -303,8 +263,8 @@ function signedIn() {
 describe('a form whose send ended in a status popup', () => {
   describe.each(Object.entries(forms))('%s', (_name, form) => {
     it.each(POPUP_STATUSES)('sends again once the %i popup has closed, and not before', async (status) => {
-      refused = { path: form.path, status };
-      answers = form.answers ?? {};
+      setup.refused = { path: form.path, status };
+      setup.answers = form.answers ?? {};
       const tap = await form.open();
       tap();
       await settle();
