@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { followAddress } from './support/app';
+import { followAddress, screenshot } from './support/app';
 import { WIDE_FILTER, expectLevel, isMarkerAsk, storeFilter, tapMarker } from './support/searchMap';
 
 test.describe("a block's units opened from the map card", () => {
@@ -30,6 +30,11 @@ test.describe("a block's units opened from the map card", () => {
     await page.locator('.map-block-card').click();
     await expect(page).toHaveURL(new RegExp(`/app/search/searchunits/${encodeURIComponent(block)}$`));
     await expect(page.locator('.result-card').first()).toBeVisible();
+    // No tab is marked over a block's units.
+    await screenshot(page, 'search-block-units-390');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'search-block-units-320');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/search\/searchmap$/);

@@ -79,8 +79,11 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
     (config) => {
       const url = config.url ?? '';
       if (isScreenLayout(url)) return config;
-      if (!config.quiet) deps.overlay.show();
-      config.senders = sendsUnderWay();
+      // A quiet request is nobody's form send: its popup frees no form.
+      if (!config.quiet) {
+        deps.overlay.show();
+        config.senders = sendsUnderWay();
+      }
       const token = readAuthToken(deps.store);
       // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
       if (token !== null && url.startsWith(deps.baseURL())) {

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import axios, { AxiosError } from 'axios';
+import { createStore, memoryBackend } from '../config/store';
+import { installInterceptor } from './APIInterceptor';
 import { confirmThen, createSendGuard, sendsUnderWay } from './sendGuard';
+
+const BASE = 'http://localhost:3000/api/v2/';
 
 /** A send whose answer comes when the test says. */
 function pending() {
@@ -109,5 +114,63 @@ describe('a send that asks first', () => {
     work.answer();
     await settle();
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('the transport and the forms whose send ended in its popup', () => {
+  /** A client through the transport whose back end answers every request with `status`. */
+  function answering(status: number) {
+    const client = axios.create({
+      adapter: async (config) => {
+        const response = { status, data: {}, statusText: '', headers: {}, config };
+        if (status < 300) return response;
+        throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      },
+    });
+    const closers: (() => void)[] = [];
+    installInterceptor(client, {
+      overlay: { show: () => undefined, hide: () => undefined },
+      alert: (_text, closed) => void closers.push(closed),
+      store: createStore(memoryBackend()),
+      baseURL: () => BASE,
+    });
+    return { client, closers };
+  }
+
+  it('frees the form that sent the request once the popup closes, and takes its overlay down at once', async () => {
+    const { client, closers } = answering(422);
+    const overlay = { hide: vi.fn() };
+    const form = createSendGuard({ overlay });
+    void form.run(() => client.post(`${BASE}support`));
+    await settle();
+    expect(closers).toHaveLength(1);
+    expect(overlay.hide).toHaveBeenCalledTimes(1);
+    expect(form.busy).toBe(true);
+    closers[0]!();
+    expect(form.busy).toBe(false);
+  });
+
+  it.each([
+    ['a quiet request', { quiet: true }, 422],
+    ['a status the caller is handed', {}, 409],
+  ])('leaves a form busy for %s', async (_case, config, status) => {
+    const { client, closers } = answering(status);
+    const form = createSendGuard();
+    void form.run(() => new Promise(() => undefined));
+    void client.post(`${BASE}support`, {}, config).catch(() => undefined);
+    await settle();
+    closers.forEach((close) => close());
+    expect(form.busy).toBe(true);
+  });
+
+  it('does not free a form whose send began after the request left', async () => {
+    const { client, closers } = answering(500);
+    void client.get(`${BASE}units/1`);
+    const form = createSendGuard();
+    void form.run(() => new Promise(() => undefined));
+    await settle();
+    expect(closers).toHaveLength(1);
+    closers[0]!();
+    expect(form.busy).toBe(true);
   });
 });
