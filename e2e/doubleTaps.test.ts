@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { followAddress, screen, skipTutorial } from './support/app';
-import { freeUnit, getAs, idOf, ownerWithListing, signInNewAccount, tokenOf } from './support/accounts';
-import { DEMO } from './support/session';
+import { freeUnit, getAs, idOf, ownerWithListing, signInNewAccount } from './support/accounts';
 
 /** A double tap on every control that sends: the second tap does nothing while the first is under way. */
 
@@ -61,9 +60,12 @@ test('"Pay Now" tapped twice credits the wallet once, and back from the profile 
 
 test('"Accept Contact" tapped twice asks once; paid by card, back from the leads skips the payment', async ({
   page,
+  browser,
 }) => {
   const owner = await ownerWithListing(page);
-  const seeker = await tokenOf(page.request, DEMO.seeker);
+  // A seeker of its own: the demo seeker's requests are what other tests count.
+  const elsewhere = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const seeker = await signInNewAccount(await elsewhere.newPage(), elsewhere.request);
   const asked = await page.request.put(`/api/v2/units/${owner.unit}/contactRequests`, {
     headers: { authorization: seeker },
     data: { unitId: owner.unit, requireAgent: false, is_rent: true },
@@ -85,6 +87,7 @@ test('"Accept Contact" tapped twice asks once; paid by card, back from the leads
 
   await page.goBack();
   await expect(page).toHaveURL(/\/app\/home$/);
+  await elsewhere.close();
 });
 
 test('"Post for Rent - FREE" tapped twice posts once', async ({ page }) => {

@@ -39,8 +39,8 @@ test.beforeEach(async ({ page }) => {
 test('the issue report refused with 422 files the issue on the next tap; back from the list skips the form', async ({
   page,
 }) => {
-  await signInAs(page, DEMO.owner);
-  const unit = await rentedUnit(page.request, await tokenOf(page.request, DEMO.owner));
+  // An owner of his own: the demo units' issues are what other tests count.
+  const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto('/app/home');
   await followAddress(page, `/app/unit/defects/${unit.id}`);
   await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
@@ -87,8 +87,7 @@ test('"Pay Now" refused with 422 asks the card service again and pays on the nex
 });
 
 test('"Add Document" refused with 422 sends the document on the next tap', async ({ page }) => {
-  await signInAs(page, DEMO.owner);
-  const unit = await rentedUnit(page.request, await tokenOf(page.request, DEMO.owner));
+  const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto(`/app/document-list/${unit.id}`);
   await screen(page, 'app.document-list').getByRole('button', { name: 'Add Document' }).click();
   const form = screen(page, 'app.add-document');
