@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, fakePopup, settle } from '../dashboard/fixtures/dashboardFakes';
+import { CARD } from './fixtures/card';
 import { INVALID_CARD_TEXT, REQUIRED_TEXT, paymentCtrl, type PaymentDeps } from './paymentCtrl';
-
-const CARD = {
-  amount: '15',
-  first_name: 'Daniel',
-  last_name: 'Tan',
-  cardNumber: '4242424242424242',
-  expMonth: '12',
-  expYear: '2030',
-  cvc: '123',
-};
 
 function open(
   params: Record<string, unknown>,
