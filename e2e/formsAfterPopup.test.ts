@@ -36,10 +36,10 @@ test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
 });
 
-test('the issue report refused with 422 files the issue on the next tap; back from the list skips the form', async ({
+test('the defect report refused with 422 files the defect on the next tap; back from the list skips the form', async ({
   page,
 }) => {
-  // An owner of his own: the demo units' issues are what other tests count.
+  // An owner of his own: the demo units' defects are what other tests count.
   const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto('/app/home');
   await followAddress(page, `/app/unit/defects/${unit.id}`);

@@ -20,7 +20,7 @@ describe('a finished form leaves the history', () => {
       ['app.home', 'app.unit', 'app.userRequests'],
     ],
     [
-      'a filed issue returns to the list it began on',
+      'a filed defect returns to the list it began on',
       [
         { name: 'app.defects', params: { unitId: 4 } },
         { name: 'app.add-defect', params: {} },
