@@ -17,6 +17,7 @@ export interface ScreenContext {
     Navigator,
     | 'go'
     | 'finishDetour'
+    | 'finishForm'
     | 'back'
     | 'previousStateName'
     | 'clearHistory'
@@ -57,6 +58,7 @@ export function useScreenContext(): ScreenContext {
     nav: {
       go: nav.go.bind(nav),
       finishDetour: nav.finishDetour.bind(nav),
+      finishForm: nav.finishForm.bind(nav),
       back: nav.back.bind(nav),
       previousStateName: nav.previousStateName.bind(nav),
       clearHistory: nav.clearHistory.bind(nav),

@@ -3,6 +3,7 @@ import { registerBackLayer } from '../navigation/backLayers';
 import { overlays } from './overlays';
 import { POPUP_LAYER_PRIORITY } from './popupFactory';
 import { createPopupStack } from './popupStack';
+import { createSendGuard } from '../services/sendGuard';
 
 export interface FormPopupField {
   name: string;
@@ -48,7 +49,8 @@ export const formPopups: FormPopups = {
         value: field.value ?? '',
         attributes: field.maxlength ? { maxlength: field.maxlength } : undefined,
       }));
-      let busy = false;
+      // While "Confirm" sends, a second tap does nothing; a send ended by a status popup frees it again.
+      const sending = createSendGuard();
       const element = await overlays.alert.create({
         header: form.title,
         cssClass: 'taloru-popup form-popup',
@@ -62,14 +64,12 @@ export const formPopups: FormPopups = {
             text: 'Confirm',
             cssClass: form.boldConfirm ? 'popup-confirm' : undefined,
             handler: (values: Record<string, string>) => {
-              if (busy) return false;
-              busy = true;
               const line = (text: string) => {
                 element.message = text === '' ? ' ' : text;
               };
-              void Promise.resolve(form.confirm(values ?? {}, line)).then((close) => {
-                busy = false;
-                if (close) void element.dismiss(undefined, 'confirm').then(() => form.afterClose?.());
+              void sending.run(async () => {
+                if (await form.confirm(values ?? {}, line))
+                  void element.dismiss(undefined, 'confirm').then(() => form.afterClose?.());
               });
               return false;
             },

@@ -28,7 +28,12 @@ function fakeSheets() {
           close({ role: text === undefined ? 'backdrop' : button?.role });
         },
       });
-      return { present: async () => undefined, onDidDismiss: () => dismissed };
+      return {
+        present: async () => undefined,
+        dismiss: async (_data, role) => (close({ role }), true),
+        onDidDismiss: () => dismissed,
+        remove: () => undefined,
+      };
     },
   };
   return { sheets, opened };

@@ -164,6 +164,49 @@ describe('popup', () => {
     expect(confirmed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"Ok"', (alert: FakeAlert) => alert.tap('Ok'), true],
+    ['back', (alert: FakeAlert) => alert.dismissWithout(), false],
+  ])(
+    'an alert closed by %s tells whoever waits on its closing, after its callback',
+    async (_way, close, ok) => {
+      const { creator, alerts } = fakeAlerts();
+      const popup = createPopupFactory(creator, identity);
+      const order: string[] = [];
+      popup.getAlertPopup(
+        { template: 'Bad Request. Please try Again Later.' },
+        () => void order.push('callback'),
+        () => void order.push('closed'),
+      );
+      await settle();
+      expect(order).toEqual([]);
+      close(alerts[0]!);
+      await settle();
+      expect(order).toEqual(ok ? ['callback', 'closed'] : ['closed']);
+    },
+  );
+
+  it('a popup closed by back before it was made, or never made, still tells of its closing', async () => {
+    let fail = false;
+    const { creator } = fakeAlerts();
+    const flaky: AlertCreator = {
+      async create(options) {
+        if (fail) throw new Error('no overlay');
+        return creator.create(options);
+      },
+    };
+    const popup = createPopupFactory(flaky, identity);
+    const closed = vi.fn();
+    popup.getConfirmPopup({ template: 'Sure?' }, () => undefined, closed);
+    popup.closeTop();
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+    fail = true;
+    popup.getAlertPopup({ template: 'Gone' }, undefined, closed);
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(2);
+  });
+
   it('back key with no popup showing is left to the screens', () => {
     const popup = createPopupFactory(fakeAlerts().creator, identity);
     expect(popup.closeTop()).toBe(false);

@@ -31,8 +31,12 @@ export interface AlertCreator {
 }
 
 export interface Popup {
-  getAlertPopup(params: PopupParams, callback?: (answer: true) => void): void;
-  getConfirmPopup(params: PopupParams, callback: (answer: boolean) => void): void;
+  /**
+   * `closed` runs once the popup has gone however it went ("Ok", back, or never shown at all), after the
+   * callback, so that a send the callback starts is still part of the form's send.
+   */
+  getAlertPopup(params: PopupParams, callback?: (answer: true) => void, closed?: () => void): void;
+  getConfirmPopup(params: PopupParams, callback: (answer: boolean) => void, closed?: () => void): void;
   /** Closes the popup on top without calling its callback (the phone's back key); false when none shows. */
   closeTop(): boolean;
   isOpen(): boolean;
@@ -64,22 +68,23 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
   const shown = stack.entries;
   let opening: Promise<void> = Promise.resolve();
 
+  /** `answer` runs once per popup with the role it closed with; none when it never showed. */
   function open(options: AlertOptions, answer: (role: string | undefined) => void): void {
     const entry = stack.add();
     // Creating in order keeps the stack in the order the popups were asked for.
     opening = opening.then(async () => {
-      if (entry.closed) return;
+      if (entry.closed) return answer(undefined);
       let element: AlertElement;
       try {
         element = await creator.create(options);
       } catch {
         stack.remove(entry);
-        return;
+        return answer(undefined);
       }
       // Closed by back while it was being made: it never shows.
       if (entry.closed) {
         element.discard();
-        return;
+        return answer(undefined);
       }
       shown[shown.indexOf(entry) - 1]?.element?.setHidden(true);
       entry.element = element;
@@ -96,14 +101,15 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
   }
 
   return {
-    getAlertPopup(params, callback) {
+    getAlertPopup(params, callback, closed) {
       const options = alertOptions(params, sanitize, false);
       options.buttons = [{ text: 'Ok', role: ROLE_OK }];
       open(options, (role) => {
         if (role === ROLE_OK) callback?.(true);
+        closed?.();
       });
     },
-    getConfirmPopup(params, callback) {
+    getConfirmPopup(params, callback, closed) {
       const options = alertOptions(params, sanitize, true);
       options.buttons = [
         { text: 'Cancel', role: ROLE_CANCEL },
@@ -116,6 +122,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
       open(options, (role) => {
         if (role === ROLE_CONFIRM) callback(true);
         else if (role === ROLE_CANCEL) callback(false);
+        closed?.();
       });
     },
     closeTop: () => stack.closeTop(ROLE_BACKDROP),

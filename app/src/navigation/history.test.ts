@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type ScreenChange } from './navigator';
+import { Navigator } from './navigator';
 import { memoryHistory } from './browserHistory';
-
-function setup(start: string, layers: { open: number } = { open: 0 }) {
-  const history = memoryHistory('/');
-  const changes: ScreenChange[] = [];
-  const closed: number[] = [];
-  const nav = new Navigator(history, (c) => changes.push(c), {
-    closeTopLayer: () => {
-      if (layers.open === 0) return false;
-      closed.push(layers.open--);
-      return true;
-    },
-  });
-  nav.start(() => start);
-  return { nav, history, changes, closed, layers };
-}
-
-const names = (nav: Navigator) => nav.view.stack.map((e) => e.name);
-/** The screens the browser's history holds from its first entry up to the one shown, guard entry left out. */
-const browserNames = (history: ReturnType<typeof memoryHistory>) =>
-  history.entries
-    .slice(0, history.index() + 1)
-    .map((e) => (e.state as { name?: string; guard?: true }).name ?? 'guard');
-
-async function settle(nav: Navigator) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await nav.settled();
-  }
-}
+import { browserNames, names, settle, setup } from './fixtures/memoryNavigator';
 
 describe('a finished detour leaves the history', () => {
   it.each([

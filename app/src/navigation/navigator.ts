@@ -100,7 +100,8 @@ export class Navigator {
     const root = this.nextIsRoot || name === ROOT_SCREEN;
     this.nextIsRoot = false;
     const depth = this.view.stack.length;
-    const inPlace = depth > 0 && (options.replace || isTabSwitch(this.current!.name, name));
+    const inPlace =
+      depth > 0 && (options.replace || (!options.stack && isTabSwitch(this.current!.name, name)));
     const at = root ? 0 : inPlace ? depth - 1 : depth;
     this.change(state, params, { at, browser: 'push', reload: options.reload });
   }
@@ -110,8 +111,21 @@ export class Navigator {
    * screens on top of the history leave it, so the screen opened looks and behaves as if reached directly.
    */
   finishDetour(name: string, params: Params = {}, options: Pick<GoOptions, 'reload'> = {}): void {
+    this.leaveFor(this.view.stack.length, name, params, options);
+  }
+
+  /**
+   * Opens the screen a form leads to once the form has done its work: the form leaves the history as a
+   * detour does, so back never shows a finished form again.
+   */
+  finishForm(name: string, params: Params = {}): void {
+    this.leaveFor(Math.max(this.view.stack.length - 1, 0), name, params, {});
+  }
+
+  /** Opens `name` in place of the entries from `top` on and the detour screens just below them. */
+  private leaveFor(top: number, name: string, params: Params, options: Pick<GoOptions, 'reload'>): void {
     const from = this.current?.name;
-    let base = this.view.stack.length;
+    let base = top;
     while (base > 0 && DETOUR_SCREENS.has(this.view.stack[base - 1]!.name)) base--;
     const before = this.view.stack[base - 1];
     // Back where the detour began: that screen is shown again in its own place, not stacked on itself.

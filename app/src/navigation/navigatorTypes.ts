@@ -20,6 +20,8 @@ export interface GoOptions {
   reload?: boolean;
   /** Take the shown screen's place in the history instead of adding one. */
   replace?: boolean;
+  /** Add the screen on top even where it would take the shown one's place (another tab of its container). */
+  stack?: boolean;
 }
 
 export interface ScreenChange {

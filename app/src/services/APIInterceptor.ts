@@ -12,6 +12,7 @@ import { popup } from '../factory/popupFactory';
 import { network, type NetworkStatus } from '../offline/network';
 import { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
 import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
+import { sendsUnderWay, type SendTicket } from './sendGuard';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -25,6 +26,8 @@ declare module 'axios' {
      * profile sends a signed-out visitor of a unit it may not read to sign in).
      */
     handles?: readonly number[];
+    /** The form sends under way as the request left, told when it ends in a popup (set by the transport). */
+    senders?: readonly SendTicket[];
   }
 }
 
@@ -38,7 +41,8 @@ export const http: AxiosInstance = axios.create({
 
 export interface InterceptorDeps {
   overlay: LoadingOverlay;
-  alert(text: string): void;
+  /** Shows a status popup; `closed` runs once it has gone, whichever way it was closed. */
+  alert(text: string, closed: () => void): void;
   store: Pick<Store, 'get'>;
   baseURL: () => string;
   /** Told whether each request reached the back end, so the app knows when it is off line. */
@@ -75,7 +79,11 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
     (config) => {
       const url = config.url ?? '';
       if (isScreenLayout(url)) return config;
-      if (!config.quiet) deps.overlay.show();
+      // A quiet request is nobody's form send: its popup frees no form.
+      if (!config.quiet) {
+        deps.overlay.show();
+        config.senders = sendsUnderWay();
+      }
       const token = readAuthToken(deps.store);
       // The token goes only to our own back end, never to another host such as Google's user-info endpoint.
       if (token !== null && url.startsWith(deps.baseURL())) {
@@ -110,7 +118,12 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
       if (error.config?.handles?.includes(answer.status)) return answer;
       const text = STATUS_POPUPS[answer.status];
       if (text !== undefined) {
-        deps.alert(text);
+        // The forms that sent it are told: their overlays go now, and they may send again once it closes.
+        const senders = error.config?.senders ?? [];
+        for (const sender of senders) sender.ended();
+        deps.alert(text, () => {
+          for (const sender of senders) sender.release();
+        });
         // The operation must not see the answer at all, so the request is left unsettled.
         return new Promise<never>(() => undefined);
       }
@@ -132,7 +145,7 @@ export function installDefaultInterceptor(): void {
   installed = true;
   installInterceptor(http, {
     overlay: loadingOverlay,
-    alert: (text) => popup.getAlertPopup({ template: text }),
+    alert: (text, closed) => popup.getAlertPopup({ template: text }, undefined, closed),
     store,
     baseURL: () => settings.baseURL,
     network,

@@ -59,6 +59,21 @@ describe('loading overlay', () => {
     expect(LOADING_TEXT).toBe('Loading....');
   });
 
+  it('asked to show while it is up, keeps the one overlay, and the next hide takes it down', async () => {
+    const { controller, elements } = fakeController();
+    const overlay = createLoadingOverlay(controller, 0);
+    overlay.show();
+    await settle();
+    elements[0]?.finishPresent();
+    await settle();
+    overlay.show();
+    await settle();
+    expect(elements).toHaveLength(1);
+    overlay.hide();
+    await settle();
+    expect(elements[0]?.dismissed).toBe(true);
+  });
+
   it('dismisses an overlay whose hide came before its present finished', async () => {
     const { controller, elements } = fakeController();
     const overlay = createLoadingOverlay(controller, 0);

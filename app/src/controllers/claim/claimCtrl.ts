@@ -29,6 +29,7 @@ import {
   missingReportTitle,
   type Choice,
 } from './missingReport';
+import { createSendGuard } from '../../services/sendGuard';
 
 export type ClaimContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
@@ -153,6 +154,9 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
 
   const chosen = (): RoleChoice | null => (chosenRole.value === null ? null : roles[chosenRole.value]!);
 
+  // A second "Proceed" while a claim is on its way would send it twice.
+  const claiming = createSendGuard();
+
   async function proceed() {
     tried.value = true;
     if (left || block.value === null || search.level === '' || search.unit === '') return;
@@ -166,6 +170,10 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
       leave(() => ctx.nav.go('prelogin', { dologin: true, doregister: false }));
       return;
     }
+    await claiming.run(() => claim(userId));
+  }
+
+  async function claim(userId: NonNullable<NonNullable<typeof ctx.signIn.userDetails>['id']>) {
     const ask = ++proceedAsk;
     const answer = await deps.search.searchClaimUnits({ ...search });
     if (ask !== proceedAsk || left) return;

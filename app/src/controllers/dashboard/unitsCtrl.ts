@@ -22,6 +22,7 @@ import {
 import { isSet } from './numbers';
 import { dashboardPictures } from './pictures';
 import { unitCard } from './unitCards';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export type DashboardContext = Pick<
   ScreenContext,
@@ -102,18 +103,26 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     favourites.value = favourites.value.filter((e) => String(e.id) !== String(entry.id));
   }
 
+  // One change of the cards at a time, from the tap through its confirm popup to the answer.
+  const changing = createSendGuard();
+
   function removeFavourite(entry: FavouriteEntry) {
-    deps.popup.getConfirmPopup({ template: removeConfirmTemplate() }, (confirmed) => {
-      if (!confirmed) return;
-      const shared = isSet(entry.sharedId);
-      const call = shared ? deps.units.removeShareUnit(entry) : deps.units.doUnFavourite(entry);
-      void call.then((answer) => {
-        if (isNonEmptyAnswer(answer)) takeOff(entry, shared ? 'shared' : 'favourite');
-      });
-    });
+    void changing.run(() =>
+      confirmThen(deps.popup, { template: removeConfirmTemplate() }, () => {
+        const shared = isSet(entry.sharedId);
+        const call = shared ? deps.units.removeShareUnit(entry) : deps.units.doUnFavourite(entry);
+        return call.then((answer) => {
+          if (isNonEmptyAnswer(answer)) takeOff(entry, shared ? 'shared' : 'favourite');
+        });
+      }),
+    );
   }
 
-  async function claimAsTenant(entry: FavouriteEntry) {
+  function claimAsTenant(entry: FavouriteEntry): Promise<void> {
+    return changing.run(() => claimTenancy(entry));
+  }
+
+  async function claimTenancy(entry: FavouriteEntry) {
     const userId = ctx.signIn.userDetails?.id;
     // Without a signed-in user there is nobody to make the tenant; the claim's address needs the user's key.
     if (userId === undefined || userId === null) return;

@@ -121,7 +121,7 @@ describe('the report form', () => {
     expect(trackView).toHaveBeenCalledWith('Defect Add Success');
     expect(alerts.map((a) => a.template)).toEqual([ADDED_ALERT]);
     alerts[0]?.ok?.();
-    expect(went).toEqual([{ name: 'app.taloru', params: undefined, options: undefined }]);
+    expect(went).toEqual([{ name: 'app.taloru', params: undefined, options: 'finished' }]);
   });
 
   it('files under the unit chosen in the picker and ends on its list when opened from a list', async () => {
@@ -130,7 +130,11 @@ describe('the report form', () => {
     await fill(fromList.vm);
     await fromList.vm.doAddDefect();
     fromList.alerts[0]?.ok?.();
-    expect(fromList.went.at(-1)).toEqual({ name: 'app.defects', params: { unitId: 42 }, options: undefined });
+    expect(fromList.went.at(-1)).toEqual({
+      name: 'app.defects',
+      params: { unitId: 42 },
+      options: 'finished',
+    });
 
     const chosen = setup();
     await fill(chosen.vm);
@@ -149,7 +153,7 @@ describe('the report form', () => {
       await flush();
       expect(deps.defects.doUpdateStatus).toHaveBeenCalledTimes(confirmed ? 1 : 0);
       if (confirmed) expect(deps.defects.doUpdateStatus).toHaveBeenCalledWith({ unitId: 42, id: 9 }, 'open');
-      expect(went).toEqual([{ name: 'app.defects', params: { unitId: 42 }, options: undefined }]);
+      expect(went).toEqual([{ name: 'app.defects', params: { unitId: 42 }, options: 'finished' }]);
     }
   });
 

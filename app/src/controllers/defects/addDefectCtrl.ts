@@ -5,8 +5,9 @@ import { resources, PICTURE_UNREADABLE } from '../../factory/resourceFactory';
 import { units } from '../../factory/unitFactory';
 import { isRecord, type DefectKey, type DefectType } from '../../factory/defectTypes';
 import type { LoadingOverlay } from '../../services/loadingOverlay';
+import { createSendGuard } from '../../services/sendGuard';
 import type { ScreenContext } from '../screenContext';
-import { formBusy } from './busy';
+import { formBusy } from '../../services/formBusy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
 import { chosenPictures } from '../pictures/chosenPictures';
@@ -92,7 +93,8 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
   const tried = shallowRef(false);
   const pickerOpen = shallowRef(false);
   const toTimeline = !service && !given;
-  let submitting = false;
+  // A second tap while the first report is being filed would file it twice.
+  const sending = createSendGuard({ overlay: deps.busy });
 
   void deps.defects.viewTypes().then((answer) => {
     if (!Array.isArray(answer)) return;
@@ -122,23 +124,25 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     const unitId = draft.unit;
     if (!service) {
       deps.popup.getAlertPopup({ template: ADDED_ALERT }, () =>
-        toTimeline ? ctx.nav.go('app.taloru') : ctx.nav.go('app.defects', { unitId }),
+        toTimeline ? ctx.nav.finishForm('app.taloru') : ctx.nav.finishForm('app.defects', { unitId }),
       );
       return;
     }
     deps.popup.getConfirmPopup({ template: QUOTATION_CONFIRM }, (confirmed) => {
-      if (!confirmed) return ctx.nav.go('app.defects', { unitId });
+      if (!confirmed) return ctx.nav.finishForm('app.defects', { unitId });
       void deps.defects.doUpdateStatus({ unitId, id: defectId }, 'open').then((status) => {
-        if (status === 200) ctx.nav.go('app.defects', { unitId });
+        if (status === 200) ctx.nav.finishForm('app.defects', { unitId });
       });
     });
   }
 
-  async function doAddDefect(): Promise<void> {
+  function doAddDefect(): Promise<void> {
     tried.value = true;
-    if (missingType.value || missingDescription.value || submitting || draft.unit === '') return;
-    // A second tap while the first report is being filed would file it twice.
-    submitting = true;
+    if (missingType.value || missingDescription.value || draft.unit === '') return Promise.resolve();
+    return sending.run(fileReport);
+  }
+
+  async function fileReport(): Promise<void> {
     deps.busy.show();
     const answer = await deps.defects.doSaveDefect('', {
       unit: draft.unit,
@@ -147,7 +151,6 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     });
     ctx.trackView('Defect Add Success');
     if (!isDefect(answer)) {
-      submitting = false;
       deps.busy.hide();
       const srcs = pictures.chosen.value.map((p) => p.src);
       // Off line the banner says why; the report waits in its draft for the network.

@@ -10,6 +10,7 @@ import { draftDeps } from '../../offline/formDraft';
 import { visitData } from '../../navigation/screenData';
 import { defectLoader } from './defectLoader';
 import { DATE_PATTERNS, formatDate } from '../../filters/commonFilters';
+import { createSendGuard } from '../../services/sendGuard';
 
 const timeOf = (posted: string) => formatDate(posted, DATE_PATTERNS.time);
 
@@ -64,13 +65,17 @@ export function defectCtrl(
       conversation.readHistory();
     });
 
+  const acting = createSendGuard();
+
   function act(action: Exclude<StatusAction, 'reopen'>) {
     const shown = record.value;
     if (!shown) return;
-    void deps.defects.doUpdateStatus(shown, action).then((status) => {
-      if (status !== 200) return;
-      deps.popup.getAlertPopup({ template: DETAIL_ALERTS[action === 'delete' ? 'delete' : action] });
-    });
+    void acting.run(() =>
+      deps.defects.doUpdateStatus(shown, action).then((status) => {
+        if (status !== 200) return;
+        deps.popup.getAlertPopup({ template: DETAIL_ALERTS[action === 'delete' ? 'delete' : action] });
+      }),
+    );
   }
 
   const own = (senderUserId: unknown) =>

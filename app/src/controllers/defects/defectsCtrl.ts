@@ -7,6 +7,7 @@ import { isDefect, newestFirst, OPEN_STATUSES, postedDates } from './defectRecor
 import { defectPictures } from './pictures';
 import { visitData } from '../../navigation/screenData';
 import { defectsLoader } from './defectsLoader';
+import { createSendGuard } from '../../services/sendGuard';
 
 /** The alert of each list action on 200; "Reopen Issue" says its words as the text, the others as a title. */
 export const LIST_ALERTS: Readonly<Record<StatusAction, { title?: string; template?: string }>> = {
@@ -73,13 +74,17 @@ export function defectsCtrl(ctx: DefectsContext, deps: DefectsDeps = defectsDeps
     quote: QUOTE[String(record.status)] ?? null,
   });
 
+  const acting = createSendGuard();
+
   function act(record: DefectRecord, action: StatusAction) {
-    void deps.defects.doUpdateStatus(record, action).then((status) => {
-      if (status !== 200) return;
-      deps.popup.getAlertPopup({ template: '', ...LIST_ALERTS[action] }, () =>
-        ctx.nav.go('app.defects', { unitId }, { reload: true }),
-      );
-    });
+    void acting.run(() =>
+      deps.defects.doUpdateStatus(record, action).then((status) => {
+        if (status !== 200) return;
+        deps.popup.getAlertPopup({ template: '', ...LIST_ALERTS[action] }, () =>
+          ctx.nav.go('app.defects', { unitId }, { reload: true }),
+        );
+      }),
+    );
   }
 
   return {

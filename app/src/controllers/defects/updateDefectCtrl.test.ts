@@ -55,7 +55,7 @@ describe('the update form', () => {
     expect(deps.defects.doSaveDefect).toHaveBeenCalledWith(9, { ...DEFECT, description: '', images: IMAGES });
     expect(alerts.map((a) => a.template)).toEqual([UPDATED]);
     alerts[0]?.ok?.();
-    expect(went).toEqual([{ name: 'app.defects', params: { unitId: 42 }, options: undefined }]);
+    expect(went).toEqual([{ name: 'app.defects', params: { unitId: 42 }, options: 'finished' }]);
   });
 
   it('sends nothing for a removed new picture and one deletion for a removed current one', async () => {

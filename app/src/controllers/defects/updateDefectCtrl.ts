@@ -4,10 +4,11 @@ import { previewPicture } from '../../factory/offThreadConvert';
 import { resources, PICTURE_UNREADABLE } from '../../factory/resourceFactory';
 import { isRecord, type DefectKey, type DefectRecord, type ImageResource } from '../../factory/defectTypes';
 import type { LoadingOverlay } from '../../services/loadingOverlay';
+import { createSendGuard } from '../../services/sendGuard';
 import type { ScreenContext } from '../screenContext';
 import { UNREADABLE_ALERT } from './addDefectCtrl';
 import { PICTURES_PER_PICK, type PictureTile } from '../pictures/chosenPictures';
-import { formBusy } from './busy';
+import { formBusy } from '../../services/formBusy';
 import { defectScreenDeps, type DefectPictures, type DefectScreenDeps } from './deps';
 import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
@@ -54,7 +55,7 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
   const pending = shallowRef<PendingChange[]>([]);
   // A tile shows a small copy of a new picture; drawing a camera photo whole in a tile stalls the screen.
   const previews = shallowRef<ReadonlyMap<string, string>>(new Map());
-  let saving = false;
+  const saving = createSendGuard({ overlay: deps.busy });
   const kept = (deps.drafts ?? draftDeps).open<{ description: string }>('update-defect', given?.id);
   if (given) {
     const fields = { description: description.value };
@@ -70,19 +71,18 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     pending.value.map((change, index) => ({ change, index })).filter((p) => typeof p.change === 'string'),
   );
 
-  async function updateDefect(): Promise<void> {
-    if (!given || saving) return;
-    saving = true;
+  function updateDefect(): Promise<void> {
+    return given ? saving.run(save) : Promise.resolve();
+  }
+
+  async function save(): Promise<void> {
     const record: DefectRecord = { ...defect.value, description: description.value, images: current.value };
     const answer = await deps.defects.doSaveDefect(record.id, record);
     // Without a network nothing was saved, though the screen takes any other answer as done: the change
     // waits in its draft (the pictures to add with it) instead of being reported as saved.
     if (!isDefect(answer)) {
       const additions = pending.value.filter((c): c is string => typeof c === 'string');
-      if (await kept.failed({ description: description.value }, additions)) {
-        saving = false;
-        return;
-      }
+      if (await kept.failed({ description: description.value }, additions)) return;
     }
     ctx.trackView('Defect Update Success');
     deps.busy.show();
@@ -90,8 +90,9 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     if (changes.length === 0) {
       kept.sent();
       deps.busy.hide();
-      saving = false;
-      deps.popup.getAlertPopup({ template: UPDATED }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
+      deps.popup.getAlertPopup({ template: UPDATED }, () =>
+        ctx.nav.finishForm('app.defects', { unitId: unit.id }),
+      );
       return;
     }
     const outcomes = await Promise.all(
@@ -112,14 +113,13 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     if (!lost) kept.sent();
     deps.busy.hide();
     pending.value = [];
-    saving = false;
     // Pictures waiting for the network were not uploaded, so the alert does not say they were.
     const template = outcomes.includes(PICTURE_UNREADABLE)
       ? `${UNREADABLE_ALERT} ${UPDATED}`
       : lost
         ? UPDATED
         : UPDATED_WITH_PICTURES;
-    deps.popup.getAlertPopup({ template }, () => ctx.nav.go('app.defects', { unitId: unit.id }));
+    deps.popup.getAlertPopup({ template }, () => ctx.nav.finishForm('app.defects', { unitId: unit.id }));
   }
 
   async function selectImage() {

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, fakePopup, settle } from '../dashboard/fixtures/dashboardFakes';
+import { CARD } from './fixtures/card';
 import { INVALID_CARD_TEXT, REQUIRED_TEXT, paymentCtrl, type PaymentDeps } from './paymentCtrl';
-
-const CARD = {
-  amount: '15',
-  first_name: 'Daniel',
-  last_name: 'Tan',
-  cardNumber: '4242424242424242',
-  expMonth: '12',
-  expYear: '2030',
-  cvc: '123',
-};
 
 function open(
   params: Record<string, unknown>,
@@ -90,10 +81,10 @@ describe('paying', () => {
     [
       'contactAccept',
       { from: 'contactAccept', amount: 15, unit, referenceId: 9 },
-      { name: 'app.userRequests', params: { unitId: 42 } },
+      { name: 'app.userRequests', params: { unitId: 42 }, finished: true },
     ],
-    ['userProfile', { from: 'userProfile' }, { name: 'app.profile', params: {} }],
-    ['the side menu', {}, { name: 'app.taloru.tab-timeline', params: {} }],
+    ['userProfile', { from: 'userProfile' }, { name: 'app.profile', params: {}, finished: true }],
+    ['the side menu', {}, { name: 'app.taloru.tab-timeline', params: {}, finished: true }],
   ])('after paying from %s, Ok goes on', async (_from, params, next) => {
     const { vm, deps, went, alerts } = open(params, TOKEN);
     Object.assign(vm.form, CARD);

@@ -5,6 +5,7 @@ import { user } from '../../factory/userFactory';
 import { userRequests, type RequestRef } from '../../factory/userRequestFactory';
 import { cardTokeniser, type CardData, type CardTokeniser } from '../../platform/card';
 import { loadingOverlay, type LoadingOverlay } from '../../services/loadingOverlay';
+import { createSendGuard } from '../../services/sendGuard';
 import type { ScreenContext } from '../screenContext';
 import { signedInPerson } from '../requests/person';
 import { paymentPictures } from './pictures';
@@ -88,7 +89,8 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
   });
   const submitted = ref(false);
   const error = ref('');
-  let paying = false;
+  // A second tap on "Pay Now" while a payment is under way would charge the card twice.
+  const paying = createSendGuard();
   deps.card.setPublishableKey(deps.stripeKey);
 
   const missing = computed(() =>
@@ -109,39 +111,38 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
           requestId: ctx.params.referenceId as RequestRef['requestId'],
         })
         .then((accepted) => {
-          if (accepted) ctx.nav.go('app.userRequests', { unitId });
+          if (accepted) ctx.nav.finishForm('app.userRequests', { unitId });
         });
     } else if (from === 'userProfile') {
-      ctx.nav.go('app.profile');
+      ctx.nav.finishForm('app.profile');
     } else {
-      ctx.nav.go('app.taloru.tab-timeline');
+      ctx.nav.finishForm('app.taloru.tab-timeline');
     }
   }
 
-  async function stripePayment() {
+  function stripePayment(): Promise<void> {
     submitted.value = true;
-    if (missing.value.length > 0 || paying) return;
+    if (missing.value.length > 0) return Promise.resolve();
+    return paying.run(pay);
+  }
+
+  async function pay() {
     // The amount is read as it stands when "Pay Now" is pressed.
     const amount = amountOf(form.amount) as number;
-    paying = true;
     deps.loading.show();
     const { status, response } = await deps.card.createToken(cardData(form));
     deps.loading.hide();
-    try {
-      if (status === 200 && response.id) {
-        ctx.trackView('Topup success');
-        error.value = '';
-        await doPayment(response.id, amount);
-      } else if (status === 402) {
-        const message = response.error?.message ?? INVALID_CARD_TEXT;
-        ctx.trackView(`Topup error: ${message}`);
-        error.value = message;
-      } else {
-        ctx.trackView(`Topup error: ${INVALID_CARD_TEXT}`);
-        error.value = INVALID_CARD_TEXT;
-      }
-    } finally {
-      paying = false;
+    if (status === 200 && response.id) {
+      ctx.trackView('Topup success');
+      error.value = '';
+      await doPayment(response.id, amount);
+    } else if (status === 402) {
+      const message = response.error?.message ?? INVALID_CARD_TEXT;
+      ctx.trackView(`Topup error: ${message}`);
+      error.value = message;
+    } else {
+      ctx.trackView(`Topup error: ${INVALID_CARD_TEXT}`);
+      error.value = INVALID_CARD_TEXT;
     }
   }
 

@@ -22,6 +22,7 @@ import {
   type KindPosition,
   type PostError,
 } from './postForm';
+import { createSendGuard } from '../../services/sendGuard';
 
 export interface PostDeps {
   units: {
@@ -58,6 +59,8 @@ export function unitPostCtrl(ctx: PostContext, deps: PostDeps = postDeps) {
   const submitted = ref(false);
   const changing = ref(false);
   const succeeded = ref(false);
+  // A second tap while the post is on its way would post the unit twice.
+  const sending = createSendGuard();
 
   const given = kindPosition(ctx.params.postFor);
   if (given !== null) {
@@ -95,6 +98,10 @@ export function unitPostCtrl(ctx: PostContext, deps: PostDeps = postDeps) {
     submitted.value = true;
     const unit = selected.value;
     if (!unit || errors.value.length > 0) return;
+    await sending.run(() => send(unit));
+  }
+
+  async function send(unit: UnitRecord) {
     const view = postView(draft);
     if (view) ctx.trackView(view);
     const record: PostRecord = {

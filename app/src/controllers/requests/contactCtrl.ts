@@ -4,6 +4,7 @@ import type { UnitRecord } from '../../factory/unitTypes';
 import { requestPictures } from './pictures';
 import { contactBody } from './requestBodies';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export const AGENT_CONFIRM =
   'Let us hook you up with a market expert. This agent will help you get the best alternative.';
@@ -22,6 +23,8 @@ export function contactCtrl(ctx: RequestContext, showcase: boolean, deps: Reques
   if (!unit) ctx.nav.go('app.search.searchunits');
   const favourites = ctx.store.get<FavouriteMark[]>('taloruFav');
   const marks: FavouriteMark[] = Array.isArray(favourites) ? favourites : [];
+  // From the tap through its confirm popup to the answer, a second tap does nothing.
+  const sending = createSendGuard();
 
   async function send(requireAgent: boolean) {
     if (!unit) return;
@@ -33,7 +36,7 @@ export function contactCtrl(ctx: RequestContext, showcase: boolean, deps: Reques
     // Appended even when the unit is already there, as a request follows the unit on the dashboard.
     marks.push({ id: unit.id, isFavourite: true, isShared: false });
     ctx.store.set('taloruFav', marks);
-    ctx.nav.go('app.userRequests', { unitId: unit.id });
+    ctx.nav.finishForm('app.userRequests', { unitId: unit.id });
   }
 
   return {
@@ -45,15 +48,14 @@ export function contactCtrl(ctx: RequestContext, showcase: boolean, deps: Reques
         ctx.nav.go('prelogin');
         return;
       }
-      if (showcase) {
-        void send(true);
-        return;
-      }
-      deps.popup.getConfirmPopup(
-        { title: 'Contact Request', template: requireAgent ? AGENT_CONFIRM : VISIT_CONFIRM },
-        (confirmed) => {
-          if (confirmed) void send(requireAgent);
-        },
+      void sending.run(() =>
+        showcase
+          ? send(true)
+          : confirmThen(
+              deps.popup,
+              { title: 'Contact Request', template: requireAgent ? AGENT_CONFIRM : VISIT_CONFIRM },
+              () => send(requireAgent),
+            ),
       );
     },
   };

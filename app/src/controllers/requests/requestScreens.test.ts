@@ -38,7 +38,7 @@ describe('the contact form', () => {
       expect(f.deps.userRequests.doRequestContact).toHaveBeenCalledWith(body);
       expect(f.views).toEqual(['Interested by Unit', 'Interested by Unit Success']);
       expect(f.store.get('taloruFav')).toHaveLength(2);
-      expect(f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 } }]);
+      expect(f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 }, finished: true }]);
     },
   );
 
@@ -150,7 +150,7 @@ describe('the proposal form', () => {
     expect(body).toMatchObject({ unitId: 42, userRequestId: 9, unitFor: 'sale', expectedDate: '2025-06-01' });
     expect('leaseTerm' in body).toBe(false);
     expect(f.views).toEqual(['Contract Proposal', 'Contract Proposal Success']);
-    expect(f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 } }]);
+    expect(f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 }, finished: true }]);
   });
 
   it('goes to the unit list without its request', () => {
@@ -188,7 +188,7 @@ describe('the proposal form', () => {
       userRequestId: 9,
     });
     await again.vm.send();
-    expect(again.f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 } }]);
+    expect(again.f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 }, finished: true }]);
     expect(open(9).vm.form.amount).toBe('');
   });
 });

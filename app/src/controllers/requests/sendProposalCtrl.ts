@@ -12,6 +12,7 @@ import {
 } from './requestBodies';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
 import { draftDeps } from '../../offline/formDraft';
+import { createSendGuard } from '../../services/sendGuard';
 
 export const REQUIRED_TEXT = 'Please enter valid details';
 
@@ -37,6 +38,7 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   );
   if (ready) kept.restore(form);
   const submitted = ref(false);
+  const sending = createSendGuard();
   const termsOpen = ref(false);
   const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
 
@@ -53,15 +55,17 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
     async send() {
       submitted.value = true;
       if (!unit || missing.value.length > 0) return;
-      const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
-      if (!sent) {
-        const { unitFor, leaseTerm, amount, handoverDate, comments } = form;
-        await kept.failed({ unitFor, leaseTerm, amount, handoverDate, comments });
-        return;
-      }
-      kept.sent();
-      ctx.trackView('Contract Proposal Success');
-      ctx.nav.go('app.userRequests', { unitId: unit.id });
+      await sending.run(async () => {
+        const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
+        if (!sent) {
+          const { unitFor, leaseTerm, amount, handoverDate, comments } = form;
+          await kept.failed({ unitFor, leaseTerm, amount, handoverDate, comments });
+          return;
+        }
+        kept.sent();
+        ctx.trackView('Contract Proposal Success');
+        ctx.nav.finishForm('app.userRequests', { unitId: unit.id });
+      });
     },
   };
 }

@@ -6,6 +6,7 @@ import { leadCards, type LeadAction, type LeadCard, type LeadSide } from './lead
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
 import { visitData } from '../../navigation/screenData';
 import { userRequestsLoader } from './userRequestsLoader';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export const CONTACT_FEE = 15;
 export const CARD_PATH_TEXT = 'Pay $15 through credit card.';
@@ -20,6 +21,8 @@ export function userRequestsCtrl(ctx: RequestContext, deps: RequestDeps = reques
   const entries = shallowRef<RequestEntry[]>([]);
   const loaded = shallowRef(false);
   const unitId = ctx.params.unitId;
+  // One answer to a lead at a time: a second tap meanwhile would answer it twice.
+  const answering = createSendGuard();
 
   if (unitId === undefined || unitId === null || unitId === '') {
     ctx.nav.go('app.search.searchunits');
@@ -55,42 +58,46 @@ export function userRequestsCtrl(ctx: RequestContext, deps: RequestDeps = reques
     ctx.nav.reload();
   };
 
-  function acceptContact(entry: RequestEntry) {
-    void deps.user.getWalletBalance().then((answer) => {
-      const short = Number(answer) < CONTACT_FEE || !Number.isFinite(Number(answer));
-      deps.popup.getConfirmPopup(
-        { title: 'Contact Request', template: short ? CARD_PATH_TEXT : WALLET_PATH_TEXT },
-        (confirmed) => {
-          if (!confirmed) return;
-          if (short) {
-            ctx.nav.go('app.makePayment', {
-              from: 'contactAccept',
-              amount: CONTACT_FEE,
-              unit: unit.value,
-              referenceId: entry.id,
-            });
-            return;
-          }
-          void deps.userRequests.acceptContactRequest(refOf(entry)).then(afterwards('Lead Accepted'));
-        },
-      );
-    });
+  async function acceptContact(entry: RequestEntry) {
+    const answer = await deps.user.getWalletBalance();
+    const short = Number(answer) < CONTACT_FEE || !Number.isFinite(Number(answer));
+    await confirmThen(
+      deps.popup,
+      { title: 'Contact Request', template: short ? CARD_PATH_TEXT : WALLET_PATH_TEXT },
+      () => {
+        if (!short)
+          return deps.userRequests.acceptContactRequest(refOf(entry)).then(afterwards('Lead Accepted'));
+        ctx.nav.go('app.makePayment', {
+          from: 'contactAccept',
+          amount: CONTACT_FEE,
+          unit: unit.value,
+          referenceId: entry.id,
+        });
+      },
+    );
+  }
+
+  function answer(entry: RequestEntry, action: LeadAction): Promise<unknown> {
+    switch (action) {
+      case 'acceptContact':
+        return acceptContact(entry);
+      case 'declineContact':
+        return deps.userRequests.declineContactRequest(refOf(entry)).then(afterwards('Lead Decline'));
+      case 'acceptProposal':
+        return deps.userRequests.acceptProposalRequest(refOf(entry)).then(afterwards('Proposal Accepted'));
+      default:
+        return deps.userRequests.declineProposalRequest(refOf(entry)).then(afterwards('Proposal Decline'));
+    }
   }
 
   function act(action: LeadAction, entry: RequestEntry) {
     if (!unit.value) return;
     switch (action) {
       case 'acceptContact':
-        acceptContact(entry);
-        return;
       case 'declineContact':
-        void deps.userRequests.declineContactRequest(refOf(entry)).then(afterwards('Lead Decline'));
-        return;
       case 'acceptProposal':
-        void deps.userRequests.acceptProposalRequest(refOf(entry)).then(afterwards('Proposal Accepted'));
-        return;
       case 'declineProposal':
-        void deps.userRequests.declineProposalRequest(refOf(entry)).then(afterwards('Proposal Decline'));
+        void answering.run(() => answer(entry, action));
         return;
       case 'sendProposal':
       case 'resendProposal':

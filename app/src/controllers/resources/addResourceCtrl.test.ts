@@ -69,7 +69,7 @@ describe('adding a document', () => {
     ]);
     expect(alerts.map((a) => a.template)).toEqual(['Your Document titled "Lease" has been added.']);
     alerts[0]!.ok!();
-    expect(nav.calls).toEqual([{ go: 'app.document-list', params: { unitId: '9' } }]);
+    expect(nav.calls).toEqual([{ go: 'app.document-list', params: { unitId: '9' }, finished: true }]);
   });
 
   it('after a failed picture shows no alert, and a second press sends only that picture again', async () => {

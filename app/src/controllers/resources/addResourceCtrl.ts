@@ -6,6 +6,7 @@ import { chosenPictures } from '../pictures/chosenPictures';
 import { documentDeps, type DocumentDeps } from './deps';
 import type { DocumentContext } from './resourcesCtrl';
 import { draftDeps } from '../../offline/formDraft';
+import { createSendGuard } from '../../services/sendGuard';
 
 export const MISSING_DETAILS = 'Please fill required document details';
 export const UNREADABLE_PICTURES =
@@ -38,7 +39,7 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
   );
   let created: { unitId: string; title: string; document: DocumentRecord } | null = null;
   const sent = new Set<string>();
-  let sending = false;
+  const sending = createSendGuard();
   // The document made before the network went is kept with the draft, so sending it again after a reload
   // adds the pictures to it instead of making a second one.
   const kept = (deps.drafts ?? draftDeps).open<DocumentDraft>('add-document', listUnitId);
@@ -89,8 +90,8 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     return answer;
   }
 
-  async function doResourceAdd() {
-    if (sending) return;
+  async function doResourceAdd(): Promise<void> {
+    if (sending.busy) return;
     if (draft.name.trim() === '' || String(draft.unitId ?? '') === '') {
       message.value = MISSING_DETAILS;
       return;
@@ -98,35 +99,34 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     message.value = '';
     const chosen = pictures.chosen.value;
     if (chosen.length === 0) return;
-    sending = true;
-    try {
-      const document = await theDocument();
-      if (!document) {
-        await keepUnsent();
-        return;
-      }
-      const waiting = chosen.filter((p) => !sent.has(p.key));
-      const outcomes = await Promise.all(
-        waiting.map((p) => deps.resources.addDocumentResource(draft.unitId, document.id, p.src)),
-      );
-      outcomes.forEach((outcome, i) => {
-        const picture = waiting[i]!;
-        if (outcome === 200) sent.add(picture.key);
-        else if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(picture.key);
-      });
-      if (outcomes.includes(PICTURE_UNREADABLE)) message.value = UNREADABLE_PICTURES;
-      if (!pictures.chosen.value.every((p) => sent.has(p.key))) {
-        await keepUnsent();
-        return;
-      }
-      kept.sent();
-      deps.popup.getAlertPopup(
-        { title: '', template: `Your Document titled "${escapeHtml(draft.name.trim())}" has been added.` },
-        () => ctx.nav.go('app.document-list', { unitId: listUnitId }),
-      );
-    } finally {
-      sending = false;
+    await sending.run(() => send(chosen));
+  }
+
+  async function send(chosen: typeof pictures.chosen.value) {
+    const document = await theDocument();
+    if (!document) {
+      await keepUnsent();
+      return;
     }
+    const waiting = chosen.filter((p) => !sent.has(p.key));
+    const outcomes = await Promise.all(
+      waiting.map((p) => deps.resources.addDocumentResource(draft.unitId, document.id, p.src)),
+    );
+    outcomes.forEach((outcome, i) => {
+      const picture = waiting[i]!;
+      if (outcome === 200) sent.add(picture.key);
+      else if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(picture.key);
+    });
+    if (outcomes.includes(PICTURE_UNREADABLE)) message.value = UNREADABLE_PICTURES;
+    if (!pictures.chosen.value.every((p) => sent.has(p.key))) {
+      await keepUnsent();
+      return;
+    }
+    kept.sent();
+    deps.popup.getAlertPopup(
+      { title: '', template: `Your Document titled "${escapeHtml(draft.name.trim())}" has been added.` },
+      () => ctx.nav.finishForm('app.document-list', { unitId: listUnitId }),
+    );
   }
 
   return {

@@ -65,6 +65,7 @@ describe('the document list', () => {
       'Do you really want to delete the document titled<br>"Lease &lt;b&gt;2024&lt;/b&gt;" ?',
     );
     confirms[0]!.answer(false);
+    await settle();
     expect(calls).not.toContain('deleteDocument(9, 4)');
     vm.doDelete(doc(4, ''));
     confirms[1]!.answer(true);

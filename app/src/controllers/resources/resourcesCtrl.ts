@@ -5,6 +5,7 @@ import type { UnitRecord } from '../../factory/unitFactory';
 import type { ScreenContext } from '../screenContext';
 import { documentDeps, type DocumentDeps } from './deps';
 import { documentList, isPdf, newestFirst, postedDate } from './documents';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export type DocumentContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'>;
 
@@ -16,6 +17,7 @@ export function resourcesCtrl(ctx: DocumentContext, deps: DocumentDeps = documen
   const unitId = ctx.params.unitId as string;
   const documents = shallowRef<DocumentRecord[]>([]);
   const unit = shallowRef<UnitRecord | null>(null);
+  const deleting = createSendGuard();
 
   /** The list and the unit need only the key, so both go out at once. */
   function load() {
@@ -46,9 +48,11 @@ export function resourcesCtrl(ctx: DocumentContext, deps: DocumentDeps = documen
     },
     doDelete(document: DocumentRecord) {
       const template = `Do you really want to delete the document titled<br>"${escapeHtml(document.name)}" ?`;
-      deps.popup.getConfirmPopup({ template }, (confirmed) => {
-        if (confirmed) void deps.resources.deleteDocument(unitId, document.id).then(() => ctx.nav.reload());
-      });
+      void deleting.run(() =>
+        confirmThen(deps.popup, { template }, () =>
+          deps.resources.deleteDocument(unitId, document.id).then(() => ctx.nav.reload()),
+        ),
+      );
     },
     addDocument: () => ctx.nav.go('app.add-document', { unitId }),
   };

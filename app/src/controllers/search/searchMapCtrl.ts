@@ -84,6 +84,12 @@ export function blockCard(marker: MapMarker, streetView: (lat: number, lon: numb
   };
 }
 
+/**
+ * Where the map stood when its block card opened the block's units. The map is built anew when back returns
+ * to it, and then stands as it was, card and selected pin included, unless the search has changed meanwhile.
+ */
+let leftAt: { point: GeoPoint; zoom: number; card: BlockCard; filter: string } | null = null;
+
 const coordinate = (value: unknown, fallback: number) => {
   const n = Number(value);
   return value !== null && value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
@@ -158,6 +164,13 @@ export function searchMapCtrl(ctx: MapContext, deps: Pick<SearchDeps, 'search' |
     /** The map exists: jump to the filter's place, or look at the whole island. */
     attach(map: MapView) {
       view = map;
+      const left = leftAt;
+      leftAt = null;
+      if (left && left.filter === JSON.stringify(ctx.store.get('taloruFilter'))) {
+        card.value = left.card;
+        map.setView(left.point, left.zoom);
+        return;
+      }
       const zoom = openingZoom(filter.agg);
       if (zoom === null) refresh();
       else
@@ -176,7 +189,17 @@ export function searchMapCtrl(ctx: MapContext, deps: Pick<SearchDeps, 'search' |
       else map.setView(marker.location, zoomIntoGroup(map.zoom()));
     },
     openCard() {
-      if (card.value) ctx.nav.go('app.search.searchunits', { propertyName: card.value.name });
+      const map = view;
+      if (!card.value || !map) return;
+      const { north, south, east, west } = map.bounds();
+      leftAt = {
+        point: { lat: (north + south) / 2, lon: (east + west) / 2 },
+        zoom: map.zoom(),
+        card: card.value,
+        filter: JSON.stringify(ctx.store.get('taloruFilter')),
+      };
+      // The block's units stand on top of the map, so back returns to it.
+      ctx.nav.go('app.search.searchunits', { propertyName: card.value.name }, { stack: true });
     },
     /** The tab is gone: answers still on their way are dropped. */
     detach() {

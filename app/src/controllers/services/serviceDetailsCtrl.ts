@@ -8,6 +8,7 @@ import { serviceDeps, type ServiceDeps } from './deps';
 import { detailsFooter, type FooterAction } from './detailsFooter';
 import { visitData } from '../../navigation/screenData';
 import { serviceDetailsLoader } from './serviceDetailsLoader';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export const THANK_YOU = 'Thank you for requesting our service. We will get back to you in 48hours.';
 
@@ -52,6 +53,9 @@ export function serviceDetailsCtrl(ctx: ScreenContext, deps: ServiceDeps = servi
     }),
   );
 
+  // From the tap through its confirm popup to the answer, a second tap asks nothing more.
+  const requesting = createSendGuard();
+
   function doServiceRequest() {
     const service = provider.value;
     if (!service) return;
@@ -65,17 +69,18 @@ export function serviceDetailsCtrl(ctx: ScreenContext, deps: ServiceDeps = servi
     const title =
       `Can you confirm your <b>${escapeHtml(service.service_name)}</b> proposal request for ` +
       `<b>${escapeHtml(String(unit.name ?? ''))}</b>`;
-    deps.popup.getConfirmPopup({ title, template: '' }, (confirmed) => {
-      if (!confirmed) return;
-      void deps.services
-        .doRequestQuotation({ unitId: unit.id, provider: service.id, promotion: promotion.value })
-        .then(() => {
-          deps.popup.getAlertPopup({ title: THANK_YOU, template: '' }, () => {
-            ctx.trackView(`Service Request {${service.service_name}} Add Success`);
-            ctx.nav.go('app.taloru.tab-timeline');
-          });
-        });
-    });
+    void requesting.run(() =>
+      confirmThen(deps.popup, { title, template: '' }, () =>
+        deps.services
+          .doRequestQuotation({ unitId: unit.id, provider: service.id, promotion: promotion.value })
+          .then(() => {
+            deps.popup.getAlertPopup({ title: THANK_YOU, template: '' }, () => {
+              ctx.trackView(`Service Request {${service.service_name}} Add Success`);
+              ctx.nav.go('app.taloru.tab-timeline');
+            });
+          }),
+      ),
+    );
   }
 
   function openLink() {

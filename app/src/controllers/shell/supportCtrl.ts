@@ -19,6 +19,7 @@ import {
   type SupportForm,
   type SupportRecord,
 } from './supportForms';
+import { createSendGuard } from '../../services/sendGuard';
 
 export interface SupportDeps {
   user: { doreport(subject: string, comments: string, email: string): Promise<number> };
@@ -51,6 +52,26 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
   kept.restore(record);
   const missing = ref<SupportField[]>([]);
   const message = ref('');
+  // A second tap while the message is on its way would send it twice.
+  const sending = createSendGuard();
+
+  async function send(loggedIn: boolean, email: string) {
+    const status =
+      ctx.form === 'feedback'
+        ? await deps.user.doreport(FEEDBACK_SUBJECT, record.comments, email)
+        : await deps.user.doreport(REPORT_SUBJECT, reportComments(record), email);
+    if (status !== 200) {
+      await kept.failed({ ...record });
+      return;
+    }
+    kept.sent();
+    deps.showAlert(REPORTED_TITLE, REPORTED_TEXT);
+    // The feedback form stays built, so a sent message must not greet the user on the next visit.
+    Object.assign(record, emptyRecord());
+    const next = afterSent(loggedIn, unit);
+    ctx.nav.clearHistory();
+    ctx.nav.go(next.name, next.params);
+  }
 
   return {
     record,
@@ -59,6 +80,7 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
     showEmail: computed(() => !ctx.signIn.loggedIn),
     isMissing: (field: SupportField) => missing.value.includes(field),
     async send() {
+      if (sending.busy) return;
       const loggedIn = ctx.signIn.loggedIn;
       missing.value = missingFields(record, ctx.form, loggedIn);
       if (missing.value.length > 0) {
@@ -73,21 +95,7 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
         return;
       }
       message.value = '';
-      const status =
-        ctx.form === 'feedback'
-          ? await deps.user.doreport(FEEDBACK_SUBJECT, record.comments, email)
-          : await deps.user.doreport(REPORT_SUBJECT, reportComments(record), email);
-      if (status !== 200) {
-        await kept.failed({ ...record });
-        return;
-      }
-      kept.sent();
-      deps.showAlert(REPORTED_TITLE, REPORTED_TEXT);
-      // The feedback form stays built, so a sent message must not greet the user on the next visit.
-      Object.assign(record, emptyRecord());
-      const next = afterSent(loggedIn, unit);
-      ctx.nav.clearHistory();
-      ctx.nav.go(next.name, next.params);
+      await sending.run(() => send(loggedIn, email));
     },
   };
 }

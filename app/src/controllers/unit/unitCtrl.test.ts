@@ -222,6 +222,7 @@ describe('leaving the profile', () => {
     await settle();
     vm.removeProperty();
     confirms[0]!.answer(false);
+    await settle();
     vm.removeProperty();
     confirms[1]!.answer(true);
     await settle();

@@ -15,6 +15,7 @@ import { isSet } from '../dashboard/numbers';
 import { visitData } from '../../navigation/screenData';
 import { onRefusal, unitLoader } from './unitLoader';
 import { isUnitRefusal } from '../../factory/unitFactory';
+import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export type UnitContext = Pick<ScreenContext, 'params' | 'nav' | 'signIn' | 'store' | 'trackView'> &
   Partial<Pick<ScreenContext, 'data'>>;
@@ -137,16 +138,21 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     }
   }
 
+  // One change of the unit at a time, from the tap through its confirm popup to the answer.
+  const changing = createSendGuard();
+
   function favourite() {
     ctx.trackView('Unit Favorite');
     const current = unit.value;
     if (!loggedIn()) return go('prelogin');
     if (!current) return;
-    void deps.units.doFavourite(current).then(() => {
-      ctx.trackView('Unit Favorite Success');
-      ({ marks, heart: heart.value } = afterFavourite(marks, current.id));
-      ctx.store.set('taloruFav', marks);
-    });
+    void changing.run(() =>
+      deps.units.doFavourite(current).then(() => {
+        ctx.trackView('Unit Favorite Success');
+        ({ marks, heart: heart.value } = afterFavourite(marks, current.id));
+        ctx.store.set('taloruFav', marks);
+      }),
+    );
   }
 
   function unfavourite() {
@@ -154,37 +160,38 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     const current = unit.value;
     if (!loggedIn()) return go('prelogin');
     if (!current) return;
-    deps.popup.getConfirmPopup({ template: removeConfirmTemplate() }, (confirmed) => {
-      if (!confirmed) return;
-      const kind = heart.value.shared ? 'shared' : 'favourite';
-      const call =
-        kind === 'shared' ? deps.units.removeShareUnit(current) : deps.units.doUnFavourite(current);
-      void call.then(() => {
-        ctx.trackView('Unit Unfavorite Success');
-        ({ marks, heart: heart.value } = afterUnfavourite(marks, current.id, kind));
-        ctx.store.set('taloruFav', marks);
-      });
-    });
+    void changing.run(() =>
+      confirmThen(deps.popup, { template: removeConfirmTemplate() }, () => {
+        const kind = heart.value.shared ? 'shared' : 'favourite';
+        const call =
+          kind === 'shared' ? deps.units.removeShareUnit(current) : deps.units.doUnFavourite(current);
+        return call.then(() => {
+          ctx.trackView('Unit Unfavorite Success');
+          ({ marks, heart: heart.value } = afterUnfavourite(marks, current.id, kind));
+          ctx.store.set('taloruFav', marks);
+        });
+      }),
+    );
   }
 
   function removeProperty() {
     const current = unit.value;
     if (!current) return;
-    deps.popup.getConfirmPopup({ template: removeConfirmTemplate() }, (confirmed) => {
-      if (!confirmed) return;
-      void deps.units.doUnclaim(current.id).then(() => go('app.taloru.tab-dashboard'));
-    });
+    void changing.run(() =>
+      confirmThen(deps.popup, { template: removeConfirmTemplate() }, () =>
+        deps.units.doUnclaim(current.id).then(() => go('app.taloru.tab-dashboard')),
+      ),
+    );
   }
 
   function post() {
     const current = unit.value;
     if (!current) return;
     if (advertise.value === '-1') {
-      deps.popup.getConfirmPopup(
-        { template: 'Do you like to make the unit unavailable from search?' },
-        (ok) => {
-          if (ok) void deps.units.doUnpost(current.id).then(() => ctx.nav.reload());
-        },
+      void changing.run(() =>
+        confirmThen(deps.popup, { template: 'Do you like to make the unit unavailable from search?' }, () =>
+          deps.units.doUnpost(current.id).then(() => ctx.nav.reload()),
+        ),
       );
       return;
     }
@@ -196,14 +203,16 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     const current = unit.value;
     if (!current) return;
     ctx.trackView('Logbook Generation');
-    void deps.units.generateLogBook(current.id).then(() => {
-      ctx.trackView('Logbook Generation Success');
-      const email = escapeHtml(String(ctx.signIn.userDetails?.email ?? ''));
-      deps.popup.getAlertPopup({
-        title: `A logbook for that property has been generated and sent to your email address "${email}".`,
-        template: '',
-      });
-    });
+    void changing.run(() =>
+      deps.units.generateLogBook(current.id).then(() => {
+        ctx.trackView('Logbook Generation Success');
+        const email = escapeHtml(String(ctx.signIn.userDetails?.email ?? ''));
+        deps.popup.getAlertPopup({
+          title: `A logbook for that property has been generated and sent to your email address "${email}".`,
+          template: '',
+        });
+      }),
+    );
   }
 
   function visit() {

@@ -10,7 +10,8 @@ import {
 import { resources, type Unreadable } from '../../factory/resourceFactory';
 import { selectImageFactory } from '../../factory/imageFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
-import { overlays } from '../../factory/overlays';
+import { formBusy } from '../../services/formBusy';
+import type { LoadingOverlay } from '../../services/loadingOverlay';
 
 /** What the edit and share screens reach outside themselves; tests hand in fakes. */
 export interface UnitEditDeps {
@@ -27,8 +28,8 @@ export interface UnitEditDeps {
   };
   pictures: { getPicture(count: number): Promise<string[] | false> };
   popup: Pick<Popup, 'getAlertPopup'>;
-  /** Shows a loading overlay with the text; the answer hides it. */
-  busy(text: string): Promise<() => void>;
+  /** The screen's own overlay while pictures are saved. */
+  busy: LoadingOverlay;
 }
 
 export const unitEditDeps: UnitEditDeps = {
@@ -36,9 +37,5 @@ export const unitEditDeps: UnitEditDeps = {
   resources,
   pictures: selectImageFactory,
   popup,
-  busy: async (text) => {
-    const overlay = await overlays.loading.create({ message: text, cssClass: 'taloru-loading' });
-    await overlay.present();
-    return () => void overlay.dismiss();
-  },
+  busy: formBusy,
 };

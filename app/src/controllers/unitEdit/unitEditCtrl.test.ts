@@ -166,7 +166,7 @@ describe('pictures', () => {
     await vm.pickPictures();
     vm.removePicture({ picture: 'blob:a' });
     await vm.savePictures();
-    expect(shown.deps.busy).not.toHaveBeenCalled();
+    expect(shown.deps.busy.show).not.toHaveBeenCalled();
     expect(shown.deps.resources.addUnitResources).not.toHaveBeenCalled();
   });
 

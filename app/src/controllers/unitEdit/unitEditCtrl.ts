@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { ResourceRecord, UnitRecord } from '../../factory/unitFactory';
 import type { ScreenContext } from '../screenContext';
+import { createSendGuard } from '../../services/sendGuard';
 import { unitEditDeps, type UnitEditDeps } from './deps';
 import { UNITS_SCREEN, pictureHeaderOf } from './header';
 import {
@@ -16,8 +17,6 @@ import {
 
 export const DIFFERENT_EMAIL = 'Please try using different email address';
 export const IMAGES_SENT = 'Images uploaded successfully, will take couple of minutes to be visible.';
-/** Past this the overlay gives way, so an upload the back end refused never leaves the screen locked. */
-export const UPLOAD_PATIENCE_MS = 60_000;
 
 const isResource = (x: unknown): x is ResourceRecord =>
   x !== null && typeof x === 'object' && 'id' in x && 'thumb_url' in x;
@@ -45,6 +44,8 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
   const existing = ref<ResourceRecord[]>((unit?.resources ?? []).filter(isResource));
   const open = ref<Card | null>(null);
   const figuresSubmitted = ref(false);
+  // One send at a time from this screen: a second tap on any of its save buttons meanwhile does nothing.
+  const sending = createSendGuard({ overlay: deps.busy });
 
   /** Saved figures become part of the record this screen was opened with, so the fresh screen shows them. */
   function reopenWith(saved: Partial<UnitRecord>) {
@@ -52,8 +53,11 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     ctx.nav.reload();
   }
 
-  async function saveEdit() {
-    if (!unit) return;
+  function saveEdit(): Promise<void> {
+    return unit ? sending.run(() => sendEdit(unit)) : Promise.resolve();
+  }
+
+  async function sendEdit(unit: UnitRecord) {
     const record: Record<string, unknown> = {
       description: edit.description,
       furnishing: edit.furnishing,
@@ -72,12 +76,18 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     if (lacking.every((key) => isFigure(edit[key]))) void saveEdit();
   }
 
-  async function saveCashflow() {
-    if (unit && (await deps.units.doCashflow(unit.id, { ...cashflow }))) open.value = null;
+  function saveCashflow(): Promise<void> {
+    if (!unit) return Promise.resolve();
+    return sending.run(async () => {
+      if (await deps.units.doCashflow(unit.id, { ...cashflow })) open.value = null;
+    });
   }
 
-  async function invite(role: 'tenant' | 'agent') {
-    if (!unit) return;
+  function invite(role: 'tenant' | 'agent'): Promise<void> {
+    return unit ? sending.run(() => sendInvite(unit, role)) : Promise.resolve();
+  }
+
+  async function sendInvite(unit: UnitRecord, role: 'tenant' | 'agent') {
     const email = (role === 'tenant' ? tenant : agent).email.trim();
     const flags = role === 'tenant' ? { is_tenant: true, is_resident: true } : { is_agent: true };
     const outcome = await deps.units.doClaim({ id: unit.id, email, ...flags });
@@ -102,11 +112,14 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     }
   }
 
-  async function savePictures() {
+  function savePictures(): Promise<void> {
     ctx.trackView('Edit Unit Images');
-    if (!unit || changes.value.length === 0) return;
-    const hide = await deps.busy('Loading...');
-    const giveUp = setTimeout(hide, UPLOAD_PATIENCE_MS);
+    if (!unit || changes.value.length === 0) return Promise.resolve();
+    return sending.run(() => sendPictures(unit));
+  }
+
+  async function sendPictures(unit: UnitRecord) {
+    deps.busy.show();
     await Promise.all(
       changes.value.map((change) =>
         isDeleteMark(change)
@@ -114,10 +127,9 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
           : deps.resources.addUnitResources(unit.id, 'Unit', change.picture),
       ),
     );
-    clearTimeout(giveUp);
     changes.value = [];
     open.value = null;
-    hide();
+    deps.busy.hide();
     // The fresh screen shows the gallery as it is now, not as it was when the screen was opened.
     const gallery = await deps.resources.getUnitResource(unit.id);
     deps.popup.getAlertPopup({ title: IMAGES_SENT, template: '' }, () =>

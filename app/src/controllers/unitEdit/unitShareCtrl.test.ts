@@ -38,6 +38,6 @@ describe('unitShareCtrl', () => {
       message: '',
     });
     expect(shown.trackView).toHaveBeenCalledWith('Unit Share Success');
-    expect(shown.nav.calls).toEqual([{ go: 'app.unit', params: { unitId: 42 } }]);
+    expect(shown.nav.calls).toEqual([{ go: 'app.unit', params: { unitId: 42 }, finished: true }]);
   });
 });

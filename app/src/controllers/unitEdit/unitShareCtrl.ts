@@ -4,6 +4,7 @@ import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
 import { isEmail } from './editRules';
 import { UNITS_SCREEN, pictureHeaderOf } from './header';
+import { createSendGuard } from '../../services/sendGuard';
 
 /** Sends the unit's profile to an e-mail address with an optional message. */
 export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'units'> = unitEditDeps) {
@@ -14,13 +15,18 @@ export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'unit
   else if (!unit) ctx.nav.go(UNITS_SCREEN, {}, { replace: true });
   const share = reactive({ email: '', message: '' });
   const submitted = ref(false);
+  const sending = createSendGuard();
 
   async function doShare() {
     submitted.value = true;
     if (!unit || !isEmail(share.email)) return;
+    await sending.run(() => send(unit));
+  }
+
+  async function send(unit: UnitRecord) {
     if (await deps.units.doProfileShare(unit.id, { email: share.email.trim(), message: share.message })) {
       ctx.trackView('Unit Share Success');
-      ctx.nav.go('app.unit', { unitId: unit.id });
+      ctx.nav.finishForm('app.unit', { unitId: unit.id });
     }
   }
 

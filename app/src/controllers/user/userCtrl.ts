@@ -4,6 +4,7 @@ import type { ScreenContext } from '../screenContext';
 import { profileDeps, type ProfileDeps } from './deps';
 import { money } from './money';
 import { profileLoader } from './profileLoader';
+import { createSendGuard } from '../../services/sendGuard';
 
 export const PARTNER_THANKS = 'Thank you for updating. We will apply the offer linked to our partner.';
 
@@ -81,15 +82,19 @@ export function userCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps) {
     transactions.value = await deps.user.getWalletTransactions();
   })();
 
+  const saving = createSendGuard();
+
   function doPartnerUpdate() {
     ctx.trackView('User Profile Update Partner Code');
-    void deps.user.doUpdate({ partnerCode: partnerCode.value }).then((saved) => {
-      if (!saved) return;
-      deps.popup.getAlertPopup({ title: PARTNER_THANKS, template: '' }, () => {
-        ctx.trackView('User Profile Update Partner Code Success');
-        partnerCode.value = '';
-      });
-    });
+    void saving.run(() =>
+      deps.user.doUpdate({ partnerCode: partnerCode.value }).then((saved) => {
+        if (!saved) return;
+        deps.popup.getAlertPopup({ title: PARTNER_THANKS, template: '' }, () => {
+          ctx.trackView('User Profile Update Partner Code Success');
+          partnerCode.value = '';
+        });
+      }),
+    );
   }
 
   async function selectedImages() {

@@ -18,7 +18,7 @@ describe('userEditCtrl', () => {
       identity_number: 'S1234567D',
       agent_cea: null,
     });
-    expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {} }]);
+    expect(shown.nav.calls).toEqual([{ go: 'app.profile', params: {}, finished: true }]);
   });
 
   it('opened by its address without the record, reads the user and saves nothing before it has come', async () => {

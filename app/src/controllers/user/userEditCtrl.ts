@@ -3,6 +3,7 @@ import type { ScreenContext } from '../screenContext';
 import { fieldOf, messageOf, profileDeps, statusOf, type ProfileDeps } from './deps';
 import { emailFault, mobileFault, passwordFault } from './profileChecks';
 import type { UserRecord } from './userCtrl';
+import { createSendGuard } from '../../services/sendGuard';
 
 export const REQUIRED_MESSAGE = 'Please fill required user details';
 
@@ -69,15 +70,19 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
         : null,
   );
 
+  const saving = createSendGuard();
+
   async function doSave() {
     if (!ready.value) return;
     submitted.value = true;
     if (!present(String(draft.first_name ?? '').trim()) || !present(String(draft.last_name ?? '').trim()))
       return;
-    if (await deps.user.doUpdate({ ...draft })) {
-      ctx.trackView('User Profile Update Success');
-      ctx.nav.go('app.profile');
-    }
+    await saving.run(async () => {
+      if (await deps.user.doUpdate({ ...draft })) {
+        ctx.trackView('User Profile Update Success');
+        ctx.nav.finishForm('app.profile');
+      }
+    });
   }
 
   function doVerifyMobile(change: { country: string; number: string; mobile: string }) {
