@@ -155,6 +155,29 @@ function parties(status: number, signedOut = 401): Expected {
   return { tenant: status, seeker: 404, agent: 404, 'signed out': signedOut, owner: status };
 }
 
+let left: Promise<{ unit: number; tenant: Person; newcomer: Person }> | undefined;
+/** A unit whose owner left after inviting its tenant, with a newcomer's owner claim; made once. */
+function leftUnit() {
+  left ??= (async () => {
+    const [owner, tenant, newcomer] = await Promise.all(
+      ['Leaving Owner', 'Remaining Tenant', 'Newcomer'].map((name) => t.person(name)),
+    );
+    const unit = showcaseUnit(t.app);
+    const claim = (who: Person, body: object) =>
+      t.callWith(who.token, 'PUT', `units/${unit}/users/${who.id}`, { id: unit, ...body });
+    await claim(owner!, { is_owner: true });
+    await t.callWith(owner!.token, 'PUT', `units/${unit}/users/invite`, {
+      email: tenant!.email,
+      is_tenant: true,
+    });
+    expect((await claim(tenant!, { is_tenant: true })).json()).toMatchObject({ claim: 'confirmed' });
+    await t.callWith(owner!.token, 'POST', `units/${unit}/unclaim`);
+    expect((await claim(newcomer!, { is_owner: true })).json()).toMatchObject({ claim: 'waiting' });
+    return { unit, tenant: tenant!, newcomer: newcomer! };
+  })();
+  return left;
+}
+
 const CALLERS = ['tenant', 'seeker', 'agent', 'unconfirmed', 'signed out', 'owner'] as const;
 
 function pathOf(row: Row, unit: number): string {
@@ -221,6 +244,19 @@ describe('who may change a unit', () => {
 
   it.each(listedUnit.map((row) => [row.label, row] as const))('a listed unit: %s', async (_label, row) => {
     expect(await statuses(row, 'throughAgent')).toEqual(withUnconfirmed(row));
+  });
+
+  // The owner left; the tenant stays, and a newcomer's owner claim waits. Writes are left out: the reads
+  // are what would hand the tenant's data to the newcomer.
+  const reads = privateUnit.filter((row) => row.method === 'GET');
+  it.each(reads.map((row) => [row.label, row] as const))('a unit its owner left: %s', async (_label, row) => {
+    const { unit, tenant, newcomer } = await leftUnit();
+    const path = pathOf(row, unit);
+    const seen = {
+      tenant: (await t.callWith(tenant.token, row.method, path)).statusCode,
+      newcomer: (await t.callWith(newcomer.token, row.method, path)).statusCode,
+    };
+    expect(seen).toEqual({ tenant: row.expected.tenant, newcomer: row.expected.seeker });
   });
 
   it('lets only people of the unit leave it', async () => {
