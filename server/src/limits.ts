@@ -13,7 +13,7 @@ export interface Limits {
   codesPerNumber: number;
   codesPerAccount: number;
   codesPerAddress: number;
-  /** Units one account may claim a day. */
+  /** Claims one account may make a day; a withdrawn claim still counts. */
   claimsPerDay: number;
   /** Support and report messages per client address an hour. */
   supportPerAddress: number;

@@ -8,6 +8,7 @@ import { resourcesSchema } from './006-resources.js';
 import { defectsSchema } from './007-defects.js';
 import { requestsWalletSchema } from './008-requests-wallet.js';
 import { servicesSchema } from './009-services.js';
+import { claimAttemptsSchema } from './010-claim-attempts.js';
 
 export interface Migration {
   name: string;
@@ -28,6 +29,7 @@ export const MIGRATIONS: readonly Migration[] = [
   defectsSchema,
   requestsWalletSchema,
   servicesSchema,
+  claimAttemptsSchema,
 ];
 
 export function schemaVersion(db: Db): number {

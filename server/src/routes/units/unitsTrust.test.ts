@@ -260,4 +260,26 @@ describe('claims a day', () => {
     }
     expect(statuses).toEqual([201, 201, 201, 429]);
   });
+
+  it('count attempts: a claim withdrawn still counts, so claim and unclaim in turn stop too', async () => {
+    const owner = await small.person('Asked Owner');
+    const claimant = await small.person('Restless Claimant');
+    const unit = showcaseUnit(small.app, 0);
+    const path = `units/${unit}/users/${owner.id}`;
+    expect((await small.callWith(owner.token, 'PUT', path, { id: unit, ...asLandlord })).statusCode).toBe(
+      201,
+    );
+    const statuses = [];
+    for (let round = 0; round < 4; round++) {
+      const res = await small.callWith(claimant.token, 'PUT', `units/${unit}/users/${claimant.id}`, {
+        id: unit,
+        ...asTenant,
+      });
+      statuses.push(res.statusCode);
+      await small.callWith(claimant.token, 'POST', `units/${unit}/unclaim`);
+    }
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const asked = small.app.outbox.list(owner.email).filter((m) => m.subject?.includes(' claims '));
+    expect(asked).toHaveLength(3);
+  });
 });
