@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { renderSeedFile } from './seedFiles.js';
-import { FILES_PREFIX, parseFileName, VARIANTS, type Variant } from './store.js';
+import { FILES_PREFIX, parseFileName, StorageFull, VARIANTS, type Variant } from './store.js';
+
+const servedAnyway = (error: unknown) => {
+  if (!(error instanceof StorageFull)) throw error;
+};
 
 /**
  * Stored pictures and documents. Their names are 128 random bits that only the access-checked API paths
@@ -14,8 +18,9 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     const key = `${stem}${VARIANTS[variant].suffix}`;
     let pending = drawing.get(key);
     if (!pending) {
+      // A drawing that cannot be kept (a full disk) is served all the same, and drawn again next time.
       pending = renderSeedFile(app.db, stem, variant).then(async (bytes) => {
-        if (bytes) await app.files.write(stem, variant, bytes);
+        if (bytes) await app.files.write(stem, variant, bytes).catch(servedAnyway);
         return bytes;
       });
       pending.finally(() => drawing.delete(key)).catch(() => undefined);

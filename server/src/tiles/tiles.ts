@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildingIndex, type BuildingIndex } from './buildings.js';
 import { TILE_SIZE, TILE_THEMES, tileSvg, type TilePalette, type TileTheme } from './draw.js';
 import { mapData } from './geodata.js';
+import { privateFolder, StorageFull, writeWhole } from '../files/store.js';
 
 /** The zooms the stand-in draws; the map screens use 10 to 18. */
 export const TILE_ZOOMS = { min: 0, max: 19 } as const;
@@ -41,7 +40,7 @@ export function createTileRenderer(
   blocks?: () => BuildingIndex,
   colours: TilePalette = TILE_THEMES.light,
 ): TileRenderer {
-  mkdirSync(cacheDir, { recursive: true });
+  privateFolder(cacheDir);
   let sea: Promise<Buffer> | undefined;
   const drawing = new Map<string, Promise<Buffer>>();
   const seaTile = () =>
@@ -49,11 +48,13 @@ export function createTileRenderer(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><rect width="100%" height="100%" fill="${colours.sea}"/></svg>`,
     ));
 
+  // A tile that was drawn but could not be kept (a full disk) is served all the same, and drawn again
+  // next time.
   const draw = async (path: string, svg: string) => {
     const png = await render(svg);
-    const partial = `${path}.${randomBytes(4).toString('hex')}.part`;
-    await writeFile(partial, png);
-    await rename(partial, path);
+    await writeWhole(path, png).catch((error: unknown) => {
+      if (!(error instanceof StorageFull)) throw error;
+    });
     return png;
   };
 
