@@ -15,9 +15,16 @@ export const VARIANTS = {
 
 export type Variant = keyof typeof VARIANTS;
 
-/** Stems the server makes: 32 hex digits at random, or a seeded drawing's fixed name. */
-const STEM = /^(?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40})$/;
-const FILE_NAME = /^((?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40}))(\.png|\.thumb\.jpg|\.pdf)$/;
+/**
+ * Stems the server makes: 32 hex digits at random, or a seeded file's kind followed by 32 random hex
+ * digits. Every stem holds 128 random bits, so a name found in one database opens nothing in another.
+ */
+const STEM_FORM = '(?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40}-[0-9a-f]{32})';
+const STEM = new RegExp(`^${STEM_FORM}$`);
+const FILE_NAME = new RegExp(`^(${STEM_FORM})(\\.png|\\.thumb\\.jpg|\\.pdf)$`);
+
+/** 128 random bits in hex, the random part of every stem. */
+export const randomSuffix = (): string => randomBytes(16).toString('hex');
 
 export const FILES_PREFIX = '/files';
 
@@ -101,7 +108,7 @@ export function createFileStore(dbPath: string): FileStore {
   };
   return {
     dir,
-    newStem: () => randomBytes(16).toString('hex'),
+    newStem: randomSuffix,
     write: (stem, variant, bytes) => writeWhole(pathOf(stem, variant), bytes),
     async read(stem, variant) {
       try {

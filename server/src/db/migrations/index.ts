@@ -9,6 +9,7 @@ import { defectsSchema } from './007-defects.js';
 import { requestsWalletSchema } from './008-requests-wallet.js';
 import { servicesSchema } from './009-services.js';
 import { claimAttemptsSchema } from './010-claim-attempts.js';
+import { fileNamesSchema } from './011-file-names.js';
 
 export interface Migration {
   name: string;
@@ -30,6 +31,7 @@ export const MIGRATIONS: readonly Migration[] = [
   requestsWalletSchema,
   servicesSchema,
   claimAttemptsSchema,
+  fileNamesSchema,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -140,16 +140,18 @@ describe('deleting pictures and documents', () => {
     expect((await t.call('owner', 'GET', `documents/${doc.id}/resources`)).statusCode).toBe(404);
   });
 
-  it('keeps a seeded drawing that other units still show when one unit deletes it', async () => {
+  it('keeps a file that another row still names when one unit deletes its picture', async () => {
     const [mine] = (await t.call('owner', 'GET', `units/${t.units.throughAgent}/resources`)).json();
-    const shared = t.app.db
-      .prepare(`SELECT COUNT(*) FROM resources WHERE file = (SELECT file FROM resources WHERE id = ?)`)
-      .pluck()
-      .get(mine.id) as number;
-    expect(shared).toBeGreaterThan(1);
+    const [other] = (await t.call('owner', 'GET', `units/${t.units.forSale}/resources`)).json();
+    // Rows may share a file (a copy that keeps its name); the file goes with the last of them.
+    t.app.db
+      .prepare('UPDATE resources SET file = (SELECT file FROM resources WHERE id = ?) WHERE id = ?')
+      .run(mine.id, other.id);
     expect((await t.app.inject({ url: mine.url })).statusCode).toBe(200);
     await t.call('owner', 'DELETE', `units/${t.units.throughAgent}/resources/${mine.id}`);
     expect((await t.app.inject({ url: mine.url })).statusCode).toBe(200);
+    await t.call('owner', 'DELETE', `units/${t.units.forSale}/resources/${other.id}`);
+    expect((await t.app.inject({ url: mine.url })).statusCode).toBe(404);
   });
 });
 
