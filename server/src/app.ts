@@ -5,6 +5,7 @@ import { createTokens, type TokenOptions } from './auth/tokens.js';
 import { migrate } from './db/migrations/index.js';
 import { openDatabase } from './db/open.js';
 import { seed } from './db/seed/index.js';
+import { createFileGrants } from './files/grants.js';
 import { createPictureStore } from './files/pictures.js';
 import { fileRoutes } from './files/serve.js';
 import { createFileStore } from './files/store.js';
@@ -67,10 +68,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       today: options.seedDate,
       demoPromotion: options.demoPromotion,
     });
-    const tokens = createTokens(
-      resolveTokenSecret(options.tokenSecret, options.dbPath),
-      options.tokenOptions,
-    );
+    const secret = resolveTokenSecret(options.tokenSecret, options.dbPath);
+    const tokens = createTokens(secret, options.tokenOptions);
 
     const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     app = Fastify({
@@ -100,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('realtime', realtime);
     app.decorate('files', files);
     app.decorate('pictures', createPictureStore(db, files));
+    app.decorate('fileGrants', createFileGrants(db, secret));
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorate('limits', limits);

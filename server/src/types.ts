@@ -1,5 +1,6 @@
 import type { Db } from './db/open.js';
 import type { Tokens } from './auth/tokens.js';
+import type { FileGrants } from './files/grants.js';
 import type { PictureStore } from './files/pictures.js';
 import type { FileStore } from './files/store.js';
 import type { Realtime } from './realtime/index.js';
@@ -28,6 +29,8 @@ declare module 'fastify' {
     /** Stored files beside the database, and the pictures recorded in it. */
     files: FileStore;
     pictures: PictureStore;
+    /** The grants in the addresses of documents' files, which only the unit's confirmed parties hold. */
+    fileGrants: FileGrants;
     /** The card service that tokenises cards and is charged with tokens; the local stand-in, or null. */
     cards: CardService | null;
   }
