@@ -21,6 +21,7 @@ import { refuseControlCharacters } from './http/controlChars.js';
 import { installHeaders, installRateLimits } from './http/guards.js';
 import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { createCostlyWork } from './http/costlyWork.js';
 import { WindowCounter } from './auth/attempts.js';
 import { createCardService } from './standins/card/cardTokens.js';
 import './types.js';
@@ -103,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorate('limits', limits);
+    app.decorate('costly', createCostlyWork(limits));
     app.decorate('publicOrigin', options.publicOrigin ?? null);
     app.decorate('smsCountryCodes', options.smsCountryCodes ?? DEFAULT_SMS_COUNTRY_CODES);
     app.decorate('attempts', {
@@ -118,13 +120,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     installErrorHandler(app);
     installJsonParser(app);
     await installHeaders(app);
+    // Stored files and map tiles count against an address's requests as the API does.
     await app.register(async (scope) => {
       await installRateLimits(scope, limits);
       refuseControlCharacters(scope);
       await scope.register(apiRoutes, { prefix: API_PREFIX });
+      await scope.register(fileRoutes);
+      if (instance === 'local') await scope.register(devRoutes, { prefix: DEV_PREFIX });
     });
-    await app.register(fileRoutes);
-    if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });
     await installClient(app, options.staticDir ?? null);
     return app;
   } catch (error) {

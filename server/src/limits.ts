@@ -22,6 +22,9 @@ export interface Limits {
   writesPerMinute: number;
   /** A request, body included, must arrive within this time; slower ones are cut off. */
   requestTimeoutMs: number;
+  /** Searches of one client address under way at once (running or waiting), and tiles or pictures being drawn. */
+  searchesPerAddress: number;
+  drawingsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -36,6 +39,9 @@ export const DEFAULT_LIMITS: Limits = {
   requestsPerMinute: 1200,
   writesPerMinute: 300,
   requestTimeoutMs: 30_000,
+  searchesPerAddress: 2,
+  // A map view asks for a screenful of tiles at once, six at a time over one browser's connections.
+  drawingsPerAddress: 8,
 };
 
 /** "name=value,name=value" as TALORU_LIMITS gives it; unknown names and non-numbers are refused. */

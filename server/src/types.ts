@@ -6,6 +6,7 @@ import type { FileStore } from './files/store.js';
 import type { Realtime } from './realtime/index.js';
 import type { Instance } from './settings.js';
 import type { Limits } from './limits.js';
+import type { CostlyWork } from './http/costlyWork.js';
 import type { WindowCounter } from './auth/attempts.js';
 import type { Outbox } from './standins/outbox.js';
 import type { SignInStandins } from './standins/signIn/store.js';
@@ -21,6 +22,8 @@ declare module 'fastify' {
     /** The local Google and Facebook stand-ins; null where the real providers would be used. */
     signIn: SignInStandins | null;
     limits: Limits;
+    /** The queues of searches and drawings, bounded per client address and overall. */
+    costly: CostlyWork;
     /** The origin mailed links point at; null for this machine's. */
     publicOrigin: string | null;
     smsCountryCodes: readonly string[];

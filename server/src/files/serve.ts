@@ -16,12 +16,13 @@ const servedAnyway = (error: unknown) => {
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   const drawing = new Map<string, Promise<Buffer | null>>();
 
-  const seeded = (stem: string, variant: Variant) => {
+  const seeded = (stem: string, variant: Variant, address: string) => {
     const key = `${stem}${VARIANTS[variant].suffix}`;
     let pending = drawing.get(key);
     if (!pending) {
       // A drawing that cannot be kept (a full disk) is served all the same, and drawn again next time.
-      pending = renderSeedFile(app.db, stem, variant).then(async (bytes) => {
+      const drawn = app.costly.drawing.run(address, () => renderSeedFile(app.db, stem, variant));
+      pending = drawn.then(async (bytes) => {
         if (bytes) await app.files.write(stem, variant, bytes).catch(servedAnyway);
         return bytes;
       });
@@ -45,7 +46,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       let bytes = await app.files.read(stem, variant);
       // A seeded picture is drawn once its record exists; a deleted one is not drawn again.
       if (!bytes && stem.startsWith('seed-') && app.pictures.fileInUse(stem))
-        bytes = await seeded(stem, variant);
+        bytes = await seeded(stem, variant, request.ip);
       if (!bytes) return missing();
       return reply
         .type(VARIANTS[variant].type)

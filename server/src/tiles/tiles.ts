@@ -10,9 +10,12 @@ import { privateFolder, StorageFull, writeWhole } from '../files/store.js';
 /** The zooms the stand-in draws; the map screens use 10 to 18. */
 export const TILE_ZOOMS = { min: 0, max: 19 } as const;
 
+/** Runs a drawing when its turn comes (the server's drawing queue); by default at once. */
+export type DrawIn = (work: () => Promise<Buffer>) => Promise<Buffer>;
+
 export interface TileRenderer {
   /** The PNG of a tile, from the disk cache or drawn and cached; null for coordinates off the map. */
-  tile(z: number, x: number, y: number): Promise<Buffer | null>;
+  tile(z: number, x: number, y: number, drawIn?: DrawIn): Promise<Buffer | null>;
 }
 
 export function validTile(z: number, x: number, y: number): boolean {
@@ -59,7 +62,7 @@ export function createTileRenderer(
   };
 
   return {
-    async tile(z, x, y) {
+    async tile(z, x, y, drawIn = (work) => work()) {
       if (!validTile(z, x, y)) return null;
       const path = join(cacheDir, `${z}-${x}-${y}.png`);
       try {
@@ -72,7 +75,7 @@ export function createTileRenderer(
       // Two requests for one tile at once draw it once.
       let pending = drawing.get(path);
       if (!pending) {
-        pending = draw(path, svg);
+        pending = drawIn(() => draw(path, svg));
         drawing.set(path, pending);
         pending.finally(() => drawing.delete(path)).catch(() => undefined);
       }
@@ -121,7 +124,9 @@ export async function tileRoutes(dev: FastifyInstance): Promise<void> {
       const renderer = renderers[theme];
       const bytes =
         INTEGER.test(z) && INTEGER.test(x) && INTEGER.test(y)
-          ? await renderer.tile(Number(z), Number(x), Number(y))
+          ? await renderer.tile(Number(z), Number(x), Number(y), (work) =>
+              dev.costly.drawing.run(request.ip, work),
+            )
           : null;
       if (!bytes) return reply.code(404).send({ message: 'There is no such tile.' });
       return reply
