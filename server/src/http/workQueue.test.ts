@@ -78,4 +78,18 @@ describe('a work queue', () => {
     ).rejects.toThrow('broken picture');
     await expect(queue.run('a', () => 'next')).resolves.toBe('next');
   });
+
+  it('rests a slot of event-loop work as long as the job took times the rest, before the next starts', async () => {
+    const queue = new WorkQueue({ running: 1, waiting: 1, perKey: 2, rest: 2, messages });
+    const busyFor = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+      return performance.now();
+    };
+    const firstDone = queue.run('a', () => busyFor(10));
+    const secondStarted = queue.run('b', () => performance.now());
+    const [ended, started] = await Promise.all([firstDone, secondStarted]);
+    // A timer may fire up to a millisecond early; never sooner than that.
+    expect(started - ended).toBeGreaterThanOrEqual(2 * 10 - 1);
+  });
 });

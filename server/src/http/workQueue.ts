@@ -16,6 +16,12 @@ export interface WorkQueueOptions {
   perKey: number;
   /** What the refusals say, for the client to show. */
   messages: { busy: string; tooMany: string };
+  /**
+   * For work that runs on the event loop (a search): after a job, its slot rests this many times as long
+   * as the job took before the next one starts, so such work takes at most 1 / (1 + rest) of the loop
+   * and everyone else's requests have the rest. Without it a slot passes on at once.
+   */
+  rest?: number;
 }
 
 /** Work refused before it started: 429 for the caller's own share, 503 when the server is full. */
@@ -48,12 +54,15 @@ export class WorkQueue {
       throw new WorkRefused(this.options.messages.busy, 503);
     }
     this.held.set(key, mine + 1);
+    let began: number | undefined;
     try {
       if (mustWait) await this.turn(key);
       else this.active += 1;
+      began = performance.now();
       return await work();
     } finally {
-      this.release(key);
+      const took = began === undefined ? 0 : performance.now() - began;
+      this.release(key, took * (this.options.rest ?? 0));
     }
   }
 
@@ -71,10 +80,15 @@ export class WorkQueue {
     });
   }
 
-  private release(key: string): void {
+  private release(key: string, restMs: number): void {
     const left = (this.held.get(key) ?? 1) - 1;
     if (left > 0) this.held.set(key, left);
     else this.held.delete(key);
+    if (restMs >= 1) setTimeout(() => this.passOn(), restMs);
+    else this.passOn();
+  }
+
+  private passOn(): void {
     const next = this.waiters.entries().next();
     if (next.done) {
       this.active -= 1;
