@@ -104,17 +104,14 @@ export async function checkPicture(bytes: Buffer): Promise<CheckedPicture> {
     if (meta.format !== 'png' || !meta.width || !meta.height) {
       throw new PictureError('The picture is not a PNG image.');
     }
-    const [png, thumb] = await Promise.all([
-      input().png({ compressionLevel: 6 }).toBuffer(),
-      input()
-        .resize(PICTURE_LIMITS.thumbSide, PICTURE_LIMITS.thumbSide, {
-          fit: 'inside',
-          withoutEnlargement: true,
-        })
-        .flatten({ background: '#ffffff' })
-        .jpeg({ quality: 80, mozjpeg: true })
-        .toBuffer(),
-    ]);
+    // One after the other: each takes a thread of the pool that also hashes passwords and reads files, so
+    // a decode holds one of them, never two.
+    const png = await input().png({ compressionLevel: 6 }).toBuffer();
+    const thumb = await input()
+      .resize(PICTURE_LIMITS.thumbSide, PICTURE_LIMITS.thumbSide, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 80, mozjpeg: true })
+      .toBuffer();
     return { png, thumb, width: meta.width, height: meta.height };
   } catch (error) {
     if (error instanceof PictureError) throw error;

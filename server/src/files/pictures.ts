@@ -36,8 +36,9 @@ export const PICTURE_QUOTAS = {
 } as const;
 
 /**
- * Decoding is the costly part of an upload: two run at once (sharp's threads, beside the thread pool that
- * reads files and hashes passwords), sixteen may wait, and one account holds at most two of those places.
+ * Decoding is the costly part of an upload: two run at once (each on one thread of the pool that also
+ * reads files and hashes passwords; see threadPool.ts), sixteen may wait, and one account holds at most
+ * two of those places.
  */
 export const DECODING = {
   running: 2,
