@@ -66,6 +66,28 @@ describe('a full disk', () => {
     expect((await upload()).statusCode).toBe(200);
   });
 
+  it('answers 507 too when the database can grow no more, having written nothing', async () => {
+    const db = t.app.db;
+    const documents = db.prepare('SELECT COUNT(*) FROM documents').pluck();
+    const before = documents.get() as number;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    const answers = [];
+    try {
+      for (let i = 0; i < 150 && answers.at(-1) !== 507; i++) {
+        const res = await t.call('owner', 'POST', `units/${t.units.forSale}/documents`, {
+          name: 'Electricity bill',
+        });
+        answers.push(res.statusCode);
+        if (res.statusCode === 507)
+          expect(res.json()).toEqual({ message: expect.stringMatching(/storage is full/) });
+      }
+    } finally {
+      db.pragma('max_page_count = 1073741823');
+    }
+    expect(answers.at(-1)).toBe(507);
+    expect(documents.get()).toBe(before + answers.length - 1);
+  });
+
   it('still serves a tile or a seeded picture that was drawn but could not be kept', async () => {
     disk.full = true;
     try {

@@ -4,7 +4,7 @@ import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
 import { IN_MEMORY } from '../db/open.js';
-import { Refusal } from '../http/errors.js';
+import { Refusal, STORAGE_FULL } from '../http/errors.js';
 
 /** The forms a stored file takes on disk and on the wire, with the content type it is served as. */
 export const VARIANTS = {
@@ -63,7 +63,7 @@ export function filesFolderFor(dbPath: string): string {
 /** The disk (or the account's share of it) is full: the write was undone and the client is told so. */
 export class StorageFull extends Refusal {
   constructor() {
-    super("The server's storage is full, so nothing was kept. Please try again later.", 507);
+    super(STORAGE_FULL, 507);
   }
 }
 

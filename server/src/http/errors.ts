@@ -10,6 +10,8 @@ const FRIENDLY: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON (content type application/json).',
 };
 
+export const STORAGE_FULL = "The server's storage is full, so nothing was kept. Please try again later.";
+
 /**
  * A refusal the server gives on purpose (its queues are full, its disk is full): unlike a fault, its status
  * and message reach the client, with how soon to try again.
@@ -34,6 +36,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       const message = validationMessage(error.validation, error.validationContext);
       const field = validationField(error.validation);
       return reply.code(422).send(field ? { message, field } : { message });
+    }
+    // The database's disk is full: nothing was written (the statement failed whole), and the client is told.
+    if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+      return reply.code(507).send({ message: STORAGE_FULL });
     }
     if (error instanceof Refusal) {
       if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
