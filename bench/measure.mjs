@@ -30,7 +30,11 @@ export function serveFolder(folder, port) {
   );
 }
 
-export async function startBackend({ port, dbPath, staticDir }) {
+/** The search bench asks hundreds of times a minute from this one address, on purpose. */
+const BENCH_LIMITS = 'requestsPerMinute=100000,writesPerMinute=10000';
+
+/** A back end of its own; `limits: null` keeps the server's default limits (the load bench's). */
+export async function startBackend({ port, dbPath, staticDir, limits = BENCH_LIMITS }) {
   const child = spawn(process.execPath, serverEntry, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -38,12 +42,11 @@ export async function startBackend({ port, dbPath, staticDir }) {
       ...process.env,
       PORT: String(port),
       TALORU_DB: dbPath,
-      TALORU_STATIC: staticDir,
+      ...(staticDir ? { TALORU_STATIC: staticDir } : {}),
       LOG_LEVEL: 'warn',
       // The demo promotion's window would stand over Home in every tap measured from there.
       TALORU_DEMO_PROMOTION: 'off',
-      // The search bench asks hundreds of times a minute from this one address, on purpose.
-      TALORU_LIMITS: 'requestsPerMinute=100000,writesPerMinute=10000',
+      ...(limits ? { TALORU_LIMITS: limits } : {}),
     },
   });
   const origin = `http://127.0.0.1:${port}`;

@@ -20,6 +20,7 @@ import { measureChat } from './chat.mjs';
 import { measureMap } from './map.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureTaps, ownerPostalCode } from './taps.mjs';
+import { measureLoad } from './load.mjs';
 
 const RUNS = 5;
 const TAP_RUNS = 7;
@@ -30,6 +31,11 @@ const coldOnly = process.argv.includes('--cold');
 // `npm run bench -- --taps` / `-- --chat`: only the tap bench or the live chat, for a quick figure.
 const tapsOnly = process.argv.includes('--taps');
 const chatOnly = process.argv.includes('--chat');
+// `npm run bench -- --load`: only other users' answers while many addresses hammer the heaviest search.
+if (process.argv.includes('--load')) {
+  await measureLoad();
+  process.exit(0);
+}
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -113,6 +119,7 @@ try {
   if (!coldOnly) {
     // The back end above is freshly seeded, so the search figures are those of the demo data.
     await measureSearch(backend.origin);
+    await measureLoad();
     await measureTiles(backend.origin);
     await measureUnitProfile(browser, backend.origin, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
     await measureChat(browser, backend.origin, CPU_SLOWDOWN);

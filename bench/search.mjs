@@ -11,6 +11,9 @@ const TAMPINES_PINS =
   'type=condominium,hdb,landed&agg=property&searchtype=boundingbox' +
   '&top_left_lat=1.365&top_left_lon=103.925&bottom_right_lat=1.335&bottom_right_lon=103.965';
 
+/** The costliest of them to answer, which the load bench has many addresses ask at once. */
+export const heaviestSearch = ISLAND_REGIONS;
+
 export const searchBudgetMs = 10;
 
 const WARM_UP = 20;

@@ -104,7 +104,9 @@ test('a PDF document opens in a new tab of the browser', async ({ page, context 
   await pdf.locator('.documents__open').click();
   const tab = await opened;
   await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
-  expect(tab.url()).toMatch(/\.pdf$/);
+  // The address carries the reader's grant, without which the file answers as missing.
+  expect(new URL(tab.url()).pathname).toMatch(/\.pdf$/);
+  expect(new URL(tab.url()).searchParams.get('grant')).toMatch(/^\d+\./);
   const answer = await page.request.get(tab.url());
   expect(answer.headers()['content-type']).toContain('application/pdf');
   // The app itself stays on the list.

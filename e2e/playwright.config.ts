@@ -36,7 +36,8 @@ function backEnd(url: string, name: string, promotion: boolean) {
       // Every test's people use the app from this one machine's address, as many users behind one network
       // would: the per-address limits are raised for them, the per-number and per-account ones stay.
       TALORU_LIMITS:
-        'requestsPerMinute=20000,writesPerMinute=5000,signInFailuresPerAddress=1000,codesPerAddress=1000,supportPerAddress=1000,registrationsPerAddress=1000,socketsPerAddress=1000',
+        'requestsPerMinute=20000,writesPerMinute=5000,signInFailuresPerAddress=1000,codesPerAddress=1000,supportPerAddress=1000,' +
+        'registrationsPerAddress=1000,socketsPerAddress=1000,searchesPerAddress=64,drawingsPerAddress=256',
       LOG_LEVEL: 'warn',
     },
   };

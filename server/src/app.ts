@@ -5,6 +5,7 @@ import { createTokens, type TokenOptions } from './auth/tokens.js';
 import { migrate } from './db/migrations/index.js';
 import { openDatabase } from './db/open.js';
 import { seed } from './db/seed/index.js';
+import { createFileGrants } from './files/grants.js';
 import { createPictureStore } from './files/pictures.js';
 import { fileRoutes } from './files/serve.js';
 import { createFileStore } from './files/store.js';
@@ -21,6 +22,7 @@ import { installHeaders, installRateLimits } from './http/guards.js';
 import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { createAttempts } from './auth/attempts.js';
+import { createCostlyWork } from './http/costlyWork.js';
 import { createCardService } from './standins/card/cardTokens.js';
 import './types.js';
 
@@ -69,10 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Everyone knows the demo password, so its accounts exist only where the server serves this machine.
       demoPeople: instance === 'local',
     });
-    const tokens = createTokens(
-      resolveTokenSecret(options.tokenSecret, options.dbPath),
-      options.tokenOptions,
-    );
+    const secret = resolveTokenSecret(options.tokenSecret, options.dbPath);
+    const tokens = createTokens(secret, options.tokenOptions);
 
     const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     app = Fastify({
@@ -107,9 +107,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('realtime', realtime);
     app.decorate('files', files);
     app.decorate('pictures', createPictureStore(db, files));
+    app.decorate('fileGrants', createFileGrants(db, secret));
     app.decorate('instance', instance);
     app.decorate('signIn', instance === 'local' ? createSignInStandins() : null);
     app.decorate('limits', limits);
+    app.decorate('costly', createCostlyWork(limits));
     app.decorate('publicOrigin', options.publicOrigin ?? null);
     app.decorate('smsCountryCodes', options.smsCountryCodes ?? DEFAULT_SMS_COUNTRY_CODES);
     app.decorate('attempts', createAttempts(limits));
@@ -123,13 +125,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     installErrorHandler(app);
     installJsonParser(app);
     await installHeaders(app);
+    // Stored files and map tiles count against an address's requests as the API does.
     await app.register(async (scope) => {
       await installRateLimits(scope, limits);
       refuseControlCharacters(scope);
       await scope.register(apiRoutes, { prefix: API_PREFIX });
+      await scope.register(fileRoutes);
+      if (instance === 'local') await scope.register(devRoutes, { prefix: DEV_PREFIX });
     });
-    await app.register(fileRoutes);
-    if (instance === 'local') await app.register(devRoutes, { prefix: DEV_PREFIX });
     await installClient(app, options.staticDir ?? null);
     return app;
   } catch (error) {

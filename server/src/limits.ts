@@ -24,7 +24,7 @@ export interface Limits {
   mailsPerEmail: number;
   /** Live-chat sockets open at once from one client address. */
   socketsPerAddress: number;
-  /** Units one account may claim a day. */
+  /** Claims one account may make a day; a withdrawn claim still counts. */
   claimsPerDay: number;
   /** Support and report messages per client address an hour. */
   supportPerAddress: number;
@@ -33,6 +33,9 @@ export interface Limits {
   writesPerMinute: number;
   /** A request, body included, must arrive within this time; slower ones are cut off. */
   requestTimeoutMs: number;
+  /** Searches of one client address under way at once (running or waiting), and tiles or pictures being drawn. */
+  searchesPerAddress: number;
+  drawingsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -51,6 +54,9 @@ export const DEFAULT_LIMITS: Limits = {
   requestsPerMinute: 1200,
   writesPerMinute: 300,
   requestTimeoutMs: 30_000,
+  searchesPerAddress: 2,
+  // A map view asks for a screenful of tiles at once, six at a time over one browser's connections.
+  drawingsPerAddress: 8,
 };
 
 /** "name=value,name=value" as TALORU_LIMITS gives it; unknown names and non-numbers are refused. */

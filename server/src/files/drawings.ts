@@ -1,6 +1,7 @@
+import { randomSuffix } from './store.js';
 /**
  * Our own drawings of rooms and façades, the seeded galleries' pictures. Each is an SVG of 960 × 720 in one
- * of a few palettes; the seed names them by stem (`seed-living-2`) and the store renders a stem to PNG the
+ * of a few palettes; the seed names them by stem (`seed-living-2-<random>`) and the store renders a stem to PNG the
  * first time someone asks for it.
  */
 export const DRAWING_SIZE = { width: 960, height: 720 } as const;
@@ -167,14 +168,17 @@ const SCENES = {
 export type Scene = keyof typeof SCENES;
 export const PALETTE_COUNT = PALETTES.length;
 
-/** The stem of a drawing in a palette, as resource rows name it. */
+/**
+ * The stem of a drawing in a palette, as resource rows name it: the scene and palette it is drawn from,
+ * then 128 random bits, so that no stored file's name can be guessed from another database's.
+ */
 export function drawingStem(scene: Scene, palette: number): string {
-  return `seed-${scene}-${palette % PALETTES.length}`;
+  return `seed-${scene}-${palette % PALETTES.length}-${randomSuffix()}`;
 }
 
 /** The SVG of a drawing's stem, or null when the stem is not one of ours. */
 export function drawingSvg(stem: string): string | null {
-  const match = /^seed-([a-z]+)-(\d)$/.exec(stem);
+  const match = /^seed-([a-z]+)-(\d)-[0-9a-f]{32}$/.exec(stem);
   if (!match || !Object.hasOwn(SCENES, match[1]!)) return null;
   const palette = PALETTES[Number(match[2])];
   return palette ? SCENES[match[1] as Scene](palette) : null;

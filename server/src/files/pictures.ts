@@ -10,6 +10,7 @@ import {
   type OwnerKind,
   type ResourceRow,
 } from '../db/queries/resources/resources.js';
+import { WorkQueue } from '../http/workQueue.js';
 import { pictureFromDataUrl, PictureError } from './picture.js';
 import { fileUrl, type FileStore } from './store.js';
 
@@ -34,21 +35,20 @@ export const PICTURE_QUOTAS = {
   perUserHour: 120,
 } as const;
 
-/** At most this many pictures are decoded at once, so that memory stays bounded under a burst of uploads. */
-const DECODERS = 2;
-let busy = 0;
-const waiting: (() => void)[] = [];
-
-async function withDecoder<T>(work: () => Promise<T>): Promise<T> {
-  if (busy >= DECODERS) await new Promise<void>((resolve) => waiting.push(resolve));
-  busy += 1;
-  try {
-    return await work();
-  } finally {
-    busy -= 1;
-    waiting.shift()?.();
-  }
-}
+/**
+ * Decoding is the costly part of an upload: two run at once (each on one thread of the pool that also
+ * reads files and hashes passwords; see threadPool.ts), sixteen may wait, and one account holds at most
+ * two of those places.
+ */
+export const DECODING = {
+  running: 2,
+  waiting: 16,
+  perKey: 2,
+  messages: {
+    busy: 'The server is busy with other pictures; please try again in a moment.',
+    tooMany: 'Your other pictures are still being checked; please send this one when they are done.',
+  },
+} as const;
 
 export function resourceRecord(row: Pick<ResourceRow, 'id' | 'file'>): ResourceRecord {
   return { id: row.id, url: fileUrl(row.file, 'full'), thumb_url: fileUrl(row.file, 'thumb') };
@@ -73,33 +73,46 @@ export interface PictureStore {
   fileInUse(stem: string): boolean;
   /** Removes files that no record names any more; for callers that delete rows themselves. */
   removeUnusedFiles(files: readonly string[]): Promise<void>;
+  /** The queue every upload's decoding waits in, by account. */
+  readonly decoding: WorkQueue;
 }
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export function createPictureStore(db: Db, files: FileStore): PictureStore {
   const removeFiles = async (stems: readonly string[]) => {
     await Promise.all(stems.map((stem) => files.remove(stem)));
   };
+  const decoding = new WorkQueue(DECODING);
+  const full = (owner: PictureOwner) => countResources(db, owner.kind, owner.id) >= PICTURE_QUOTAS.perOwner;
+  const busyHour = (userId: number) =>
+    uploadsSince(db, userId, new Date(Date.now() - HOUR_MS).toISOString()) >= PICTURE_QUOTAS.perUserHour;
+  /** Both quotas; checked before the costly decode, and again in the step that records the picture. */
+  const checkQuotas = (owner: PictureOwner, userId: number) => {
+    if (full(owner)) {
+      throw new PictureError(
+        `At most ${PICTURE_QUOTAS.perOwner} pictures can be kept here; delete one first.`,
+      );
+    }
+    if (busyHour(userId)) {
+      throw new PictureError(
+        `At most ${PICTURE_QUOTAS.perUserHour} pictures an hour; please try later.`,
+        429,
+      );
+    }
+  };
   return {
+    decoding,
     async savePicture(owner, dataUrl, by) {
-      // Checked before the costly decode, and again as the row goes in, since uploads run side by side.
-      const full = () => countResources(db, owner.kind, owner.id) >= PICTURE_QUOTAS.perOwner;
-      const fullError = () =>
-        new PictureError(`At most ${PICTURE_QUOTAS.perOwner} pictures can be kept here; delete one first.`);
-      if (full()) throw fullError();
-      const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
-      if (uploadsSince(db, by.userId, hourAgo) >= PICTURE_QUOTAS.perUserHour) {
-        throw new PictureError(
-          `At most ${PICTURE_QUOTAS.perUserHour} pictures an hour; please try later.`,
-          429,
-        );
-      }
-      const picture = await withDecoder(() => pictureFromDataUrl(dataUrl));
+      checkQuotas(owner, by.userId);
+      const picture = await decoding.run(String(by.userId), () => pictureFromDataUrl(dataUrl));
       const stem = files.newStem();
       try {
         await files.write(stem, 'full', picture.png);
         await files.write(stem, 'thumb', picture.thumb);
+        // Uploads run side by side: the check and the insert are one transaction, so none slips past.
         const row = db.transaction(() => {
-          if (full()) throw fullError();
+          checkQuotas(owner, by.userId);
           return insertResource(db, {
             owner_kind: owner.kind,
             owner_id: owner.id,

@@ -5,10 +5,12 @@ import { demoAccount } from '../db/seed/demoAccounts.js';
 import { drawingSvg } from './drawings.js';
 import { PICTURE_LIMITS } from './picture.js';
 import { textPdf } from './pdf.js';
-import type { Variant } from './store.js';
+import { randomSuffix, type Variant } from './store.js';
 
-/** The stem of the seeded tenancy agreement; every seeded PDF document names it. */
-export const TENANCY_STEM = 'seed-tenancy-agreement';
+const TENANCY = 'seed-tenancy-agreement';
+
+/** A new stem for a seeded tenancy agreement: its kind and 128 random bits. */
+export const tenancyStem = (): string => `${TENANCY}-${randomSuffix()}`;
 
 async function drawing(svg: string, variant: Variant): Promise<Buffer | null> {
   const image = sharp(Buffer.from(svg));
@@ -22,12 +24,12 @@ async function drawing(svg: string, variant: Variant): Promise<Buffer | null> {
   return null;
 }
 
-function tenancyAgreement(db: Db): Buffer {
+function tenancyAgreement(db: Db, stem: string): Buffer {
   const unit = statement(
     db,
     `SELECT u.name, u.address1, u.level, u.unit, u.postal_code, u.rent_price FROM documents d
        JOIN units u ON u.id = d.unit_id WHERE d.file = ? ORDER BY d.id LIMIT 1`,
-  ).get(TENANCY_STEM) as
+  ).get(stem) as
     | {
         name: string;
         address1: string;
@@ -68,7 +70,7 @@ function tenancyAgreement(db: Db): Buffer {
  * picture nobody opens is never drawn. Null when the stem is not a seeded file or has no such variant.
  */
 export async function renderSeedFile(db: Db, stem: string, variant: Variant): Promise<Buffer | null> {
-  if (stem === TENANCY_STEM) return variant === 'pdf' ? tenancyAgreement(db) : null;
+  if (stem.startsWith(`${TENANCY}-`)) return variant === 'pdf' ? tenancyAgreement(db, stem) : null;
   const svg = drawingSvg(stem);
   return svg ? drawing(svg, variant) : null;
 }

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
 import { IN_MEMORY } from '../db/open.js';
+import { Refusal, STORAGE_FULL } from '../http/errors.js';
 
 /** The forms a stored file takes on disk and on the wire, with the content type it is served as. */
 export const VARIANTS = {
@@ -14,9 +15,16 @@ export const VARIANTS = {
 
 export type Variant = keyof typeof VARIANTS;
 
-/** Stems the server makes: 32 hex digits at random, or a seeded drawing's fixed name. */
-const STEM = /^(?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40})$/;
-const FILE_NAME = /^((?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40}))(\.png|\.thumb\.jpg|\.pdf)$/;
+/**
+ * Stems the server makes: 32 hex digits at random, or a seeded file's kind followed by 32 random hex
+ * digits. Every stem holds 128 random bits, so a name found in one database opens nothing in another.
+ */
+const STEM_FORM = '(?:[0-9a-f]{32}|seed-[a-z0-9-]{1,40}-[0-9a-f]{32})';
+const STEM = new RegExp(`^${STEM_FORM}$`);
+const FILE_NAME = new RegExp(`^(${STEM_FORM})(\\.png|\\.thumb\\.jpg|\\.pdf)$`);
+
+/** 128 random bits in hex, the random part of every stem. */
+export const randomSuffix = (): string => randomBytes(16).toString('hex');
 
 export const FILES_PREFIX = '/files';
 
@@ -37,6 +45,7 @@ export interface FileStore {
   readonly dir: string;
   /** A new stem that no file has. */
   newStem(): string;
+  /** Throws StorageFull when the disk is full, having removed what it began. */
   write(stem: string, variant: Variant, bytes: Buffer): Promise<void>;
   /** The bytes, or null when there is no such file. */
   read(stem: string, variant: Variant): Promise<Buffer | null>;
@@ -51,24 +60,56 @@ export function filesFolderFor(dbPath: string): string {
   return join(dirname(dbPath), `${basename(dbPath, extname(dbPath))}-files`);
 }
 
+/** The disk (or the account's share of it) is full: the write was undone and the client is told so. */
+export class StorageFull extends Refusal {
+  constructor() {
+    super(STORAGE_FULL, 507);
+  }
+}
+
+const FULL = new Set(['ENOSPC', 'EDQUOT']);
+const PARTIAL = '.part';
+
+/**
+ * Writes the file under a private name first and renames it, so a reader never sees half a file; a failed
+ * write removes what it left, and a full disk is a StorageFull refusal rather than a fault.
+ */
+export async function writeWhole(path: string, bytes: Buffer): Promise<void> {
+  const partial = `${path}.${randomBytes(6).toString('hex')}${PARTIAL}`;
+  try {
+    await writeFile(partial, bytes, { mode: 0o600 });
+    await rename(partial, path);
+  } catch (error) {
+    await rm(partial, { force: true });
+    if (FULL.has((error as NodeJS.ErrnoException).code ?? '')) throw new StorageFull();
+    throw error;
+  }
+}
+
+/**
+ * Makes a folder only its owner can enter (an existing one is made so too), and removes the partial
+ * files a server that stopped mid-write left in it.
+ */
+export function privateFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith(PARTIAL)) rmSync(join(dir, name), { force: true });
+  }
+}
+
 export function createFileStore(dbPath: string): FileStore {
   const temporary = dbPath === IN_MEMORY;
   const dir = temporary ? mkdtempSync(join(tmpdir(), 'taloru-files-')) : filesFolderFor(dbPath);
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  privateFolder(dir);
   const pathOf = (stem: string, variant: Variant) => {
     if (!STEM.test(stem)) throw new Error(`not a stored file's name: ${stem}`);
     return join(dir, stem + VARIANTS[variant].suffix);
   };
   return {
     dir,
-    newStem: () => randomBytes(16).toString('hex'),
-    async write(stem, variant, bytes) {
-      // A reader never sees half a file: the bytes land under a private name first.
-      const target = pathOf(stem, variant);
-      const partial = `${target}.${randomBytes(6).toString('hex')}.part`;
-      await writeFile(partial, bytes, { mode: 0o600 });
-      await rename(partial, target);
-    },
+    newStem: randomSuffix,
+    write: (stem, variant, bytes) => writeWhole(pathOf(stem, variant), bytes),
     async read(stem, variant) {
       try {
         return await readFile(pathOf(stem, variant));

@@ -10,6 +10,22 @@ const FRIENDLY: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON (content type application/json).',
 };
 
+export const STORAGE_FULL = "The server's storage is full, so nothing was kept. Please try again later.";
+
+/**
+ * A refusal the server gives on purpose (its queues are full, its disk is full): unlike a fault, its status
+ * and message reach the client, with how soon to try again.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: 429 | 503 | 507,
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
+}
+
 /**
  * Every failure answers JSON { message }. Bodies that fail their schema answer 422 naming the field;
  * a server fault answers a plain 500 and its details go to the log only.
@@ -20,6 +36,14 @@ export function installErrorHandler(app: FastifyInstance): void {
       const message = validationMessage(error.validation, error.validationContext);
       const field = validationField(error.validation);
       return reply.code(422).send(field ? { message, field } : { message });
+    }
+    // The database's disk is full: nothing was written (the statement failed whole), and the client is told.
+    if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+      return reply.code(507).send({ message: STORAGE_FULL });
+    }
+    if (error instanceof Refusal) {
+      if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.code(error.statusCode).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) {

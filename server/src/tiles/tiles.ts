@@ -1,19 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildingIndex, type BuildingIndex } from './buildings.js';
 import { TILE_SIZE, TILE_THEMES, tileSvg, type TilePalette, type TileTheme } from './draw.js';
 import { mapData } from './geodata.js';
+import { privateFolder, StorageFull, writeWhole } from '../files/store.js';
 
 /** The zooms the stand-in draws; the map screens use 10 to 18. */
 export const TILE_ZOOMS = { min: 0, max: 19 } as const;
 
+/** Runs a drawing when its turn comes (the server's drawing queue); by default at once. */
+export type DrawIn = (work: () => Promise<Buffer>) => Promise<Buffer>;
+
 export interface TileRenderer {
   /** The PNG of a tile, from the disk cache or drawn and cached; null for coordinates off the map. */
-  tile(z: number, x: number, y: number): Promise<Buffer | null>;
+  tile(z: number, x: number, y: number, drawIn?: DrawIn): Promise<Buffer | null>;
 }
 
 export function validTile(z: number, x: number, y: number): boolean {
@@ -41,7 +43,7 @@ export function createTileRenderer(
   blocks?: () => BuildingIndex,
   colours: TilePalette = TILE_THEMES.light,
 ): TileRenderer {
-  mkdirSync(cacheDir, { recursive: true });
+  privateFolder(cacheDir);
   let sea: Promise<Buffer> | undefined;
   const drawing = new Map<string, Promise<Buffer>>();
   const seaTile = () =>
@@ -49,16 +51,18 @@ export function createTileRenderer(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><rect width="100%" height="100%" fill="${colours.sea}"/></svg>`,
     ));
 
+  // A tile that was drawn but could not be kept (a full disk) is served all the same, and drawn again
+  // next time.
   const draw = async (path: string, svg: string) => {
     const png = await render(svg);
-    const partial = `${path}.${randomBytes(4).toString('hex')}.part`;
-    await writeFile(partial, png);
-    await rename(partial, path);
+    await writeWhole(path, png).catch((error: unknown) => {
+      if (!(error instanceof StorageFull)) throw error;
+    });
     return png;
   };
 
   return {
-    async tile(z, x, y) {
+    async tile(z, x, y, drawIn = (work) => work()) {
       if (!validTile(z, x, y)) return null;
       const path = join(cacheDir, `${z}-${x}-${y}.png`);
       try {
@@ -71,7 +75,7 @@ export function createTileRenderer(
       // Two requests for one tile at once draw it once.
       let pending = drawing.get(path);
       if (!pending) {
-        pending = draw(path, svg);
+        pending = drawIn(() => draw(path, svg));
         drawing.set(path, pending);
         pending.finally(() => drawing.delete(path)).catch(() => undefined);
       }
@@ -120,7 +124,9 @@ export async function tileRoutes(dev: FastifyInstance): Promise<void> {
       const renderer = renderers[theme];
       const bytes =
         INTEGER.test(z) && INTEGER.test(x) && INTEGER.test(y)
-          ? await renderer.tile(Number(z), Number(x), Number(y))
+          ? await renderer.tile(Number(z), Number(x), Number(y), (work) =>
+              dev.costly.drawing.run(request.ip, work),
+            )
           : null;
       if (!bytes) return reply.code(404).send({ message: 'There is no such tile.' });
       return reply

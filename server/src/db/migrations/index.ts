@@ -8,6 +8,8 @@ import { resourcesSchema } from './006-resources.js';
 import { defectsSchema } from './007-defects.js';
 import { requestsWalletSchema } from './008-requests-wallet.js';
 import { servicesSchema } from './009-services.js';
+import { claimAttemptsSchema } from './010-claim-attempts.js';
+import { fileNamesSchema } from './011-file-names.js';
 
 export interface Migration {
   name: string;
@@ -28,6 +30,8 @@ export const MIGRATIONS: readonly Migration[] = [
   defectsSchema,
   requestsWalletSchema,
   servicesSchema,
+  claimAttemptsSchema,
+  fileNamesSchema,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -29,9 +29,9 @@ describe('seeded galleries', () => {
         unit.id,
       ).map((r) => r.file);
       expect(files.length, `unit ${unit.id}`).toBeGreaterThanOrEqual(3);
-      expect(files[0]).toMatch(/^seed-(hdb|condo|landed)-\d$/);
+      expect(files[0]).toMatch(/^seed-(hdb|condo|landed)-\d-[0-9a-f]{32}$/);
       expect(unit.thumb_url).toBe(`/files/${files[0]}.thumb.jpg`);
-      sequences.add(files.join(' '));
+      sequences.add(files.map((file) => file.slice(0, -33)).join(' '));
     }
     // Varied per unit, not one gallery copied everywhere.
     expect(sequences.size).toBeGreaterThan(units.length / 4);
@@ -40,7 +40,7 @@ describe('seeded galleries', () => {
   it('names only drawings that exist, each of which renders to a PNG of its size', async () => {
     const files = all<{ file: string }>(`SELECT DISTINCT file FROM resources`).map((r) => r.file);
     for (const file of files) expect(drawingSvg(file), file).not.toBeNull();
-    const scenes = new Map(files.map((f) => [f.replace(/-\d$/, ''), f]));
+    const scenes = new Map(files.map((f) => [f.replace(/-\d-[0-9a-f]{32}$/, ''), f]));
     for (const file of scenes.values()) {
       const png = await renderSeedFile(current(), file, 'full');
       expect(await sharp(png!).metadata(), file).toMatchObject({ format: 'png', ...DRAWING_SIZE });

@@ -1,5 +1,5 @@
 import { drawingStem, PALETTE_COUNT, type Scene } from '../../files/drawings.js';
-import { TENANCY_STEM } from '../../files/seedFiles.js';
+import { tenancyStem } from '../../files/seedFiles.js';
 import { fileUrl } from '../../files/store.js';
 import { DRAWING_SIZE } from '../../files/drawings.js';
 import type { Db } from '../open.js';
@@ -113,7 +113,7 @@ export const galleryStep: SeedStep = {
     };
     const { rented, other } = ownerUnits(db, owner);
     if (rented !== undefined) {
-      addDocument.run(rented, owner, 'Tenancy agreement', 'pdf', TENANCY_STEM, posted(200, 10));
+      addDocument.run(rented, owner, 'Tenancy agreement', 'pdf', tenancyStem(), posted(200, 10));
       told(rented, owner, 'Tenancy agreement', posted(200, 10));
       document(rented, owner, 'Move-in inspection', posted(199, 15), ['living', 'bedroom', 'kitchen']);
       document(rented, tenant, 'Aircon servicing receipt', posted(30, 11), ['bedroom']);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Access } from '../../auth/access.js';
 import type { OwnerKind } from '../../db/queries/resources/resources.js';
 import { PictureError, UPLOAD_BODY_LIMIT } from '../../files/picture.js';
-import type { PictureOwner } from '../../files/pictures.js';
+import type { PictureOwner, ResourceRecord } from '../../files/pictures.js';
 import { caller, httpError, idParams, type IdParams } from '../units/unitsAccess.js';
 import { resourceParams, uploadBody, type ResourceParams, type UploadBody } from './resourcesSchemas.js';
 
@@ -18,6 +18,8 @@ export interface PictureRouteOptions {
   ownerFor(request: FastifyRequest, id: number, need: PictureNeed): PictureOwner;
   /** Whether the path offers deleting one picture. */
   deletable: boolean;
+  /** Whether the pictures are private files whose addresses carry the caller's grant (a document's). */
+  granted?: boolean;
   /** Runs after a picture was added or deleted (e.g. a unit's cover picture follows its gallery). */
   changed?(owner: PictureOwner): void;
 }
@@ -45,12 +47,22 @@ export function pictureFailure(reply: FastifyReply, error: unknown, field: strin
  * and a deleted defect takes its pictures with it through `api.pictures.deletePicturesOf('defect', id)`.
  */
 export function pictureRoutes(api: FastifyInstance, options: PictureRouteOptions): void {
+  const shown = (record: ResourceRecord, request: FastifyRequest): ResourceRecord => {
+    if (!options.granted) return record;
+    const reader = caller(request).id;
+    return {
+      ...record,
+      url: api.fileGrants.grantedUrl(record.url, reader),
+      thumb_url: api.fileGrants.grantedUrl(record.thumb_url, reader),
+    };
+  };
+
   api.get<{ Params: IdParams }>(
     options.path,
     { config: { access: options.readAccess }, schema: { params: idParams } },
     async (request) => {
       const owner = options.ownerFor(request, request.params.id, 'read');
-      return api.pictures.picturesOf(owner.kind, owner.id);
+      return api.pictures.picturesOf(owner.kind, owner.id).map((record) => shown(record, request));
     },
   );
 
@@ -67,7 +79,7 @@ export function pictureRoutes(api: FastifyInstance, options: PictureRouteOptions
           name: request.body.name?.trim() ?? '',
         });
         options.changed?.(owner);
-        return reply.code(200).send(record);
+        return reply.code(200).send(shown(record, request));
       } catch (error) {
         return pictureFailure(reply, error, 'files');
       }

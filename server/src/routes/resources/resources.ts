@@ -27,13 +27,14 @@ import {
 /** Documents one unit may keep; each is a few pictures at most of the per-owner quota. */
 export const DOCUMENTS_PER_UNIT = 200;
 
-function documentRecord(row: DocumentRow): DocumentRecord {
+/** The document as its reader gets it: the PDF's address carries the reader's grant. */
+function documentRecord(api: FastifyInstance, row: DocumentRow, readerId: number): DocumentRecord {
   return {
     id: row.id,
     unitId: row.unit_id,
     name: row.name,
     type: row.type,
-    url: row.type === 'pdf' && row.file ? fileUrl(row.file, 'pdf') : '',
+    url: row.type === 'pdf' && row.file ? api.fileGrants.grantedUrl(fileUrl(row.file, 'pdf'), readerId) : '',
     posted: row.posted,
   };
 }
@@ -58,6 +59,7 @@ export async function resourceRoutes(api: FastifyInstance): Promise<void> {
     kind: 'document',
     readAccess: 'user',
     deletable: false,
+    granted: true,
     ownerFor: (request, id, need) => {
       const { document, access } = documentFor(api, id, request.user);
       if (need !== 'read' && !mayChangeDocument(document, access, caller(request))) {
@@ -69,7 +71,8 @@ export async function resourceRoutes(api: FastifyInstance): Promise<void> {
 
   api.get<{ Params: IdParams }>('/units/:id/documents', { schema: { params: idParams } }, async (request) => {
     const { unit } = partyAccess(api, request.params.id, request.user);
-    return documentsOf(api.db, unit.id).map(documentRecord);
+    const reader = caller(request).id;
+    return documentsOf(api.db, unit.id).map((row) => documentRecord(api, row, reader));
   });
 
   api.post<{ Params: IdParams; Body: DocumentBody }>(
@@ -87,7 +90,7 @@ export async function resourceRoutes(api: FastifyInstance): Promise<void> {
         recordActivity(api.db, documentAdded(user, unit, name));
         return added;
       })();
-      return reply.code(201).send(documentRecord(row));
+      return reply.code(201).send(documentRecord(api, row, user.id));
     },
   );
 

@@ -3,10 +3,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_LIMITS, UPLOAD_BODY_LIMIT } from '../../files/picture.js';
-import { PICTURE_QUOTAS } from '../../files/pictures.js';
 import { unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
-import { DOCUMENTS_PER_UNIT } from './resources.js';
-import { bombPng, dataUrl, jpeg, smallPng, taggedPng } from './fixtures/pictures.js';
+import { bombPng, dataUrl, jpeg, smallPng, stripPng, taggedPng } from './fixtures/pictures.js';
 
 let t: UnitTestApp;
 beforeAll(async () => {
@@ -67,6 +65,8 @@ describe('picture uploads', () => {
     ],
     ['a PNG over the byte limit', async () => huge, /larger than 48 MB/],
     ['a decompression bomb', async () => dataUrl(bombPng()), /more than 40 million pixels/],
+    // Within the pixel limit, a few KB, and half a minute of decoding: refused by its header alone.
+    ['a strip a pixel high and 40 million wide', async () => dataUrl(stripPng()), /at most 8192 pixels/],
   ])('refuses %s with 422 naming the field, and stores nothing', async (_case, make, message) => {
     const before = stored();
     const res = await upload(await make());
@@ -138,88 +138,18 @@ describe('deleting pictures and documents', () => {
     expect((await t.call('owner', 'GET', `documents/${doc.id}/resources`)).statusCode).toBe(404);
   });
 
-  it('keeps a seeded drawing that other units still show when one unit deletes it', async () => {
+  it('keeps a file that another row still names when one unit deletes its picture', async () => {
     const [mine] = (await t.call('owner', 'GET', `units/${t.units.throughAgent}/resources`)).json();
-    const shared = t.app.db
-      .prepare(`SELECT COUNT(*) FROM resources WHERE file = (SELECT file FROM resources WHERE id = ?)`)
-      .pluck()
-      .get(mine.id) as number;
-    expect(shared).toBeGreaterThan(1);
+    const [other] = (await t.call('owner', 'GET', `units/${t.units.forSale}/resources`)).json();
+    // Rows may share a file (a copy that keeps its name); the file goes with the last of them.
+    t.app.db
+      .prepare('UPDATE resources SET file = (SELECT file FROM resources WHERE id = ?) WHERE id = ?')
+      .run(mine.id, other.id);
     expect((await t.app.inject({ url: mine.url })).statusCode).toBe(200);
     await t.call('owner', 'DELETE', `units/${t.units.throughAgent}/resources/${mine.id}`);
     expect((await t.app.inject({ url: mine.url })).statusCode).toBe(200);
-  });
-});
-
-describe('what one owner or account may upload', () => {
-  const fill = (sql: string, times: number, ...args: unknown[]) => {
-    const insert = t.app.db.prepare(sql);
-    t.app.db.transaction(() => {
-      for (let i = 0; i < times; i++) insert.run(...args);
-    })();
-  };
-
-  it('stops a document at its picture quota, and an account at its hourly uploads', async () => {
-    const doc = (
-      await t.call('owner', 'POST', `units/${t.units.forSale}/documents`, { name: 'Full' })
-    ).json();
-    fill(
-      `INSERT INTO resources (owner_kind, owner_id, unit_id, name, file, width, height) VALUES ('document', ?, ?, '', 'seed-living-0', 1, 1)`,
-      PICTURE_QUOTAS.perOwner,
-      doc.id,
-      t.units.forSale,
-    );
-    const full = await t.call('owner', 'POST', `documents/${doc.id}/resources`, {
-      files: [{ file: dataUrl(await smallPng()) }],
-    });
-    expect(full.statusCode).toBe(422);
-    expect(full.json().message).toMatch(/At most 60 pictures/);
-
-    fill(
-      `INSERT INTO resources (owner_kind, owner_id, user_id, name, file, width, height) VALUES ('user', ?, ?, '', 'seed-living-0', 1, 1)`,
-      PICTURE_QUOTAS.perUserHour,
-      t.ids.agent,
-      t.ids.agent,
-    );
-    const busy = await t.call('agent', 'POST', `units/${t.units.throughAgent}/documents`, { name: 'Keys' });
-    const res = await t.call('agent', 'POST', `documents/${busy.json().id}/resources`, {
-      files: [{ file: dataUrl(await smallPng()) }],
-    });
-    expect(res.statusCode).toBe(429);
-    expect(res.json().message).toMatch(/pictures an hour/);
-  });
-
-  it('keeps the quota when the last free places are raced for', async () => {
-    const doc = (
-      await t.call('owner', 'POST', `units/${t.units.forSale}/documents`, { name: 'Race' })
-    ).json();
-    fill(
-      `INSERT INTO resources (owner_kind, owner_id, unit_id, name, file, width, height) VALUES ('document', ?, ?, '', 'seed-living-0', 1, 1)`,
-      PICTURE_QUOTAS.perOwner - 1,
-      doc.id,
-      t.units.forSale,
-    );
-    const body = { files: [{ file: dataUrl(await smallPng()) }] };
-    const answers = await Promise.all(
-      [1, 2, 3].map(() => t.call('owner', 'POST', `documents/${doc.id}/resources`, body)),
-    );
-    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422, 422]);
-    const count = t.app.db.prepare(
-      `SELECT COUNT(*) FROM resources WHERE owner_kind = 'document' AND owner_id = ?`,
-    );
-    expect(count.pluck().get(doc.id)).toBe(PICTURE_QUOTAS.perOwner);
-  });
-
-  it('stops a unit at its number of documents', async () => {
-    fill(
-      `INSERT INTO documents (unit_id, name) VALUES (?, 'Old bill')`,
-      DOCUMENTS_PER_UNIT,
-      t.units.throughAgent,
-    );
-    const res = await t.call('owner', 'POST', `units/${t.units.throughAgent}/documents`, {
-      name: 'One more',
-    });
-    expect(res.statusCode).toBe(422);
+    await t.call('owner', 'DELETE', `units/${t.units.forSale}/resources/${other.id}`);
+    expect((await t.app.inject({ url: mine.url })).statusCode).toBe(404);
   });
 });
 

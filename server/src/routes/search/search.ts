@@ -14,12 +14,16 @@ export async function searchRoutes(api: FastifyInstance): Promise<void> {
   api.get<{ Querystring: UnitsQuery }>(
     '/search/units',
     { config: { access: 'public' }, schema: { querystring: unitsQuery } },
-    async (request) => {
+    async (request, reply) => {
       const search = unitSearchOf(request.query);
-      return {
-        markers: request.query.agg ? searchMarkers(api.db, request.query.agg, search) : [],
-        units: searchUnitPage(api.db, search, request.query.start ?? 0),
-      };
+      // The answer is written inside the queue's turn too: a wide search's JSON costs as much as its query.
+      const answer = await api.costly.searches.run(request.ip, () =>
+        JSON.stringify({
+          markers: request.query.agg ? searchMarkers(api.db, request.query.agg, search) : [],
+          units: searchUnitPage(api.db, search, request.query.start ?? 0),
+        }),
+      );
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 

@@ -6,9 +6,10 @@ import {
   type Person,
   type UnitTestApp,
 } from '../../test-support/unitApp.js';
-import { waitingFlatmate } from './fixtures/links.js';
+import { leftUnit, waitingFlatmate, type LeftUnit } from './fixtures/links.js';
 
 let t: UnitTestApp;
+let left: Promise<LeftUnit> | undefined;
 /** A claimant of both units whose claim no owner has backed: they must meet what a seeker meets. */
 let unconfirmed: Person;
 
@@ -221,6 +222,19 @@ describe('who may change a unit', () => {
 
   it.each(listedUnit.map((row) => [row.label, row] as const))('a listed unit: %s', async (_label, row) => {
     expect(await statuses(row, 'throughAgent')).toEqual(withUnconfirmed(row));
+  });
+
+  // The owner left; the tenant stays, and a newcomer's owner claim waits. Writes are left out: the reads
+  // are what would hand the tenant's data to the newcomer.
+  const reads = privateUnit.filter((row) => row.method === 'GET');
+  it.each(reads.map((row) => [row.label, row] as const))('a unit its owner left: %s', async (_label, row) => {
+    const { unit, tenant, newcomer } = await (left ??= leftUnit(t));
+    const path = pathOf(row, unit);
+    const seen = {
+      tenant: (await t.callWith(tenant.token, row.method, path)).statusCode,
+      newcomer: (await t.callWith(newcomer.token, row.method, path)).statusCode,
+    };
+    expect(seen).toEqual({ tenant: row.expected.tenant, newcomer: row.expected.seeker });
   });
 
   it('lets only people of the unit leave it', async () => {

@@ -6,7 +6,7 @@ import { blockByPostalCode } from '../../db/queries/units/blocks.js';
 import {
   acceptanceToken,
   backWaitingClaim,
-  ownersToAsk,
+  acceptorsOf,
   waitingTenants,
 } from '../../db/queries/units/claimAcceptance.js';
 import { linksOf } from '../../db/queries/units/claimBacking.js';
@@ -55,7 +55,7 @@ function claimedUnit(api: FastifyInstance, id: number, body: ClaimBody): UnitRow
   throw httpError(404, 'There is no such unit.');
 }
 
-/** Mails every owner who can accept a waiting claim a link of their own. */
+/** Mails everyone who can accept a waiting claim (its owners, or the parties of an ownerless unit) a link of their own. */
 function askOwners(
   api: FastifyInstance,
   origin: string,
@@ -65,7 +65,7 @@ function askOwners(
 ) {
   const linkId = linksOf(api.db, unit.id, claimant.id).find((l) => l.role === role)?.id;
   if (linkId === undefined) return;
-  for (const owner of ownersToAsk(api.db, unit.id)) {
+  for (const owner of acceptorsOf(api.db, unit.id)) {
     const token = acceptanceToken(api.db, linkId, owner.id);
     const label = unitLabel(unit);
     api.outbox.sendEmail(

@@ -106,6 +106,49 @@ describe("a tenant's claim of an owned unit", () => {
   });
 });
 
+describe('a unit its owner left', () => {
+  /** A unit with a confirmed tenant whose owner has since left it. */
+  async function leftWithTenant() {
+    const owner = await t.person('Departing Owner');
+    const tenant = await t.person('Staying Tenant');
+    const unit = await ownedBy(owner);
+    await as(owner, 'PUT', `units/${unit}/users/invite`, { id: unit, email: tenant.email, is_tenant: true });
+    expect((await claimAs(tenant, unit, asTenant)).json()).toMatchObject({ claim: 'confirmed' });
+    expect((await as(owner, 'POST', `units/${unit}/unclaim`)).statusCode).toBe(200);
+    return { unit, tenant };
+  }
+
+  it("does not go to the next owner claim: it waits, showing the tenant's data to nobody new", async () => {
+    const { unit } = await leftWithTenant();
+    const stranger = await t.person('Next Stranger');
+    const claim = await claimAs(stranger, unit, asLandlord);
+    expect([claim.statusCode, claim.json().claim, claim.json().is_owner]).toEqual([201, 'waiting', 0]);
+    expect(claim.json()).not.toHaveProperty('users');
+    for (const path of [`units/${unit}`, `units/${unit}/users`, `units/${unit}/documents`]) {
+      expect((await as(stranger, 'GET', path)).statusCode).toBe(404);
+    }
+  });
+
+  it('is backed by its remaining party, who is mailed the link an owner would be', async () => {
+    const { unit, tenant } = await leftWithTenant();
+    const claimant = await t.person('Returning Owner');
+    await claimAs(claimant, unit, asLandlord);
+    const mail = acceptLink(tenant.email)!;
+    expect(mail.subject).toMatch(/^Returning Owner Test claims .+ as owner$/);
+    expect((await accept(mail.code!)).statusCode).toBe(200);
+    const profile = (await as(claimant, 'GET', `units/${unit}`)).json();
+    expect(profile).toMatchObject({ is_owner: 1, has_tenant: 1 });
+  });
+
+  it('goes to the next owner claim once nobody is left in it', async () => {
+    const owner = await t.person('Only Owner');
+    const unit = await ownedBy(owner);
+    await as(owner, 'POST', `units/${unit}/unclaim`);
+    const next = await t.person('Following Owner');
+    expect((await claimAs(next, unit, asLandlord)).json()).toMatchObject({ claim: 'confirmed' });
+  });
+});
+
 describe("an owner's invitation", () => {
   it('backs the claim of the invited address only once that address is confirmed', async () => {
     const owner = await t.person('Inviting Owner');
@@ -216,5 +259,27 @@ describe('claims a day', () => {
         expect(res.json()).toEqual({ message: expect.stringMatching(/At most 3 units/) });
     }
     expect(statuses).toEqual([201, 201, 201, 429]);
+  });
+
+  it('count attempts: a claim withdrawn still counts, so claim and unclaim in turn stop too', async () => {
+    const owner = await small.person('Asked Owner');
+    const claimant = await small.person('Restless Claimant');
+    const unit = showcaseUnit(small.app, 0);
+    const path = `units/${unit}/users/${owner.id}`;
+    expect((await small.callWith(owner.token, 'PUT', path, { id: unit, ...asLandlord })).statusCode).toBe(
+      201,
+    );
+    const statuses = [];
+    for (let round = 0; round < 4; round++) {
+      const res = await small.callWith(claimant.token, 'PUT', `units/${unit}/users/${claimant.id}`, {
+        id: unit,
+        ...asTenant,
+      });
+      statuses.push(res.statusCode);
+      await small.callWith(claimant.token, 'POST', `units/${unit}/unclaim`);
+    }
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const asked = small.app.outbox.list(owner.email).filter((m) => m.subject?.includes(' claims '));
+    expect(asked).toHaveLength(3);
   });
 });

@@ -9,13 +9,21 @@ const LINK_TTL = '-7 days';
 const NOW = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
-/** The confirmed owners of a unit who can be asked to accept: those with a confirmed address. */
-export function ownersToAsk(db: Db, unitId: number): { id: number; email: string }[] {
-  return statement(
+/**
+ * Who can be asked to accept a waiting claim: the unit's confirmed owners with a confirmed address; while
+ * it has no owner (the owner left), its other confirmed parties, whose data the claimant would read.
+ */
+export function acceptorsOf(db: Db, unitId: number): { id: number; email: string }[] {
+  const parties = statement(
     db,
-    `SELECT u.id, u.email FROM unit_users l JOIN users u ON u.id = l.user_id
-     WHERE l.unit_id = ? AND l.role = 'owner' AND l.confirmed = 1 AND u.email IS NOT NULL AND u.email_verified = 1`,
-  ).all(unitId) as { id: number; email: string }[];
+    `SELECT u.id, u.email, u.email_verified, max(l.role = 'owner') AS owner
+     FROM unit_users l JOIN users u ON u.id = l.user_id
+     WHERE l.unit_id = ? AND l.confirmed = 1 GROUP BY u.id ORDER BY u.id`,
+  ).all(unitId) as { id: number; email: string | null; email_verified: 0 | 1; owner: 0 | 1 }[];
+  const owners = parties.filter((party) => party.owner === 1);
+  return (owners.length > 0 ? owners : parties).flatMap(({ id, email, email_verified }) =>
+    email && email_verified === 1 ? [{ id, email }] : [],
+  );
 }
 
 /** A fresh acceptance link for one owner and one waiting claim; the token goes into the mail alone. */
@@ -59,15 +67,15 @@ export type Acceptance =
   { outcome: 'accepted'; link: ClaimLink } | { outcome: 'invalid' } | { outcome: 'not owner' };
 
 /**
- * The owner opened the link: the claim is accepted when the link is live and its owner still owns the unit;
- * the claim is then settled like any other.
+ * The owner (or, for an ownerless unit, a party) opened the link: the claim is accepted when the link is
+ * live and the person it was mailed to may still accept it; the claim is then settled like any other.
  */
 export function acceptClaim(db: Db, token: string): Acceptance {
   return db.transaction((): Acceptance => {
     const live = liveAcceptance(db, token);
     if (!live) return { outcome: 'invalid' };
-    const stillOwner = ownersToAsk(db, live.link.unit_id).some((owner) => owner.id === live.owner_id);
-    if (!stillOwner) return { outcome: 'not owner' };
+    const stillAsked = acceptorsOf(db, live.link.unit_id).some((party) => party.id === live.owner_id);
+    if (!stillAsked) return { outcome: 'not owner' };
     statement(db, `UPDATE claim_confirmations SET used_at = ${NOW} WHERE id = ?`).run(live.id);
     settleClaims(db, live.link.unit_id, live.link.user_id);
     return { outcome: 'accepted', link: live.link };

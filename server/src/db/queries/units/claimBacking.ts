@@ -26,14 +26,16 @@ type Rule = (db: Db, link: ClaimLink) => boolean;
 const BACKINGS: readonly (readonly [Backing, Rule])[] = [
   // The owner's invitation, taken up by the claimant with the invited (and confirmed) address.
   ['invitation', (_db, link) => link.invited_by !== null && link.role !== 'owner'],
-  // An owner claim of a unit nobody owns: there is nobody else's data to see yet. Claims a day are limited.
+  // An owner claim of a unit nobody is a confirmed party of: there is nobody else's data to see yet. A
+  // unit its owner left may still have a tenant or an agent, whose mobile, mail and papers the next
+  // claimant would read; that claim waits like any other. Claims a day are limited.
   [
     'unowned unit',
     (db, link) =>
       link.role === 'owner' &&
       statement(
         db,
-        `SELECT NOT EXISTS (SELECT 1 FROM unit_users WHERE unit_id = ? AND role = 'owner' AND confirmed = 1
+        `SELECT NOT EXISTS (SELECT 1 FROM unit_users WHERE unit_id = ? AND confirmed = 1
            AND user_id IS NOT NULL AND user_id <> ?)`,
       )
         .pluck()

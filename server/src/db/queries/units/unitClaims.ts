@@ -38,11 +38,14 @@ function link(db: Db, unitId: number, userId: number, role: UnitRole): void {
   ).run(unitId, userId, role);
 }
 
-/** Links the user made (or invitations they took up) within the last day, for the daily claim limit. */
+/**
+ * Claims the user made within the last day, for the daily claim limit: attempts, so a claim withdrawn
+ * still counts.
+ */
 export function claimsToday(db: Db, userId: number): number {
   return statement(
     db,
-    `SELECT count(DISTINCT unit_id) FROM unit_users WHERE user_id = ?
+    `SELECT count(*) FROM claim_attempts WHERE user_id = ?
        AND created_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 day')`,
   )
     .pluck()
@@ -108,6 +111,9 @@ export function claimUnit(
       statement(db, 'UPDATE unit_users SET user_id = ? WHERE id = ?').run(claimant.id, invitation.id);
     } else {
       link(db, unit.id, claimant.id, role);
+    }
+    if (!has(role)) {
+      statement(db, 'INSERT INTO claim_attempts (user_id, unit_id) VALUES (?, ?)').run(claimant.id, unit.id);
     }
     if (roles.resident) link(db, unit.id, claimant.id, 'resident');
     settleClaims(db, unit.id, claimant.id);
