@@ -1,9 +1,15 @@
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../auth/passwords.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { confirmMobile, createAccount } from '../../db/queries/account/accounts.js';
 import { demoAccount } from '../../db/seed/demoAccounts.js';
 import { accountTestApp, NEW_PASSWORD, type AccountTestApp } from '../../test-support/accountApp.js';
+
+// The real checks, watched: an answer's cost is told by the work it does, not by a clock on a busy machine.
+vi.mock('../../auth/passwords.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../auth/passwords.js')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 /**
  * Small limits, and every test from its own client address, so that each limit is met on purpose and
@@ -152,17 +158,19 @@ describe('password sign-in', () => {
     expect(statuses).toEqual([404, 404, 404, 404, 404, 404, 429]);
   });
 
-  it('answers an unknown number in about the time of a wrong password', async () => {
-    const timed = async (mobile: string) => {
-      const started = performance.now();
+  it('checks a password for an unknown number as costly as a real one, so the answer takes as long', async () => {
+    const checked = vi.mocked(verifyPassword);
+    const costOfCheck = async (mobile: string) => {
+      checked.mockClear();
       await from(newAddress())('POST', 'auth/login', { mobile, password: 'guess-5678' });
-      return performance.now() - started;
+      expect(checked).toHaveBeenCalledTimes(1);
+      const [, stored] = checked.mock.calls[0]!;
+      // The scheme and its cost figures: scrypt, N, r, p.
+      return stored!.split('$').slice(0, 4);
     };
-    await timed('+6599111111');
-    const unknown = [await timed('+6599111112'), await timed('+6599111113'), await timed('+6599111114')];
-    const wrong = [await timed(owner.mobile), await timed(owner.mobile), await timed(owner.mobile)];
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
-    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.4);
+    const unknown = await costOfCheck('+6599111112');
+    expect(unknown).toEqual(await costOfCheck(owner.mobile));
+    expect(unknown[0]).toBe('scrypt');
   });
 });
 
