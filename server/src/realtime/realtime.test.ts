@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { tempFolder } from '../test-support/temp.js';
@@ -37,5 +38,27 @@ describe('the socket endpoint', () => {
     expect((await fetch(`${origin}/api/v2/propertyTypes`)).status).toBe(200);
     const polling = await fetch(`${origin}/socket.io/?EIO=4&transport=polling`);
     expect(polling.status).toBe(200);
+  });
+});
+
+describe('a stop of the server', () => {
+  it('closes open sockets as a lost connection, which clients come back from, not as a farewell', async () => {
+    const folder = tempFolder('realtime-stop');
+    const app = await buildApp({ dbPath: folder.dbPath });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, {
+      reconnection: false,
+      // As a browser's connection is once upgraded: a farewell would reach it before the close.
+      transports: ['websocket'],
+    });
+    try {
+      await new Promise((resolve) => socket.once('connect', () => resolve(null)));
+      const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+      await app.close();
+      expect(await reason).not.toBe('io server disconnect');
+    } finally {
+      socket.close();
+      folder.remove();
+    }
   });
 });
