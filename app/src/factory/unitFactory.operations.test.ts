@@ -80,6 +80,7 @@ type Call = () => Promise<unknown>;
 /** Every operation: what it sends. A body of undefined means none is sent. */
 const REQUESTS: [string, Call, string, string, unknown][] = [
   ['viewUnits', () => units.viewUnits(), 'get', 'users/units/', undefined],
+  ['viewWaitingClaims', () => units.viewWaitingClaims(), 'get', 'users/claims', undefined],
   ['viewUnit', () => units.viewUnit(42), 'get', 'units/42', undefined],
   ['doClaim', () => units.doClaim(claim), 'put', 'units/42/users/7', claim],
   [
@@ -166,6 +167,24 @@ const OUTCOMES: [string, Call, Reply, unknown][] = [
   ['viewUnit hands over an error body', () => units.viewUnit(42), { status: 400, data: failure }, failure],
   ['doClaim: 200 is claimed', () => units.doClaim(claim), { status: 200, data: unit }, 'claimed'],
   ['doClaim: 201 is claimed', () => units.doClaim(claim), { status: 201, data: unit }, 'claimed'],
+  [
+    'doClaim: 201 waiting for an owner who was asked',
+    () => units.doClaim(claim),
+    { status: 201, data: { ...unit, claim: 'waiting', waitsFor: 'owner' } },
+    'waits-for-owner',
+  ],
+  [
+    'doClaim: 200 waiting for its backing',
+    () => units.doClaim(claim),
+    { status: 200, data: { ...unit, claim: 'waiting', waitsFor: 'backing' } },
+    'waits-for-backing',
+  ],
+  [
+    'doClaim: 201 confirmed',
+    () => units.doClaim(claim),
+    { status: 201, data: { ...unit, claim: 'confirmed' } },
+    'claimed',
+  ],
   [
     'doClaim: 409 is already claimed',
     () => units.doClaim(claim),

@@ -3,6 +3,7 @@ import { unitActivitiesFor } from '../../db/queries/units/activities.js';
 import { nearbyLandmarks } from '../../db/queries/units/nearby.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { unitUsers } from '../../db/queries/units/unitUsers.js';
+import { waitingClaimsOf } from '../../db/queries/units/waitingClaims.js';
 import { caller, idParams, unitOf, type IdParams } from './unitsAccess.js';
 import { unitClaimRoutes } from './unitsClaims.js';
 import { unitFollowingRoutes } from './unitsFollowing.js';
@@ -47,6 +48,8 @@ export async function unitRoutes(api: FastifyInstance): Promise<void> {
     },
   );
 
+  // The caller's own claims that wait for their backing, which the dashboard shows beside the units.
+  api.get('/users/claims', async (request) => waitingClaimsOf(api.db, caller(request).id));
   await api.register(unitClaimRoutes);
   await api.register(unitListingRoutes);
   await api.register(unitMoneyRoutes);
