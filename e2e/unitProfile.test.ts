@@ -109,9 +109,7 @@ test("the owner's view: advertising, money, people, status and the logbook by e-
   await expect(screen(page, 'post').locator('[data-selected-unit]')).toContainText('Seraya Terrace');
 });
 
-test("the tenant's view: the tiles with their buttons, the owner's card, report and share", async ({
-  page,
-}) => {
+test("the tenant's view: the tiles with their buttons, the owner's card and report", async ({ page }) => {
   const { rented } = await ownerUnits(page);
   await signInAs(page, DEMO.tenant);
   await page.goto(`/app/unit/${rented.id}`);
@@ -128,7 +126,8 @@ test("the tenant's view: the tiles with their buttons, the owner's card, report 
   await expect(view.getByRole('button', { name: 'Edit Profile' })).toHaveCount(0);
   await expect(view.getByText('ADVERTISE THIS PROPERTY')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Get Logbook' })).toHaveCount(0);
-  await expect(view.locator('[data-block="reportShare"]')).toHaveText(/REPORT\s*SHARE/);
+  // The home is not advertised: its owner shares it, its tenant does not.
+  await expect(view.locator('[data-block="reportShare"]')).toHaveText('REPORT');
   await expectGalleryLoaded(page);
   await lookAtBothWidths(page, 'unit-tenant');
 

@@ -71,6 +71,14 @@ function claimOutcome({ status, data }: ApiAnswer): ClaimOutcome | typeof NO_CAL
   return NO_CALL;
 }
 
+/** The statuses of a share the back end refuses for a reason the user can act on; it says which. */
+const SHARE_REFUSALS: readonly number[] = [403, 429];
+const SHARE_REFUSED = 'This unit cannot be shared.';
+
+export interface ShareRefusal {
+  refused: string;
+}
+
 /** A stored record is one with an id; its value does not matter, only that it is there. */
 const hasId = (record: CashflowRecord) => record.id !== undefined && record.id !== null && record.id !== '';
 
@@ -147,8 +155,17 @@ export const units = {
     return apiCall({ method: 'PUT', url, data: record }, trueOn(200));
   },
 
-  doProfileShare(id: Key, record: ShareRecord): Promise<true> {
-    return apiCall({ method: 'POST', url: unitPath(id, '/share'), data: record }, trueOn(200, 201));
+  /** True once sent; a refusal (not the user's to share, too many shares) comes back with the back end's reason. */
+  doProfileShare(id: Key, record: ShareRecord): Promise<true | ShareRefusal> {
+    return apiCall(
+      { method: 'POST', url: unitPath(id, '/share'), data: record, handles: SHARE_REFUSALS },
+      ({ status, data }) => {
+        if (status === 200 || status === 201) return true;
+        if (!SHARE_REFUSALS.includes(status)) return NO_CALL;
+        const reason = isRecord(data) && typeof data.message === 'string' ? data.message : '';
+        return { refused: reason || SHARE_REFUSED };
+      },
+    );
   },
 
   getUnitUsers(id: Key): Promise<unknown> {

@@ -4,7 +4,7 @@ import { nearbyLandmarks } from '../../db/queries/units/nearby.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { unitUsers } from '../../db/queries/units/unitUsers.js';
 import { waitingClaimsOf } from '../../db/queries/units/waitingClaims.js';
-import { caller, idParams, unitOf, type IdParams } from './unitsAccess.js';
+import { caller, idParams, maySend, unitOf, type IdParams } from './unitsAccess.js';
 import { unitClaimRoutes } from './unitsClaims.js';
 import { unitFollowingRoutes } from './unitsFollowing.js';
 import { unitListingRoutes } from './unitsListing.js';
@@ -18,8 +18,9 @@ export async function unitRoutes(api: FastifyInstance): Promise<void> {
     '/units/:id',
     { config: { access: 'public' }, schema: { params: idParams } },
     async (request) => {
-      const { unit } = unitOf(api, request, 'see');
-      return unitProfile(api.db, unit, request.user?.id ?? null);
+      const { unit, relation } = unitOf(api, request, 'see');
+      const canShare = request.user !== null && maySend(api.db, unit, relation);
+      return { ...unitProfile(api.db, unit, request.user?.id ?? null), can_share: canShare ? 1 : 0 };
     },
   );
 
