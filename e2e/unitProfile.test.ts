@@ -9,6 +9,7 @@ import {
   storeValue,
 } from './support/app';
 import { getAs, signInNewAccount, tokenOf } from './support/accounts';
+import { screenshotsAtPhoneSizes } from './support/looks';
 
 interface UnitOnWire {
   id: number;
@@ -204,4 +205,23 @@ test('the picture window opens at the first picture and closes again', async ({ 
   await expect(window.locator('.picture-window__pages span').first()).toHaveClass(/is-current/);
   await window.getByLabel('Close').click();
   await expect(window).toHaveCount(0);
+});
+
+test('the top of the profile has its picture behind it, blurred and stretched over the width', async ({
+  page,
+}) => {
+  const { rented } = await ownerUnits(page);
+  await signInAs(page, DEMO.owner);
+  await page.goto(`/app/unit/${rented.id}`);
+  await expectGalleryLoaded(page);
+  const backdrop = profile(page).locator('.unit-profile__backdrop');
+  // Painted on the backdrop itself the picture would tile, sharp, at its own size.
+  await expect(backdrop).toHaveCSS('background-image', 'none');
+  const blurred = backdrop.locator('.unit-profile__blur');
+  await expect(blurred).toHaveCSS('background-image', /url\(/);
+  await expect(blurred).toHaveCSS('background-size', 'cover');
+  await expect(blurred).toHaveCSS('filter', /blur\(18px\)/);
+  const [box, frame] = await Promise.all([blurred.boundingBox(), backdrop.boundingBox()]);
+  expect(box!.width).toBeGreaterThanOrEqual(frame!.width);
+  await screenshotsAtPhoneSizes(page, 'unit-backdrop');
 });
