@@ -225,3 +225,17 @@ test('the top of the profile has its picture behind it, blurred and stretched ov
   expect(box!.width).toBeGreaterThanOrEqual(frame!.width);
   await screenshotsAtPhoneSizes(page, 'unit-backdrop');
 });
+
+test("the owner's write-up keeps its line breaks on the profile", async ({ page }) => {
+  const { rented } = await ownerUnits(page);
+  await signInAs(page, DEMO.owner);
+  const writeUp = 'Bright corner unit.\nNew kitchen in 2024.\n\nNo pets, please.';
+  await page.route(`**/api/v2/units/${rented.id}`, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), unitDescription: writeUp } });
+  });
+  await page.goto(`/app/unit/${rented.id}`);
+  const shown = profile(page).locator('.unit-blocks__writeup');
+  await expect(shown).toContainText('No pets, please.');
+  expect(await shown.evaluate((el) => (el as HTMLElement).innerText)).toBe(writeUp);
+});
