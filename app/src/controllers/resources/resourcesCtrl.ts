@@ -46,8 +46,10 @@ export function resourcesCtrl(ctx: DocumentContext, deps: DocumentDeps = documen
     },
     doDelete(document: DocumentRecord) {
       const template = `Do you really want to delete the document titled<br>"${escapeHtml(document.name)}" ?`;
-      deps.popup.getConfirmPopup({ template }, (confirmed) => {
-        if (confirmed) void deps.resources.deleteDocument(unitId, document.id).then(() => ctx.nav.reload());
+      // The popup stays open until the back end has answered, then the list is read again.
+      const whileConfirming = () => deps.resources.deleteDocument(unitId, document.id);
+      deps.popup.getConfirmPopup({ template, whileConfirming }, (confirmed) => {
+        if (confirmed) ctx.nav.reload();
       });
     },
     addDocument: () => ctx.nav.go('app.add-document', { unitId }),
