@@ -2,13 +2,27 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadInstanceSettings } from './instances/index.ts';
+import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
+const instanceSettings = loadInstanceSettings();
+const PAGE_POLICY_SLOT = '%TALORU_PAGE_POLICY%';
+const PAGE_POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="%TALORU_PAGE_POLICY%" \/>\s*/;
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 export default defineConfig({
   plugins: [
     vue(),
+    {
+      // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which
+      // Vite rewrites as it goes, runs without one.
+      name: 'taloru-page-policy',
+      transformIndexHtml: (html, context) =>
+        context.server
+          ? html.replace(PAGE_POLICY_TAG, '')
+          : html.replace(PAGE_POLICY_SLOT, escapeAttribute(pagePolicy(instanceSettings))),
+    },
     VitePWA({
       // The app registers the worker itself, once the first screen is up (src/offline/register.ts).
       injectRegister: false,
@@ -51,7 +65,7 @@ export default defineConfig({
     }),
   ],
   define: {
-    __TALORU_SETTINGS__: JSON.stringify(loadInstanceSettings()),
+    __TALORU_SETTINGS__: JSON.stringify(instanceSettings),
   },
   server: {
     // `npm run dev`: the Vite dev server forwards the API, the dev stand-ins and the live chat to the back end.

@@ -196,7 +196,7 @@ test("the tenant's documents and services", async ({ page, request }) => {
   await page.goBack();
   await documents.getByRole('button', { name: 'Add Document' }).click();
   await audit(page, 'app.add-document');
-  await screen(page, 'app.add-document').getByText('UPLOAD ISSUE PHOTOS').click();
+  await screen(page, 'app.add-document').getByText('UPLOAD DOCUMENT PHOTOS').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'Photo Gallery' })).toBeVisible();
   await audit(page, 'app.add-document', 'picture-source-sheet');

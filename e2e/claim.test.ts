@@ -1,11 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs, skipTutorial, storeValue } from './support/app';
+import { signInNewAccount } from './support/accounts';
 import { registerThroughScreens, uniqueMobile } from './support/auth';
 import { browserBack, expectFirstScreen } from './support/history';
+import { screenshotsAtPhoneSizes } from './support/looks';
 
 interface UnitOnWire {
   id: number;
   is_owner: unknown;
+  has_tenant: unknown;
   postal_code: string;
   level: string | number;
   unit: string;
@@ -223,4 +226,27 @@ test('the postal code takes digits only: letters and markup never reach the back
   await postalField(page).pressSequentially('29');
   await expect(postalField(page)).toHaveValue('520512');
   await expect.poll(() => lookups.length).toBe(1);
+});
+
+test('a tenant claim that waits for the owner says so and shows on the dashboard as waiting', async ({
+  page,
+  request,
+}) => {
+  const notRented = (await ownerUnits(request)).find((u) => Boolean(u.is_owner) && !u.has_tenant)!;
+  await signInNewAccount(page, request);
+  await page.goto('/claim');
+  await chooseUnit(page, notRented);
+  await claimScreen(page).getByText('Tenant', { exact: true }).click();
+  await claimScreen(page).getByText('Proceed', { exact: true }).click();
+
+  await expect(popupBox(page)).toContainText('Your claim waits for confirmation');
+  await expect(popupBox(page)).toContainText('We have asked the owner of this unit to confirm your claim.');
+  await screenshotsAtPhoneSizes(page, 'claim-waiting');
+  await popupBox(page).getByText('Ok').click();
+  const dashboard = screen(page, 'app.taloru.tab-dashboard');
+  await expect(dashboard).toBeVisible();
+  const card = dashboard.locator(`.dash-unit[data-unit="${notRented.id}"]`);
+  await expect(card.locator('.dash-unit__waiting')).toHaveText("Claim waiting for the owner's confirmation");
+  await expect(dashboard.getByText('NO PROPERTY ADDED')).toHaveCount(0);
+  await screenshotsAtPhoneSizes(page, 'dashboard-waiting-claim');
 });

@@ -71,6 +71,11 @@ test('a defect reported with two photos is open, fixed, reopened and updated wit
   await card.getByRole('button', { name: 'Mark-fixed' }).click();
   await closePopup(page, 'Issue has been fixed.');
   await expect(card).toHaveCount(0);
+  // The tabs read as written, not in the platform's capitals.
+  const tabTexts = list(page)
+    .locator('[data-tab]')
+    .evaluateAll((tabs) => tabs.map((tab) => (tab as HTMLElement).innerText.trim()));
+  expect(await tabTexts).toEqual(['Open', 'fixed']);
   await list(page).locator('[data-tab="fixed"]').click();
   await expect(card).toBeVisible();
   await lookAt(page, 'defects-fixed');

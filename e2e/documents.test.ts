@@ -45,7 +45,7 @@ test('a document added with two pictures shows in the list first and has both pi
   await expect(form.getByRole('alert')).toHaveText('Please fill required document details');
   const title = `Renovation permit ${Date.now()}`;
   await form.locator('input[name="name"]').fill(title);
-  await form.getByText('UPLOAD ISSUE PHOTOS').click();
+  await form.getByText('UPLOAD DOCUMENT PHOTOS').click();
   await pickPictures(page, ['page-one.png', 'page-two.png']);
   await expect(form.locator('[data-picture]')).toHaveCount(2);
   await screenshot(page, 'document-add');
@@ -88,7 +88,22 @@ test('a document added with two pictures shows in the list first and has both pi
   await list(page).locator('.documents__row', { hasText: title }).getByLabel('Delete').click();
   await expect(popupBox(page)).toContainText('Do you really want to delete the document titled');
   await expect(popupBox(page)).toContainText(`"${title}" ?`);
+  // The popup stays until the back end has answered the deletion.
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let deleting: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (deleting = resolve));
+  await page.route('**/api/v2/documents/*', async (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    deleting();
+    await held;
+    await route.fallback();
+  });
   await popupBox(page).getByText('Confirm').click();
+  await asked;
+  await expect(popupBox(page)).toBeVisible();
+  answer();
+  await expect(popupBox(page)).toHaveCount(0);
   await expect(list(page).locator('.documents__row', { hasText: title })).toHaveCount(0);
 });
 

@@ -63,10 +63,14 @@ test.describe('the registration form checks the back end’s rules first', () =>
       last_name: 'Ong',
     });
     await page.locator('form.login__register').getByText('Proceed').click();
-    await expect(fieldMessage(page, 'password')).toHaveText('Enter valid Password.');
+    await expect(fieldMessage(page, 'password')).toHaveText(
+      'Enter valid Password. It needs at least 8 characters.',
+    );
     await expect(fieldMessage(page, 'first_name')).toHaveText('Enter First Name.');
     await field(page, 'password').fill(account.digits);
-    await expect(fieldMessage(page, 'password')).toHaveText('Enter valid Password.');
+    await expect(fieldMessage(page, 'password')).toHaveText(
+      'Enter valid Password. It needs at least 8 characters.',
+    );
     await field(page, 'email').fill('"wei ling"@example.sg');
     await expect(fieldMessage(page, 'email')).toHaveText('Enter valid Email Address.');
     await screenshot(page, 'forms-registration-rules');
@@ -105,7 +109,9 @@ test.describe('the registration form checks the back end’s rules first', () =>
     await openRegistration(page);
     await sendRegistration(page, { ...registration, password: 'password1' });
     await expect(errorLine(page)).toHaveText('This password is too common. Please choose another one.');
-    await expect(fieldMessage(page, 'password')).toHaveText('Enter valid Password.');
+    await expect(fieldMessage(page, 'password')).toHaveText(
+      'Enter valid Password. It needs at least 8 characters.',
+    );
 
     await page.goto('/app/feedback');
     await followAddress(page, '/login');

@@ -34,7 +34,7 @@ test.describe('drafts with pictures and chat messages off line', () => {
     await expect(form.locator('select[name="unitId"]')).toHaveValue(String(unit.id));
     const title = `Tenancy agreement ${Date.now()}`;
     await form.locator('input[name="name"]').fill(title);
-    await form.getByText('UPLOAD ISSUE PHOTOS').click();
+    await form.getByText('UPLOAD DOCUMENT PHOTOS').click();
     await pickPictures(page, ['page-one.png']);
     await expectTilesLoaded(page, 1);
 

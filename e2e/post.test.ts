@@ -94,6 +94,11 @@ test("a new owner's advertising detour through the claim ends on the advertising
 
   await expect(page).toHaveURL(/\/post$/);
   await expect(post(page).locator('[data-selected-unit]')).toContainText(unit.name);
+  // The address line holds the block number once: it is part of `address1`.
+  const { address1, city, postal_code } = unit as unknown as Record<string, string>;
+  await expect(post(page).locator('[data-selected-unit] .property-row__line')).toHaveText(
+    `${address1}, ${city} ${postal_code}`,
+  );
   await expect(post(page).getByText('Rent information')).toBeVisible();
   expect(await storeValue(page, 'globalRoute')).toBeNull();
 

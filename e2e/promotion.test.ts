@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { screen, screenshot } from './support/app';
+import { screen } from './support/app';
 import { audit } from './support/audit';
+import { screenshotsAtPhoneSizes } from './support/looks';
 import { expectPicturesLoaded } from './support/shell';
 
 // Runs against a back end whose demo promotion is running (see the config's projects).
@@ -11,7 +12,15 @@ test.describe('the services promotion', () => {
     await expect(window).toBeVisible();
     await expect(window.locator('.promotion-window__content')).toContainText('FRESHSTART');
     await expectPicturesLoaded(page, '.promotion-window__picture');
-    await screenshot(page, 'home-promotion');
+    // The window is as tall as what it holds, not the whole screen with half of it empty.
+    const wrapper = await window.evaluate((modal) => {
+      const box = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+      const actions = modal.querySelector('.promotion-window__actions')!.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, actionsBottom: actions.bottom, screen: innerHeight };
+    });
+    expect(wrapper.bottom - wrapper.top).toBeLessThan(wrapper.screen * 0.9);
+    expect(Math.abs(wrapper.bottom - wrapper.actionsBottom)).toBeLessThan(2);
+    await screenshotsAtPhoneSizes(page, 'home-promotion');
     await audit(page, 'app.home', 'promotion-window');
     await window.getByText('Close').click();
     await expect(window).toHaveCount(0);

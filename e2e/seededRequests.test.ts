@@ -122,3 +122,52 @@ test("the proposal form's terms window holds the tenancy clauses and closes agai
   await terms.getByLabel('Close').click();
   await expect(terms.locator('h3')).toHaveCount(0);
 });
+
+test('a long e-mail address on a lead card wraps at its "@" or a dot, never inside a name', async ({
+  page,
+}) => {
+  const long = 'daniel.tanwijayakusuma@propertyholdings.example.com';
+  await page.route('**/api/v2/units/*/requests', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({
+      response: answer,
+      body: (await answer.text()).replaceAll('daniel.tan@example.com', long),
+    });
+  });
+  await signInAs(page, DEMO.seeker);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/app/taloru/tab-dashboard');
+  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page)
+    .locator('.dash-fav')
+    .filter({ hasText: 'Contact Accepted' })
+    .getByText('View Contact')
+    .click();
+  const email = screen(page, 'app.userRequests').locator(
+    '.lead-card[data-status="contactAccepted"] .lead-card__email',
+  );
+  await expect(email).toHaveText(long);
+  // The text of each line the address takes, read from where the browser drew each letter.
+  const lines = await email.evaluate((element) => {
+    const rows = new Map<number, string>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.textContent!.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        rows.set(top, (rows.get(top) ?? '') + node.textContent![i]);
+      }
+    }
+    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+  expect(lines.length).toBeGreaterThan(1);
+  expect(lines.join('')).toBe(long);
+  for (let i = 1; i < lines.length; i++) {
+    expect(lines[i - 1]!.endsWith('@') || lines[i]!.startsWith('.'), `${lines[i - 1]} | ${lines[i]}`).toBe(
+      true,
+    );
+  }
+  await screenshot(page, 'requests-lead-long-email-320');
+});

@@ -28,6 +28,33 @@ test.describe('services', () => {
     await expect(screen(page, 'prelogin')).toBeVisible();
   });
 
+  test('a quotation refused by the daily limit says so and thanks for nothing', async ({ page }) => {
+    const session = await signInAs(page, DEMO.tenant);
+    await page.goto('/');
+    const home = await rentedHome(page, session);
+    // The tenant's real count stays clear of the limit, which other tests of the run share.
+    await page.route(`**/api/v2/units/${home.id}/services`, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({
+            status: 429,
+            json: { message: 'You have asked for many quotations today. Please try again tomorrow.' },
+          })
+        : route.fallback(),
+    );
+    await page.goto(`/app/services/${home.id}`);
+    await page.locator('.category-grid__card[data-category="cleaning"]').click();
+    const details = screen(page, 'app.service-details');
+    await details.getByText('Request a service').click();
+    await popupBox(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(popupBox(page)).toContainText('Request not sent');
+    await expect(popupBox(page)).toContainText(
+      'You have asked for many quotations today. Please try again tomorrow.',
+    );
+    await expect(popupBox(page)).not.toContainText('Thank you');
+    await popupBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(details).toBeVisible();
+  });
+
   test('a tenant asks for a cleaning quotation for the rented home and finds it under Requests', async ({
     page,
   }) => {

@@ -9,6 +9,7 @@ import {
   storeValue,
 } from './support/app';
 import { getAs, signInNewAccount, tokenOf } from './support/accounts';
+import { screenshotsAtPhoneSizes } from './support/looks';
 
 interface UnitOnWire {
   id: number;
@@ -109,9 +110,7 @@ test("the owner's view: advertising, money, people, status and the logbook by e-
   await expect(screen(page, 'post').locator('[data-selected-unit]')).toContainText('Seraya Terrace');
 });
 
-test("the tenant's view: the tiles with their buttons, the owner's card, report and share", async ({
-  page,
-}) => {
+test("the tenant's view: the tiles with their buttons, the owner's card and report", async ({ page }) => {
   const { rented } = await ownerUnits(page);
   await signInAs(page, DEMO.tenant);
   await page.goto(`/app/unit/${rented.id}`);
@@ -128,7 +127,8 @@ test("the tenant's view: the tiles with their buttons, the owner's card, report 
   await expect(view.getByRole('button', { name: 'Edit Profile' })).toHaveCount(0);
   await expect(view.getByText('ADVERTISE THIS PROPERTY')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Get Logbook' })).toHaveCount(0);
-  await expect(view.locator('[data-block="reportShare"]')).toHaveText(/REPORT\s*SHARE/);
+  // The home is not advertised: its owner shares it, its tenant does not.
+  await expect(view.locator('[data-block="reportShare"]')).toHaveText('REPORT');
   await expectGalleryLoaded(page);
   await lookAtBothWidths(page, 'unit-tenant');
 
@@ -205,4 +205,37 @@ test('the picture window opens at the first picture and closes again', async ({ 
   await expect(window.locator('.picture-window__pages span').first()).toHaveClass(/is-current/);
   await window.getByLabel('Close').click();
   await expect(window).toHaveCount(0);
+});
+
+test('the top of the profile has its picture behind it, blurred and stretched over the width', async ({
+  page,
+}) => {
+  const { rented } = await ownerUnits(page);
+  await signInAs(page, DEMO.owner);
+  await page.goto(`/app/unit/${rented.id}`);
+  await expectGalleryLoaded(page);
+  const backdrop = profile(page).locator('.unit-profile__backdrop');
+  // Painted on the backdrop itself the picture would tile, sharp, at its own size.
+  await expect(backdrop).toHaveCSS('background-image', 'none');
+  const blurred = backdrop.locator('.unit-profile__blur');
+  await expect(blurred).toHaveCSS('background-image', /url\(/);
+  await expect(blurred).toHaveCSS('background-size', 'cover');
+  await expect(blurred).toHaveCSS('filter', /blur\(18px\)/);
+  const [box, frame] = await Promise.all([blurred.boundingBox(), backdrop.boundingBox()]);
+  expect(box!.width).toBeGreaterThanOrEqual(frame!.width);
+  await screenshotsAtPhoneSizes(page, 'unit-backdrop');
+});
+
+test("the owner's write-up keeps its line breaks on the profile", async ({ page }) => {
+  const { rented } = await ownerUnits(page);
+  await signInAs(page, DEMO.owner);
+  const writeUp = 'Bright corner unit.\nNew kitchen in 2024.\n\nNo pets, please.';
+  await page.route(`**/api/v2/units/${rented.id}`, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), unitDescription: writeUp } });
+  });
+  await page.goto(`/app/unit/${rented.id}`);
+  const shown = profile(page).locator('.unit-blocks__writeup');
+  await expect(shown).toContainText('No pets, please.');
+  expect(await shown.evaluate((el) => (el as HTMLElement).innerText)).toBe(writeUp);
 });

@@ -11,7 +11,7 @@ interface FakeSocket {
 const made: FakeSocket[] = [];
 const io = vi.hoisted(() =>
   vi.fn((url: string, options: FakeSocket['options']) => {
-    const socket = { url, options, connect: vi.fn(), disconnect: vi.fn(), close: vi.fn() };
+    const socket = { url, options, on: vi.fn(), connect: vi.fn(), disconnect: vi.fn(), close: vi.fn() };
     made.push(socket);
     return socket;
   }),

@@ -3,6 +3,7 @@ import { watch } from 'vue';
 import { signIn } from '../accessGuard';
 import { readAuthToken } from './session';
 import { settings } from './settings';
+import { recoverWhenDropped } from './socketRecovery';
 import { store } from './store';
 
 let connection: Socket | null = null;
@@ -24,8 +25,9 @@ export function syncSocketSession(): void {
 
 /**
  * The app's one live-chat connection, opened on first use and kept for the run: closing it would drop the
- * subscriptions of any screen still listening, and the client reconnects by itself after a loss. Every
- * connection attempt, reconnections included, carries the session token of that moment in `auth`.
+ * subscriptions of any screen still listening, and it comes back after every close the app did not ask for,
+ * a server's restart included. Every connection attempt, reconnections included, carries the session token of
+ * that moment in `auth`.
  */
 export function socketFactory(): Socket {
   if (connection) {
@@ -38,6 +40,7 @@ export function socketFactory(): Socket {
       send(tokenInUse === null ? {} : { token: tokenInUse });
     },
   });
+  recoverWhenDropped(connection);
   // The access guard renews the shared sign-in values on every screen change, sign-in and sign-out included.
   watch(() => signIn.userDetails, syncSocketSession);
   return connection;

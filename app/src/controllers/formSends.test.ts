@@ -15,7 +15,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a form whose send ended in a status popup', () => {
   describe.each(Object.entries(forms))('%s', (_name, form) => {
-    it.each(POPUP_STATUSES)('sends again once the %i popup has closed, and not before', async (status) => {
+    const statuses = POPUP_STATUSES.filter((status) => !form.handles?.includes(status));
+    it.each(statuses)('sends again once the %i popup has closed, and not before', async (status) => {
       setup.refused = { path: form.path, status };
       setup.answers = form.answers ?? {};
       const tap = await form.open();

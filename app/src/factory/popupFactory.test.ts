@@ -8,7 +8,7 @@ interface FakeAlert {
   closed: boolean;
   presented: boolean;
   discarded: boolean;
-  /** Taps the button with this text, as Ionic does: the alert closes with the button's role. */
+  /** Taps the button with this text, as Ionic does: the alert closes with the button's role unless its handler answers false. */
   tap(text: string): void;
   /** Closes without a button, as the back key or a backdrop tap does. */
   dismissWithout(): void;
@@ -31,6 +31,7 @@ function fakeAlerts() {
             (b): b is AlertButton => typeof b !== 'string' && b.text === text,
           );
           if (!button) throw new Error(`no button ${text}`);
+          if (button.handler?.({}) === false) return;
           alert.closed = true;
           close({ role: button.role });
         },
@@ -114,6 +115,25 @@ describe('popup', () => {
     alerts[0]?.tap(text);
     await settle();
     expect(callback).toHaveBeenCalledExactlyOnceWith(answer);
+  });
+
+  it('confirm with work: stays open while it runs, starts it once, then closes and calls back', async () => {
+    const { creator, alerts } = fakeAlerts();
+    const popup = createPopupFactory(creator, identity);
+    const callback = vi.fn();
+    let finish: () => void = () => undefined;
+    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    popup.getConfirmPopup({ template: 'Delete?', whileConfirming: work }, callback);
+    await settle();
+    alerts[0]?.tap('Confirm');
+    alerts[0]?.tap('Confirm');
+    await settle();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect([alerts[0]?.closed, callback.mock.calls]).toEqual([false, []]);
+    finish();
+    await settle();
+    expect(alerts[0]?.closed).toBe(true);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it.each([

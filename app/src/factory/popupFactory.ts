@@ -1,5 +1,5 @@
 import { overlays } from './overlays';
-import type { AlertOptions, BackButtonEvent } from '@ionic/core';
+import type { AlertButton, AlertOptions, BackButtonEvent } from '@ionic/core';
 import { hasMarkup, type Sanitize } from './popupMarkup';
 import { registerBackLayer } from '../navigation/backLayers';
 import { createPopupStack } from './popupStack';
@@ -13,6 +13,11 @@ export interface PopupParams {
   title?: string;
   /** Confirm popups only. */
   subtitle?: string;
+  /**
+   * Confirm popups only: the work "Confirm" starts. The popup stays open while it runs (a second tap starts
+   * nothing) and closes, calling back with true, once it has settled.
+   */
+  whileConfirming?: () => Promise<unknown>;
 }
 
 /** The part of an Ionic alert element the popups need. */
@@ -69,7 +74,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
   let opening: Promise<void> = Promise.resolve();
 
   /** `answer` runs once per popup with the role it closed with; none when it never showed. */
-  function open(options: AlertOptions, answer: (role: string | undefined) => void): void {
+  function open(options: AlertOptions, answer: (role: string | undefined) => void) {
     const entry = stack.add();
     // Creating in order keeps the stack in the order the popups were asked for.
     opening = opening.then(async () => {
@@ -98,6 +103,7 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
         answer(role);
       });
     });
+    return entry;
   }
 
   return {
@@ -111,15 +117,20 @@ export function createPopupFactory(creator: AlertCreator, sanitize: Sanitize = (
     },
     getConfirmPopup(params, callback, closed) {
       const options = alertOptions(params, sanitize, true);
-      options.buttons = [
-        { text: 'Cancel', role: ROLE_CANCEL },
-        {
-          text: 'Confirm',
-          role: ROLE_CONFIRM,
-          cssClass: 'popup-confirm',
-        },
-      ];
-      open(options, (role) => {
+      const confirm: AlertButton = { text: 'Confirm', role: ROLE_CONFIRM, cssClass: 'popup-confirm' };
+      const work = params.whileConfirming;
+      if (work) {
+        let started = false;
+        confirm.handler = () => {
+          if (!started) {
+            started = true;
+            void work().then(() => entry.element?.dismiss(undefined, ROLE_CONFIRM));
+          }
+          return false;
+        };
+      }
+      options.buttons = [{ text: 'Cancel', role: ROLE_CANCEL }, confirm];
+      const entry = open(options, (role) => {
         if (role === ROLE_CONFIRM) callback(true);
         else if (role === ROLE_CANCEL) callback(false);
         closed?.();

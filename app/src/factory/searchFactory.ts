@@ -25,6 +25,8 @@ export interface SearchUnit {
   id: number | string;
   name: string;
   address: string;
+  /** The floor, which tells units of one block apart. */
+  level?: string | number | null;
   property_type: string;
   build_year: number | string | null;
   unit_status: 'showcase' | 'list';

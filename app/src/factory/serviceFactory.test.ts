@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { answering } from './fixtures/answering';
-import { services } from './serviceFactory';
+import { QUOTATION_LIMIT, QUOTATION_NOT_SENT, services } from './serviceFactory';
 
 const sent = (config: InternalAxiosRequestConfig | undefined) =>
   typeof config?.data === 'string' ? JSON.parse(config.data) : config?.data;
@@ -41,10 +41,19 @@ describe('services', () => {
     ['no code', undefined, { unitId: 5, provider: 2 }],
     ['an empty code', '', { unitId: 5, provider: 2 }],
   ])('asks for a quotation on the unit of the request with %s', async (_case, promotion, body) => {
-    const seen = answering(409, {});
+    const seen = answering(201, {});
     expect(await services.doRequestQuotation({ unitId: 5, provider: 2, promotion })).toBe('created');
     expect(seen[0]?.method).toBe('put');
     expect(seen[0]?.url).toBe(`${settings.baseURL}units/5/services`);
     expect(sent(seen[0])).toEqual(body);
+  });
+
+  it.each([
+    ['the daily limit, with its reason', 429, { message: 'At most 20 a day.' }, 'At most 20 a day.'],
+    ['the daily limit, without a reason', 429, {}, QUOTATION_LIMIT],
+    ['another refusal that reaches it', 409, '', QUOTATION_NOT_SENT],
+  ])('hands back a refusal, never "created": %s', async (_case, status, body, reason) => {
+    answering(status, body);
+    expect(await services.doRequestQuotation({ unitId: 5, provider: 2 })).toEqual({ refused: reason });
   });
 });

@@ -59,6 +59,16 @@ const withStatus = ({ data, status }: ApiAnswer) => ({ data, status });
 
 export const HANDYMAN = 'handyman';
 
+export interface QuotationRefusal {
+  refused: string;
+}
+
+export const QUOTATION_LIMIT = 'You have asked for many quotations today. Please try again tomorrow.';
+export const QUOTATION_NOT_SENT = 'Your request was not sent. Please try Again Later.';
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === 'object' && !Array.isArray(x);
+
 /** The partner services: categories, providers, the quotations asked for, and the running promotion. */
 export const services = {
   getServices(unitId: Key): Promise<unknown> {
@@ -69,13 +79,20 @@ export const services = {
     return apiCall({ method: 'GET', url: 'services' }, withStatus);
   },
 
-  /** "created" for whatever status reaches it: the thank-you follows any answer the transport passes on. */
-  doRequestQuotation(request: QuotationRequest): Promise<'created'> {
+  /**
+   * "created" once stored; a request the back end refused (the daily limit, 429) comes back with its reason,
+   * so a failure is never thanked for.
+   */
+  doRequestQuotation(request: QuotationRequest): Promise<'created' | QuotationRefusal> {
     const data: QuotationRequest = { unitId: request.unitId, provider: request.provider };
     if (request.promotion !== undefined && request.promotion !== '') data.promotion = request.promotion;
     return apiCall(
       { method: 'PUT', url: `units/${segment(request.unitId)}/services`, data },
-      () => 'created' as const,
+      ({ status, data }) => {
+        if (status === 200 || status === 201) return 'created' as const;
+        const reason = isRecord(data) && typeof data.message === 'string' ? data.message : '';
+        return { refused: reason || (status === 429 ? QUOTATION_LIMIT : QUOTATION_NOT_SENT) };
+      },
     );
   },
 

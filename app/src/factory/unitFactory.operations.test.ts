@@ -80,6 +80,7 @@ type Call = () => Promise<unknown>;
 /** Every operation: what it sends. A body of undefined means none is sent. */
 const REQUESTS: [string, Call, string, string, unknown][] = [
   ['viewUnits', () => units.viewUnits(), 'get', 'users/units/', undefined],
+  ['viewWaitingClaims', () => units.viewWaitingClaims(), 'get', 'users/claims', undefined],
   ['viewUnit', () => units.viewUnit(42), 'get', 'units/42', undefined],
   ['doClaim', () => units.doClaim(claim), 'put', 'units/42/users/7', claim],
   [
@@ -167,6 +168,24 @@ const OUTCOMES: [string, Call, Reply, unknown][] = [
   ['doClaim: 200 is claimed', () => units.doClaim(claim), { status: 200, data: unit }, 'claimed'],
   ['doClaim: 201 is claimed', () => units.doClaim(claim), { status: 201, data: unit }, 'claimed'],
   [
+    'doClaim: 201 waiting for an owner who was asked',
+    () => units.doClaim(claim),
+    { status: 201, data: { ...unit, claim: 'waiting', waitsFor: 'owner' } },
+    'waits-for-owner',
+  ],
+  [
+    'doClaim: 200 waiting for its backing',
+    () => units.doClaim(claim),
+    { status: 200, data: { ...unit, claim: 'waiting', waitsFor: 'backing' } },
+    'waits-for-backing',
+  ],
+  [
+    'doClaim: 201 confirmed',
+    () => units.doClaim(claim),
+    { status: 201, data: { ...unit, claim: 'confirmed' } },
+    'claimed',
+  ],
+  [
     'doClaim: 409 is already claimed',
     () => units.doClaim(claim),
     { status: 409, data: failure },
@@ -218,9 +237,27 @@ const OUTCOMES: [string, Call, Reply, unknown][] = [
   ['doProfileShare: 200 is true', () => units.doProfileShare(42, share), { status: 200, data: {} }, true],
   ['doProfileShare: 201 is true', () => units.doProfileShare(42, share), { status: 201, data: {} }, true],
   [
-    'doProfileShare: 429 never calls back',
+    'doProfileShare: 403 comes back with the reason',
     () => units.doProfileShare(42, share),
-    { status: 429, data: failure },
+    { status: 403, data: { message: 'Only the owner can share a home that is not advertised.' } },
+    { refused: 'Only the owner can share a home that is not advertised.' },
+  ],
+  [
+    'doProfileShare: 429 comes back with the reason',
+    () => units.doProfileShare(42, share),
+    { status: 429, data: { message: 'At most 20 shares an hour; please try later.' } },
+    { refused: 'At most 20 shares an hour; please try later.' },
+  ],
+  [
+    'doProfileShare: a refusal without a reason still says it was not shared',
+    () => units.doProfileShare(42, share),
+    { status: 403, data: '' },
+    { refused: 'This unit cannot be shared.' },
+  ],
+  [
+    'doProfileShare: 400 never calls back',
+    () => units.doProfileShare(42, share),
+    { status: 400, data: failure },
     PENDING,
   ],
   [
@@ -273,8 +310,11 @@ describe('what each operation hands over', () => {
 
 describe('statuses that end in the transport popup', () => {
   const calls = REQUESTS.map(([name, call]) => [name, call] as const);
+  // A share's refusal comes back with its reason instead (above).
+  const handled: Record<string, number[]> = { doProfileShare: [403] };
   it.each([401, 403, 404, 422, 500])('%i: no operation calls back, and one popup shows', async (status) => {
     for (const [name, call] of calls) {
+      if (handled[name]?.includes(status)) continue;
       alerts.length = 0;
       answering({ status, data: failure });
       expect([name, await settledWithin(call())]).toEqual([name, PENDING]);

@@ -14,6 +14,9 @@ import {
 export * from './unitTypes';
 export * from './unitGuards';
 
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === 'object' && !Array.isArray(x);
+
 /** A list with at least one element; anything else counts as no units. */
 export function hasUnits(x: unknown): x is UnitRecord[] {
   return Array.isArray(x) && x.length > 0;
@@ -29,7 +32,11 @@ export function withoutAgentUnits(answer: unknown): unknown {
   return answer.filter((unit) => unit !== null && typeof unit === 'object' && unit.is_agent === null);
 }
 
-export type ClaimOutcome = 'claimed' | 'already-claimed';
+/**
+ * A claim's outcome: made and confirmed; made but waiting, for an owner who has been asked to confirm it or
+ * for the backing nobody can give yet (no owner on the platform); or refused as taken.
+ */
+export type ClaimOutcome = 'claimed' | 'waits-for-owner' | 'waits-for-backing' | 'already-claimed';
 
 /** The statuses with which the back end refuses a unit to someone who may not read it. */
 export const UNIT_REFUSALS: readonly number[] = [401, 403, 404];
@@ -55,10 +62,21 @@ const trueOn =
   ({ status }: ApiAnswer): true | typeof NO_CALL =>
     statuses.includes(status) ? true : NO_CALL;
 
-function claimOutcome({ status }: ApiAnswer): ClaimOutcome | typeof NO_CALL {
+function claimOutcome({ status, data }: ApiAnswer): ClaimOutcome | typeof NO_CALL {
+  if ((status === 200 || status === 201) && isRecord(data) && data.claim === 'waiting') {
+    return data.waitsFor === 'owner' ? 'waits-for-owner' : 'waits-for-backing';
+  }
   if (status === 200 || status === 201) return 'claimed';
   if (status === 409) return 'already-claimed';
   return NO_CALL;
+}
+
+/** The statuses of a share the back end refuses for a reason the user can act on; it says which. */
+export const SHARE_REFUSALS: readonly number[] = [403, 429];
+const SHARE_REFUSED = 'This unit cannot be shared.';
+
+export interface ShareRefusal {
+  refused: string;
 }
 
 /** A stored record is one with an id; its value does not matter, only that it is there. */
@@ -70,6 +88,13 @@ const hasId = (record: CashflowRecord) => record.id !== undefined && record.id !
  * that answers `true` or an outcome word never settles for the other statuses.
  */
 export const units = {
+  /** The user's claims that wait for their backing, each a unit record with `role` and `waitsFor`. */
+  viewWaitingClaims(): Promise<unknown> {
+    return apiCall({ method: 'GET', url: 'users/claims', quiet: true }, ({ status, data }) =>
+      status === 200 ? data : [],
+    );
+  },
+
   viewUnits(): Promise<unknown> {
     return apiCall({ method: 'GET', url: 'users/units/' }, ({ data }) => withoutAgentUnits(data));
   },
@@ -130,8 +155,17 @@ export const units = {
     return apiCall({ method: 'PUT', url, data: record }, trueOn(200));
   },
 
-  doProfileShare(id: Key, record: ShareRecord): Promise<true> {
-    return apiCall({ method: 'POST', url: unitPath(id, '/share'), data: record }, trueOn(200, 201));
+  /** True once sent; a refusal (not the user's to share, too many shares) comes back with the back end's reason. */
+  doProfileShare(id: Key, record: ShareRecord): Promise<true | ShareRefusal> {
+    return apiCall(
+      { method: 'POST', url: unitPath(id, '/share'), data: record, handles: SHARE_REFUSALS },
+      ({ status, data }) => {
+        if (status === 200 || status === 201) return true;
+        if (!SHARE_REFUSALS.includes(status)) return NO_CALL;
+        const reason = isRecord(data) && typeof data.message === 'string' ? data.message : '';
+        return { refused: reason || SHARE_REFUSED };
+      },
+    );
   },
 
   getUnitUsers(id: Key): Promise<unknown> {

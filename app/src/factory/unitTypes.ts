@@ -153,6 +153,10 @@ export interface UnitRecord {
   lease_term?: string | null;
   /** ISO 8601 text. */
   from_date?: string | null;
+  /** 1 when the signed-in user may send the unit to someone (the profile's answer tells). */
+  can_share?: UnitFlag;
+  /** Only on the user's claims that wait: an owner's confirmation (`owner`) or backing nobody can give yet. */
+  waitsFor?: 'owner' | 'backing';
   rent_price?: Figure | null;
   sale_price?: Figure | null;
   /** 1 while advertised for sale. */

@@ -6,6 +6,7 @@ import {
   formatDate,
   relativeTime,
   shortNumber,
+  typeWord,
 } from './commonFilters';
 
 type Case = [filter: string, show: () => string, expected: string];
@@ -54,6 +55,9 @@ const cases: Case[] = [
   ['firstCapitalize', () => firstCapitalize('EXECUTIVE CONDO'), 'Executive condo'],
   ['firstCapitalize', () => firstCapitalize(''), ''],
   ['firstCapitalize', () => firstCapitalize(null), ''],
+  ['typeWord', () => typeWord('HDB flat'), 'HDB flat'],
+  ['typeWord', () => typeWord('condominium'), 'Condominium'],
+  ['typeWord', () => typeWord(null), ''],
 ];
 
 describe('display filters', () => {

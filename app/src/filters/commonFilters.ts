@@ -71,3 +71,13 @@ export function firstCapitalize(text: string | null | undefined): string {
   if (!text) return '';
   return capitalFirst(text);
 }
+
+/**
+ * A type's word at the start of a line: its first letter made capital, the rest as written, so "HDB flat"
+ * stays "HDB flat" where the first-capital filter would write "Hdb flat".
+ */
+export function typeWord(text: string | null | undefined): string {
+  if (!text) return '';
+  const [first = '', ...rest] = Array.from(text);
+  return first.toUpperCase() + rest.join('');
+}

@@ -153,8 +153,9 @@ export function attachRealtime(server: HttpServer, deps: RealtimeDeps): Realtime
       if (targets.length > 0) io.to(targets).emit(event, payload);
     },
     close() {
-      // Closes the sockets and the engine but leaves the HTTP server to Fastify, which closes it itself.
-      io.disconnectSockets(true);
+      // A stop is no farewell: the engine closes every transport, which clients take as a lost connection
+      // and come back from once the server is up again, where a Socket.IO disconnect would tell them to stay
+      // away. The HTTP server is left to Fastify, which closes it itself.
       io.engine.close();
     },
   };

@@ -135,3 +135,25 @@ describe('live sockets on their own server', () => {
     expect(answer).toBe(status);
   });
 });
+
+describe('a stop of the server', () => {
+  it('closes open sockets as a lost connection, which clients come back from, not as a farewell', async () => {
+    const folder = tempFolder('realtime-stop');
+    const app = await buildApp({ dbPath: folder.dbPath });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, {
+      reconnection: false,
+      // As a browser's connection is once upgraded: a farewell would reach it before the close.
+      transports: ['websocket'],
+    });
+    try {
+      await new Promise((resolve) => socket.once('connect', () => resolve(null)));
+      const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+      await app.close();
+      expect(await reason).not.toBe('io server disconnect');
+    } finally {
+      socket.close();
+      folder.remove();
+    }
+  });
+});

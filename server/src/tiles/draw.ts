@@ -147,6 +147,9 @@ function buildings(index: BuildingIndex, z: number, x: number, y: number, v: Vie
   return d ? `<path d="${d}" fill="${c.building}" stroke="${c.buildingEdge}" stroke-width="1"/>` : '';
 }
 
+/** Pixels between a station's circle and the foot of its name. */
+const STATION_NAME_GAP = 3;
+
 function stations(map: MapData, z: number, v: View, c: TilePalette): string {
   const r = z >= 15 ? 5 : z >= 13 ? 4 : 3;
   let out = '';
@@ -158,12 +161,13 @@ function stations(map: MapData, z: number, v: View, c: TilePalette): string {
   }
   if (z >= 14) {
     const size = z >= 16 ? 12 : 11;
+    // Above the station: the app's MRT picture hangs below the station's point, and would cover it there.
     out += labels(
       map.stations,
       v,
       size,
       `fill="${c.stationName}" font-weight="bold" text-anchor="middle" stroke="${c.halo}" stroke-width="3" paint-order="stroke"`,
-      r + size + 2,
+      -(r + STATION_NAME_GAP),
     );
   }
   return out;

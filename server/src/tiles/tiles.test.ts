@@ -115,6 +115,22 @@ describe('tileSvg', () => {
     expect(tileSvg(map, z, 102, 50)).toBeNull();
   });
 
+  it.each([14, 15, 16])(
+    "at zoom %i writes a station's name above it, clear of the MRT picture the app hangs below its point",
+    (z) => {
+      const map: MapData = {
+        ...empty,
+        stations: [{ text: 'Bishan', x: 0.5 / 2 ** z, y: 0.5 / 2 ** z, interchange: false }],
+      };
+      const svg = tileSvg(map, z, 0, 0) ?? '';
+      const circle = svg.match(/<circle cx="128.0" cy="128.0" r="([0-9.]+)"/);
+      const name = svg.match(/<text x="128.0" y="([0-9.]+)"[^>]*>Bishan<\/text>/);
+      expect(circle && name, svg).toBeTruthy();
+      // The picture covers the 25 pixels below the point; the name's foot is above the circle.
+      expect(Number(name![1])).toBeLessThanOrEqual(128 - Number(circle![1]));
+    },
+  );
+
   it('escapes names, which come from outside data, before they go into the SVG', () => {
     const map: MapData = {
       ...empty,

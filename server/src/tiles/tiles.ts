@@ -85,7 +85,7 @@ export function createTileRenderer(
 }
 
 /** Raised whenever the drawing changes, so that tiles cached by an older server are not served. */
-const TILE_STYLE = 2;
+const TILE_STYLE = 3;
 
 /** Where a server with this files folder keeps its drawn tiles: each scheme in a folder of its own. */
 export const tileCacheFolder = (filesDir: string, theme: TileTheme = 'light') =>

@@ -36,10 +36,10 @@ describe('field rules', () => {
     ['signInPassword', '', 'Invalid Password'],
     ['signInPassword', 'x'.repeat(129), 'Invalid Password'],
     ['registrationPassword', 'secret-1', ''],
-    ['registrationPassword', 'secret1', 'Enter valid Password.'],
+    ['registrationPassword', 'secret1', 'Enter valid Password. It needs at least 8 characters.'],
     ['registrationPassword', 'x'.repeat(128), ''],
-    ['registrationPassword', 'x'.repeat(129), 'Enter valid Password.'],
-    ['registrationPassword', undefined, 'Enter valid Password.'],
+    ['registrationPassword', 'x'.repeat(129), 'Enter valid Password. It needs at least 8 characters.'],
+    ['registrationPassword', undefined, 'Enter valid Password. It needs at least 8 characters.'],
     ['email', 'ann@example.sg', ''],
     ['email', 'Ann.Tan@Mail.Example.COM', ''],
     ['email', 'a@b.co', ''],
@@ -144,13 +144,13 @@ describe('a checked form', () => {
       },
     });
     expect(form.attempt()).toBe(false);
-    expect(form.errors.value.password).toBe('Enter valid Password.');
+    expect(form.errors.value.password).toBe('Enter valid Password. It needs at least 8 characters.');
     values.password = 'password1';
     expect(form.attempt()).toBe(true);
 
     expect(form.refuse('password')).toBe(true);
     expect(form.refuse('nickname', 'x')).toBe(false);
-    expect(form.errors.value.password).toBe('Enter valid Password.');
+    expect(form.errors.value.password).toBe('Enter valid Password. It needs at least 8 characters.');
     values.password = 'password2';
     expect(form.errors.value.password).toBe('');
     values.password = 'password1';

@@ -59,7 +59,11 @@ export const fieldRules = {
     valid: (v: string) => required(v) && fits(v, MAX_LENGTH.password),
     message: 'Invalid Password',
   },
-  registrationPassword: { valid: isNewPassword, message: 'Enter valid Password.' },
+  // "Enter valid Password." alone does not say what a valid one is.
+  registrationPassword: {
+    valid: isNewPassword,
+    message: `Enter valid Password. It needs at least ${MIN_PASSWORD_LENGTH} characters.`,
+  },
   email: {
     valid: (v: string) => v.length >= 5 && isEmailAddress(v),
     message: 'Enter valid Email Address.',

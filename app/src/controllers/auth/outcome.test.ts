@@ -171,7 +171,7 @@ const rows: Row[] = [
     data: { message: 'This password is too common. Please choose another one.', field: 'password' },
     go: null,
     message: 'This password is too common. Please choose another one.',
-    marked: { password: 'Enter valid Password.', email: '' },
+    marked: { password: 'Enter valid Password. It needs at least 8 characters.', email: '' },
     mode: 'register',
     signedIn: false,
   },

@@ -98,7 +98,7 @@ describe('sending the forms', () => {
     });
     Object.assign(vm.form, { email: 'ann@example.sg', first_name: 'Ann', last_name: 'Tan', password: '' });
     await vm.doRegister();
-    expect(vm.registrationErrors.password).toBe('Enter valid Password.');
+    expect(vm.registrationErrors.password).toBe('Enter valid Password. It needs at least 8 characters.');
     vm.form.password = 'pass-word-1';
     await vm.doRegister();
     expect(deps.user.doRegister).toHaveBeenCalledWith(

@@ -176,6 +176,30 @@ describe('after a claim', () => {
     expect(screen.views).toEqual(['Claim Unit', 'Claim Unit Succes']);
   });
 
+  it.each([
+    ['an owner asked, no process', 'waits-for-owner', null, 'We have asked the owner'],
+    ['no owner yet, from the dashboard', 'waits-for-backing', dashboard, 'is not on Taloru yet'],
+    [
+      'an owner asked, for a handyman request',
+      'waits-for-owner',
+      record({ to: 'app.add-defect', params: { isServiceRequest: true }, process: 'serviceRequest' }),
+      'We have asked the owner',
+    ],
+  ] as const)('a claim that waits (%s) ends on the dashboard and says what it waits for', async (...c) => {
+    const [, outcome, route, words] = c;
+    const screen = open({ route });
+    screen.deps.units.doClaim.mockResolvedValueOnce(outcome);
+    await fillIn(screen, 2);
+    await screen.vm.proceed();
+    await settle();
+    expect(screen.calls).toEqual([{ finishDetour: 'app.taloru.tab-dashboard', params: {} }]);
+    expect(screen.deps.popup.getAlertPopup).toHaveBeenCalledWith({
+      title: 'Your claim waits for confirmation',
+      template: expect.stringContaining(words),
+    });
+    expect(screen.views).toEqual(['Claim Unit', 'Claim Unit Waiting']);
+  });
+
   it('reads the process record after the claim and leaves it in the store', async () => {
     const screen = open();
     await fillIn(screen);

@@ -18,6 +18,8 @@ import {
   ANALYTICS_SUCCESS,
   ANALYTICS_VIEW,
   REPORT_SUBJECT,
+  WAITING_TEXT,
+  WAITING_TITLE,
   claimHeaderFor,
   roleChoices,
   type RoleChoice,
@@ -34,6 +36,8 @@ import { createSendGuard } from '../../services/sendGuard';
 export type ClaimContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
 export const POSTAL_CODE_LENGTH = 6;
+const DASHBOARD = 'app.taloru.tab-dashboard';
+const ANALYTICS_WAITING = 'Claim Unit Waiting';
 /** Screens of a sign-in detour: coming straight from one, the claim is the detour's second step. */
 const SIGN_IN_SCREENS = new Set(['prelogin', 'verification']);
 const PROCESSES = new Set<GlobalRoute['process']>([
@@ -195,6 +199,14 @@ export function claimCtrl(ctx: ClaimContext, deps: ClaimDeps = claimDeps) {
     if (outcome === 'already-claimed') {
       ctx.trackView(ANALYTICS_FAILED + outcome);
       deps.popup.getAlertPopup({ title: ALREADY_CLAIMED_TITLE, template: ALREADY_CLAIMED_TEXT });
+      return;
+    }
+    if (outcome !== 'claimed') {
+      // The unit's own screens would show a waiting claimant the seeker's view; the dashboard shows the
+      // claim as waiting, and no process that wanted a unit of the user's can go on with this one yet.
+      ctx.trackView(ANALYTICS_WAITING);
+      leave(() => ctx.nav.finishDetour(DASHBOARD, {}));
+      deps.popup.getAlertPopup({ title: WAITING_TITLE, template: WAITING_TEXT[outcome] });
       return;
     }
     const next = ruleC(readGlobalRoute(ctx.store), step);

@@ -1,5 +1,5 @@
 import { search } from '../../factory/searchFactory';
-import { units } from '../../factory/unitFactory';
+import { units, type ClaimOutcome } from '../../factory/unitFactory';
 import { user } from '../../factory/userFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
 import { streetViewUrl } from '../../factory/imageFactory';
@@ -23,8 +23,8 @@ export interface ClaimRecord {
 /** What the claim screen reaches outside itself; tests hand in fakes. */
 export interface ClaimDeps {
   search: { searchClaimUnits(record: ClaimLookup): Promise<unknown> };
-  /** Settles only for a claim made or refused as taken; other answers end in the transport. */
-  units: { doClaim(record: ClaimRecord): Promise<'claimed' | 'already-claimed'> };
+  /** Settles only for a claim made, waiting or refused as taken; other answers end in the transport. */
+  units: { doClaim(record: ClaimRecord): Promise<ClaimOutcome> };
   user: { doreport(subject: string, comments: string, email: string): Promise<number> };
   popup: Pick<Popup, 'getAlertPopup' | 'getConfirmPopup'>;
   streetViewUrl(lat: number | string, lon: number | string): string;

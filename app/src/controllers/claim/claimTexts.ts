@@ -9,6 +9,16 @@ export const ROLE_MISSING = 'Select a Role to Add Property.';
 export const ALREADY_CLAIMED_TITLE = 'Unit already claimed';
 export const ALREADY_CLAIMED_TEXT = 'Please recheck your unit.';
 export const REPORT_SUBJECT = 'Unit not found';
+export const WAITING_TITLE = 'Your claim waits for confirmation';
+/** What a waiting claim tells its claimant, by what it waits for. */
+export const WAITING_TEXT = {
+  'waits-for-owner':
+    'We have asked the owner of this unit to confirm your claim. Until then the unit shows on your ' +
+    'dashboard as waiting, without its people, figures and history.',
+  'waits-for-backing':
+    'The owner of this unit is not on Taloru yet and will be asked to confirm your claim on joining. ' +
+    'Until then the unit shows on your dashboard as waiting, without its people, figures and history.',
+} as const;
 
 /** How a role reads on screen and what it claims. */
 export interface RoleChoice {

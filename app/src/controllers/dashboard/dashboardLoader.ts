@@ -2,7 +2,11 @@ import { hasUnits, units, type UnitRecord } from '../../factory/unitFactory';
 import type { Params } from '../../navigation/navigator';
 
 export interface DashboardLoaderDeps {
-  units: { viewUnits(): Promise<unknown>; getCashflow(): Promise<unknown> };
+  units: {
+    viewUnits(): Promise<unknown>;
+    viewWaitingClaims(): Promise<unknown>;
+    getCashflow(): Promise<unknown>;
+  };
   hasUnits(answer: unknown): answer is UnitRecord[];
 }
 
@@ -10,11 +14,13 @@ export interface DashboardLoaderDeps {
 export function dashboardLoader(
   _params: Params,
   deps: DashboardLoaderDeps = { units, hasUnits },
-): { units: Promise<UnitRecord[]>; cashflow: Promise<unknown> } {
+): { units: Promise<UnitRecord[]>; waiting: Promise<UnitRecord[]>; cashflow: Promise<unknown> } {
   const list = deps.units.viewUnits().then((answer) => (deps.hasUnits(answer) ? answer : []));
   // The cash flow is asked for only once the units have come, as the strip sums over those units.
   const cashflow = list.then(() => deps.units.getCashflow());
-  return { units: list, cashflow };
+  // The claims that wait are the user's own list, which nothing else waits for.
+  const waiting = deps.units.viewWaitingClaims().then((answer) => (deps.hasUnits(answer) ? answer : []));
+  return { units: list, waiting, cashflow };
 }
 
 export type DashboardData = ReturnType<typeof dashboardLoader>;

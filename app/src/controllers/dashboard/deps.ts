@@ -1,4 +1,4 @@
-import { hasUnits, units, type UnitRecord } from '../../factory/unitFactory';
+import { hasUnits, units, type ClaimOutcome, type UnitRecord } from '../../factory/unitFactory';
 import { search } from '../../factory/searchFactory';
 import { user } from '../../factory/userFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
@@ -19,8 +19,9 @@ export interface TenantClaim {
 export interface DashboardDeps {
   units: {
     viewUnits(): Promise<unknown>;
+    viewWaitingClaims(): Promise<unknown>;
     getCashflow(): Promise<unknown>;
-    doClaim(record: TenantClaim): Promise<'claimed' | 'already-claimed'>;
+    doClaim(record: TenantClaim): Promise<ClaimOutcome>;
     doUnFavourite(unit: FavouriteEntry): Promise<unknown>;
     removeShareUnit(unit: FavouriteEntry): Promise<unknown>;
   };

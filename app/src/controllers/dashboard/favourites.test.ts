@@ -18,7 +18,7 @@ function entry(fields: Partial<FavouriteEntry> = {}): FavouriteEntry {
     id: 11,
     name: 'the TRILINQ',
     address1: '38 jalan lempeng',
-    type: 'CONDOMINIUM',
+    type: 'condominium',
     build_year: 2017,
     bedrooms: 3,
     bathrooms: 2,
@@ -138,7 +138,7 @@ describe('a favourite card', () => {
       { area_sqft: null },
       { areaLine: null, price: '3.5K' },
     ],
-    ['no build year: the type alone', { build_year: null, type: 'hdb' }, { typeLine: 'Hdb' }],
+    ['no build year: the type alone', { build_year: null, type: 'HDB flat' }, { typeLine: 'HDB flat' }],
     [
       'a contact request: the state with its icon, and no heart',
       { requestId: 31, requestStatus: 'contactSent' },

@@ -1,4 +1,4 @@
-import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
+import { capitalize, shortNumber, typeWord } from '../../filters/commonFilters';
 import type { FavouriteMark } from '../../config/store';
 import type { FavouriteEntry as WireFavouriteEntry } from '../../factory/searchFactory';
 import { newestFirstBy } from '../../filters/dateFilters';
@@ -114,7 +114,7 @@ export function favouriteCard(
     picture: entry.thumb_url ? entry.thumb_url : streetView(entry.latitude, entry.longitude),
     name: capitalize(text(entry.name)),
     address: capitalize(text(entry.address1)),
-    typeLine: [firstCapitalize(text(entry.type)), text(entry.build_year)].filter(Boolean).join(' | '),
+    typeLine: [typeWord(text(entry.type)), text(entry.build_year)].filter(Boolean).join(' | '),
     bedrooms: text(entry.bedrooms),
     bathrooms: text(entry.bathrooms),
     areaLine: areaLine(entry),

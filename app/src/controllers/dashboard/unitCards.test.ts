@@ -51,6 +51,7 @@ describe('a card of the user\u2019s own unit', () => {
       bedrooms: '3',
       bathrooms: '2',
       area: '1,119 sqft',
+      waiting: '',
     });
   });
 

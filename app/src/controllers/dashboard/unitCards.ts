@@ -13,7 +13,15 @@ export interface UnitCard {
   bedrooms: string;
   bathrooms: string;
   area: string;
+  /** For a claim that waits: what it waits for, in words; empty for a unit the user holds. */
+  waiting: string;
 }
+
+/** How a card says what the user's claim waits for. */
+export const WAITING_WORDS = {
+  owner: "Claim waiting for the owner's confirmation",
+  backing: 'Claim waiting for the owner to join Taloru',
+} as const;
 
 const text = (value: unknown) => (present(value) ? String(value) : '');
 
@@ -44,5 +52,19 @@ export function unitCard(
     bedrooms: text(unit.bedrooms),
     bathrooms: text(unit.bathrooms),
     area: present(unit.area_sqft) ? areaText(unit.area_sqft) : '',
+    waiting: '',
+  };
+}
+
+/** The card of a claim that waits, which tells so under the unit's name. */
+export function waitingCard(
+  claim: UnitRecord,
+  index: number,
+  streetView: (lat: unknown, lon: unknown) => string,
+): UnitCard {
+  return {
+    ...unitCard(claim, index, streetView),
+    key: `waiting-${String(claim.id)}-${index}`,
+    waiting: claim.waitsFor === 'owner' ? WAITING_WORDS.owner : WAITING_WORDS.backing,
   };
 }

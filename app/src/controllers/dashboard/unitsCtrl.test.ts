@@ -46,6 +46,27 @@ describe('opening the dashboard', () => {
     expect(vm.cashflowColumns.value).toEqual([]);
   });
 
+  it('shows the claims that wait after the units held, each saying what it waits for', async () => {
+    const waiting = [
+      { id: 51, is_agent: null, name: 'Tampines Court', waitsFor: 'owner' },
+      { id: 52, is_agent: null, name: 'Yishun Vale', waitsFor: 'backing' },
+    ];
+    const both = open({ units: [ownUnit], waiting, cashflow: [] });
+    await settle();
+    expect(both.vm.unitCards.value.map((c) => [c.id, c.waiting])).toEqual([
+      [42, ''],
+      [51, "Claim waiting for the owner's confirmation"],
+      [52, 'Claim waiting for the owner to join Taloru'],
+    ]);
+
+    // Waiting claims alone: no empty state, no cash flow strip, and the button adds another property.
+    const only = open({ units: [], waiting: waiting.slice(0, 1), cashflow: [] });
+    await settle();
+    expect(only.vm.unitCards.value.map((c) => c.id)).toEqual([51]);
+    expect(only.vm.hasUnits.value).toBe(false);
+    expect(only.vm.addPropertyLabel.value).toBe('Add another property');
+  });
+
   it("keeps the strip's place from the units' arrival until the cash flow answers, so nothing moves", async () => {
     // The cash flow never answers here: the place stays kept while it is awaited.
     const waiting = open({ units: [ownUnit] });
@@ -174,6 +195,19 @@ describe('claiming as tenant', () => {
     alerts[0]!.ok();
     expect(views).toEqual(['Dashboard', 'Claim Unit', 'Claim Unit Failed: already-claimed']);
     expect(went).toEqual([]);
+  });
+
+  it('tells a claim that waits, stays, and lists it among the waiting claims', async () => {
+    const { vm, deps, went, alerts } = open({ claim: 'waits-for-owner', waiting: [] });
+    await settle();
+    deps.units.viewWaitingClaims.mockResolvedValueOnce([{ id: 11, name: 'Bishan Loft', waitsFor: 'owner' }]);
+    await vm.claimAsTenant(accepted);
+    await settle();
+    expect(alerts.map((a) => a.params.title)).toEqual(['Your claim waits for confirmation']);
+    expect(went).toEqual([]);
+    expect(vm.unitCards.value.map((c) => [c.id, c.waiting])).toEqual([
+      [11, "Claim waiting for the owner's confirmation"],
+    ]);
   });
 
   it('stays silent when the claim never calls back', async () => {

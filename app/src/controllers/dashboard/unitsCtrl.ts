@@ -21,7 +21,8 @@ import {
 } from './favourites';
 import { isSet } from './numbers';
 import { dashboardPictures } from './pictures';
-import { unitCard } from './unitCards';
+import { WAITING_TEXT, WAITING_TITLE } from '../claim/claimTexts';
+import { unitCard, waitingCard } from './unitCards';
 import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export type DashboardContext = Pick<
@@ -53,6 +54,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   ctx.trackView('Dashboard');
 
   const unitList = shallowRef<UnitRecord[]>([]);
+  const waitingList = shallowRef<UnitRecord[]>([]);
   const cashflow = shallowRef<CashflowSummary | null>(null);
   const cashflowAnswered = ref(false);
   const favourites = shallowRef<FavouriteEntry[]>([]);
@@ -65,6 +67,9 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   void visitData(ctx, (params) => dashboardLoader(params, deps)).then((data) => {
     void data.units.then((list) => {
       unitList.value = list;
+    });
+    void data.waiting.then((list) => {
+      waitingList.value = list;
     });
     void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
@@ -139,6 +144,11 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
       deps.popup.getAlertPopup({ title: 'Unit has been already claimed.', template: '' }, () =>
         ctx.trackView(`Claim Unit Failed: ${outcome}`),
       );
+    } else if (outcome !== 'claimed') {
+      deps.popup.getAlertPopup({ title: WAITING_TITLE, template: WAITING_TEXT[outcome] });
+      void deps.units.viewWaitingClaims().then((answer) => {
+        if (deps.hasUnits(answer)) waitingList.value = answer;
+      });
     } else {
       ctx.trackView('Claim Unit Succes');
       go('app.unit', { unitId: entry.id });
@@ -157,9 +167,13 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     hasUnits: computed(() => unitList.value.length > 0),
     /** The one button that adds a unit: under the empty state before any unit, under the cards after. */
     addPropertyLabel: computed(() =>
-      unitList.value.length > 0 ? 'Add another property' : 'Add your property',
+      unitList.value.length + waitingList.value.length > 0 ? 'Add another property' : 'Add your property',
     ),
-    unitCards: computed(() => unitList.value.map((u, i) => unitCard(u, i, deps.streetView))),
+    /** The units the user holds, then the claims that wait for their backing. */
+    unitCards: computed(() => [
+      ...unitList.value.map((u, i) => unitCard(u, i, deps.streetView)),
+      ...waitingList.value.map((u, i) => waitingCard(u, i, deps.streetView)),
+    ]),
     favouriteCards: computed<FavouriteCard[]>(() =>
       favourites.value.map((e, i) => favouriteCard(e, i, dashboardPictures, deps.streetView)),
     ),

@@ -16,7 +16,7 @@ const unit = (change: Partial<UnitRecord> = {}): UnitRecord =>
     id: 3,
     name: 'Seraya Terrace',
     address1: '12 seraya road',
-    propertyType: 'CONDOMINIUM',
+    propertyType: 'Condominium',
     build_year: 2012,
     bedrooms: 3,
     bathrooms: 2,

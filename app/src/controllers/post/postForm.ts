@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
+import { capitalize, shortNumber, typeWord } from '../../filters/commonFilters';
 import type { UnitRecord } from '../../factory/unitTypes';
 import { isSet, money, toAmount } from '../dashboard/numbers';
 import { groupedNumber } from '../../filters/numberFormats';
@@ -137,7 +137,7 @@ export function successCard(unit: UnitRecord, draft: PostDraft, kind: Kind, deta
   return {
     name: text(unit.name),
     address: capitalize(text(unit.address1)),
-    typeLine: `${firstCapitalize(text(unit.propertyType))} | ${text(unit.build_year)}`,
+    typeLine: `${typeWord(text(unit.propertyType))} | ${text(unit.build_year)}`,
     bedrooms: figure('bedrooms'),
     bathrooms: figure('bathrooms'),
     areaLine,

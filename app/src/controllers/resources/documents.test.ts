@@ -68,9 +68,12 @@ describe('the document list', () => {
     await settle();
     expect(calls).not.toContain('deleteDocument(9, 4)');
     vm.doDelete(doc(4, ''));
-    confirms[1]!.answer(true);
-    await settle();
+    // "Confirm" runs the deletion with the popup open; the popup closes and calls back once it answered.
+    const deleting = confirms[1]!.whileConfirming!();
     expect(calls).toContain('deleteDocument(9, 4)');
+    await deleting;
+    expect(nav.calls).toEqual([]);
+    confirms[1]!.answer(true);
     expect(nav.calls).toEqual(['reload']);
   });
 });

@@ -48,11 +48,9 @@ export function resourcesCtrl(ctx: DocumentContext, deps: DocumentDeps = documen
     },
     doDelete(document: DocumentRecord) {
       const template = `Do you really want to delete the document titled<br>"${escapeHtml(document.name)}" ?`;
-      void deleting.run(() =>
-        confirmThen(deps.popup, { template }, () =>
-          deps.resources.deleteDocument(unitId, document.id).then(() => ctx.nav.reload()),
-        ),
-      );
+      // The popup stays open until the back end has answered, then the list is read again.
+      const whileConfirming = () => deps.resources.deleteDocument(unitId, document.id);
+      void deleting.run(() => confirmThen(deps.popup, { template, whileConfirming }, () => ctx.nav.reload()));
     },
     addDocument: () => ctx.nav.go('app.add-document', { unitId }),
   };

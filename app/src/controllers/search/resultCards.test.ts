@@ -42,6 +42,11 @@ describe('resultCard', () => {
     expect(resultCard(unit({ build_year: null }), RENT, streetView).typeLine).toBe('Condominium');
   });
 
+  it('tells two units of one block apart by their floor', () => {
+    const lines = [5, 12].map((level) => resultCard(unit({ level }), RENT, streetView).typeLine);
+    expect(lines).toEqual(['Condominium | 2014 | Floor 5', 'Condominium | 2014 | Floor 12']);
+  });
+
   it('falls back to the street view of a unit without pictures, and opens with both prices', () => {
     const card = resultCard(unit({ resources: [] }), SALE, streetView);
     expect(card.picture).toBe('sv:1.3521,103.9412');

@@ -1,4 +1,4 @@
-import { capitalize, firstCapitalize, shortNumber } from '../../filters/commonFilters';
+import { capitalize, shortNumber, typeWord } from '../../filters/commonFilters';
 import { groupedNumber } from '../../filters/numberFormats';
 import type { SearchUnit } from '../../factory/searchFactory';
 
@@ -46,6 +46,9 @@ function priceOf(unit: SearchUnit, marks: PriceMarks) {
   return { kind: null, value: null, text: '', none: rent === null && sale === null };
 }
 
+const floorOf = (unit: SearchUnit) =>
+  unit.level === null || unit.level === undefined || unit.level === '' ? '' : `Floor ${String(unit.level)}`;
+
 export function resultCard(
   unit: SearchUnit,
   marks: PriceMarks,
@@ -66,7 +69,7 @@ export function resultCard(
     picture: thumb ? thumb : streetView(unit.location?.lat, unit.location?.lon),
     name: capitalize(unit.name),
     address: capitalize(unit.address),
-    typeLine: [firstCapitalize(unit.property_type), year].filter(Boolean).join(' | '),
+    typeLine: [typeWord(unit.property_type), year, floorOf(unit)].filter(Boolean).join(' | '),
     status: unit.unit_status,
     bedrooms: unit.bedrooms === null || unit.bedrooms === undefined ? '' : String(unit.bedrooms),
     bathrooms: unit.bathrooms === null || unit.bathrooms === undefined ? '' : String(unit.bathrooms),

@@ -171,7 +171,7 @@ describe('searchMapCtrl', () => {
       picture: 'sv:1.35,103.94',
       title: 'Blk 513',
       address: '12 Tampines Ave 5',
-      details: 'Hdb | 1989',
+      details: 'HDB | 1989',
     });
     expect(b.map.state.views).toHaveLength(1);
     // A move keeps the card, and the block keeps its selected look when the pins come again.

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { capitalize } from '../../filters/commonFilters';
+import { capitalize, typeWord } from '../../filters/commonFilters';
 import type { LandmarkRecord, MapMarker } from '../../factory/searchFactory';
 import type { GeoPoint, SearchFilter } from '../../factory/searchFilter';
 import type { ScreenContext } from '../screenContext';
@@ -74,7 +74,7 @@ export function blockCard(marker: MapMarker, streetView: (lat: number, lon: numb
   const body = marker.body;
   const thumb = body?.resources?.[0]?.thumb_url;
   const year = body?.build_year;
-  const type = capitalize(body?.property_type ?? '');
+  const type = typeWord(body?.property_type ?? '');
   return {
     name: marker.name,
     picture: thumb ? thumb : streetView(marker.location.lat, marker.location.lon),

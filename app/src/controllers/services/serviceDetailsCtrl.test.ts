@@ -80,6 +80,20 @@ describe('serviceDetailsCtrl', () => {
     expect(nav.calls).toEqual([{ go: 'app.taloru.tab-timeline', params: {} }]);
   });
 
+  it('a request the back end refuses says why, thanks for nothing and stays', async () => {
+    const { vm, deps, popups, nav, trackView } = await open({ units: [unitA] });
+    deps.services.doRequestQuotation.mockResolvedValueOnce({
+      refused: 'You have asked for many quotations today. Please try again tomorrow.',
+    });
+    vm.goTo('request');
+    await settle();
+    expect(popups.slice(1)).toEqual([
+      'alert: Request not sent You have asked for many quotations today. Please try again tomorrow.',
+    ]);
+    expect(nav.calls).toEqual([]);
+    expect(trackView.mock.calls.map(([name]) => name)).not.toContainEqual(expect.stringMatching(/Success/));
+  });
+
   it('Cancel sends nothing', async () => {
     const { vm, deps } = await open({ units: [unitA], confirm: false });
     vm.goTo('request');

@@ -11,6 +11,7 @@ import { serviceDetailsLoader } from './serviceDetailsLoader';
 import { confirmThen, createSendGuard } from '../../services/sendGuard';
 
 export const THANK_YOU = 'Thank you for requesting our service. We will get back to you in 48hours.';
+export const NOT_SENT_TITLE = 'Request not sent';
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -73,7 +74,11 @@ export function serviceDetailsCtrl(ctx: ScreenContext, deps: ServiceDeps = servi
       confirmThen(deps.popup, { title, template: '' }, () =>
         deps.services
           .doRequestQuotation({ unitId: unit.id, provider: service.id, promotion: promotion.value })
-          .then(() => {
+          .then((outcome) => {
+            if (outcome !== 'created') {
+              deps.popup.getAlertPopup({ title: NOT_SENT_TITLE, template: escapeHtml(outcome.refused) });
+              return;
+            }
             deps.popup.getAlertPopup({ title: THANK_YOU, template: '' }, () => {
               ctx.trackView(`Service Request {${service.service_name}} Add Success`);
               ctx.nav.go('app.taloru.tab-timeline');

@@ -10,7 +10,14 @@ import { unitDeps, type UnitDeps } from './deps';
 import { afterFavourite, afterUnfavourite, deriveHeart, heartShown, NOT_FAVOURITE, readMarks } from './heart';
 import { readDescription, splitList } from './unitBlocks';
 import { unitDisplay } from './unitDisplay';
-import { chooseView, footerButton, hasPosition, visibleBlocks, type UnitView } from './unitView';
+import {
+  chooseView,
+  footerButton,
+  hasPosition,
+  shareRowLinks,
+  visibleBlocks,
+  type UnitView,
+} from './unitView';
 import { isSet } from '../dashboard/numbers';
 import { visitData } from '../../navigation/screenData';
 import { onRefusal, unitLoader } from './unitLoader';
@@ -253,6 +260,7 @@ export function unitCtrl(ctx: UnitContext, deps: UnitDeps = unitDeps) {
     mapWindow,
     loggedIn: computed(() => ctx.signIn.loggedIn),
     blocks: computed(() => visibleBlocks(view.value, unit.value, mode)),
+    shareRowLinks: computed(() => shareRowLinks(view.value, unit.value)),
     footer: computed(() => footerButton(ctx.signIn.loggedIn, view.value, unit.value)),
     galleryPictures,
     display: computed(() => (unit.value ? unitDisplay(unit.value, view.value, mode, nearby.value) : null)),

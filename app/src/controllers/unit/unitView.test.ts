@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unitRecord, SIX_INDICATORS } from './fixtures/units';
-import { chooseView, footerButton, visibleBlocks, type BlockId } from './unitView';
+import { chooseView, footerButton, shareRowLinks, visibleBlocks, type BlockId } from './unitView';
 
 const RENT = { rent: true, sale: false };
 
@@ -44,6 +44,7 @@ describe('which blocks show, in their order', () => {
         'developer',
         'floorplan',
         'location',
+        'reportShare',
         'note',
       ],
     ],
@@ -51,7 +52,7 @@ describe('which blocks show, in their order', () => {
       'owner of a bare unit',
       'owner',
       unitRecord({ latitude: 0 }),
-      ['advertise', 'ownerTiles', 'people', 'status', 'writeup', 'note'],
+      ['advertise', 'ownerTiles', 'people', 'status', 'writeup', 'reportShare', 'note'],
     ],
     [
       'tenant with everything',
@@ -136,5 +137,18 @@ describe('the footer button', () => {
     ['tenant', true, 'tenant', seekerWith(0), null],
   ] as const)('%s', (_name, loggedIn, view, unit, button) => {
     expect(footerButton(loggedIn, view, unit)).toBe(button);
+  });
+});
+
+describe('the report and share row', () => {
+  it.each([
+    ['the owner, who edits instead of reporting', 'owner', 1, ['SHARE']],
+    ['a tenant of an advertised unit', 'tenant', 1, ['REPORT', 'SHARE']],
+    ['a tenant of a home its owner does not advertise', 'tenant', 0, ['REPORT']],
+    ['a seeker of a unit the profile does not let them share', 'seeker', 0, ['REPORT']],
+    ['a seeker of an advertised unit', 'seeker', 1, ['REPORT', 'SHARE']],
+  ] as const)('offers SHARE only to whom the back end lets share: %s', (_, view, canShare, labels) => {
+    const links = shareRowLinks(view, unitRecord({ can_share: canShare }));
+    expect(links.map((l) => l.label)).toEqual(labels);
   });
 });

@@ -47,6 +47,7 @@ const ORDER: Record<UnitView, readonly BlockId[]> = {
     'developer',
     'floorplan',
     'location',
+    'reportShare',
     'note',
   ],
   tenant: ['tenantTiles', 'people', 'market', 'timeline', 'features', 'location', 'reportShare'],
@@ -107,6 +108,21 @@ const SHOWS: Partial<Record<BlockId, (unit: UnitRecord, mode: SearchMode, view: 
 export function visibleBlocks(view: UnitView | null, unit: UnitRecord | null, mode: SearchMode): BlockId[] {
   if (view === null || unit === null) return [];
   return ORDER[view].filter((block) => SHOWS[block]?.(unit, mode, view) ?? true);
+}
+
+export interface ShareRowLink {
+  id: 'report' | 'share';
+  label: string;
+}
+
+/**
+ * The report and share row: the owner edits rather than reports, and "SHARE" shows only to those the back
+ * end lets share (`can_share`: the owner, anyone else while the unit is advertised).
+ */
+export function shareRowLinks(view: UnitView | null, unit: UnitRecord | null): ShareRowLink[] {
+  const links: ShareRowLink[] = view === 'owner' ? [] : [{ id: 'report', label: 'REPORT' }];
+  if (unit !== null && isSet(unit.can_share)) links.push({ id: 'share', label: 'SHARE' });
+  return links;
 }
 
 export type FooterButton = 'visit' | 'logbook' | null;

@@ -5,6 +5,7 @@ import {
   type CashflowRecord,
   type Key,
   type ShareRecord,
+  type ShareRefusal,
   type UnitUpdateRecord,
 } from '../../factory/unitFactory';
 import { resources, type Unreadable } from '../../factory/resourceFactory';
@@ -19,7 +20,7 @@ export interface UnitEditDeps {
     doUnitUpdate(id: Key, record: UnitUpdateRecord): Promise<true>;
     doCashflow(id: Key, record: CashflowRecord): Promise<true>;
     doClaim(record: ClaimRecord): Promise<ClaimOutcome>;
-    doProfileShare(id: Key, record: ShareRecord): Promise<true>;
+    doProfileShare(id: Key, record: ShareRecord): Promise<true | ShareRefusal>;
   };
   resources: {
     addUnitResources(id: Key, title: string, url: string): Promise<true | Unreadable>;

@@ -40,4 +40,19 @@ describe('unitShareCtrl', () => {
     expect(shown.trackView).toHaveBeenCalledWith('Unit Share Success');
     expect(shown.nav.calls).toEqual([{ go: 'app.unit', params: { unitId: 42 }, finished: true }]);
   });
+
+  it("tells the back end's reason when it refuses, and keeps what was typed", async () => {
+    const shown = editScreen();
+    shown.deps.units.doProfileShare.mockResolvedValueOnce({ refused: 'At most 20 shares an hour; <later>.' });
+    const vm = unitShareCtrl(shown.ctx, shown.deps);
+    vm.share.email = 'friend@example.com';
+    vm.share.message = 'Have a look';
+    await vm.doShare();
+    expect(shown.deps.popup.getAlertPopup).toHaveBeenCalledWith({
+      title: 'Not shared',
+      template: 'At most 20 shares an hour; &lt;later&gt;.',
+    });
+    expect(shown.nav.calls).toEqual([]);
+    expect(vm.share).toEqual({ email: 'friend@example.com', message: 'Have a look' });
+  });
 });

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue';
+import { escapeHtml } from '../../factory/popupMarkup';
 import type { UnitRecord } from '../../factory/unitFactory';
 import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
@@ -7,7 +8,12 @@ import { UNITS_SCREEN, pictureHeaderOf } from './header';
 import { createSendGuard } from '../../services/sendGuard';
 
 /** Sends the unit's profile to an e-mail address with an optional message. */
-export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'units'> = unitEditDeps) {
+export const SHARE_REFUSED_TITLE = 'Not shared';
+
+export function unitShareCtrl(
+  ctx: ScreenContext,
+  deps: Pick<UnitEditDeps, 'units' | 'popup'> = unitEditDeps,
+) {
   ctx.trackView('Unit Share');
   const unit = (ctx.params.unit ?? null) as UnitRecord | null;
   if (!ctx.signIn.loggedIn) ctx.nav.go('prelogin');
@@ -24,9 +30,16 @@ export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'unit
   }
 
   async function send(unit: UnitRecord) {
-    if (await deps.units.doProfileShare(unit.id, { email: share.email.trim(), message: share.message })) {
+    const sent = await deps.units.doProfileShare(unit.id, {
+      email: share.email.trim(),
+      message: share.message,
+    });
+    if (sent === true) {
       ctx.trackView('Unit Share Success');
       ctx.nav.finishForm('app.unit', { unitId: unit.id });
+    } else {
+      // What was typed stays, so the user can send it later or elsewhere.
+      deps.popup.getAlertPopup({ title: SHARE_REFUSED_TITLE, template: escapeHtml(sent.refused) });
     }
   }
 

@@ -109,10 +109,10 @@ describe('GET search/units, map aggregates', () => {
         mean((b) => b.longitude),
         6,
       );
-      // The card's type is the word a first-capital filter keeps readable, not the label "HDB".
+      // The card's type is the word a sentence uses.
       const label =
         blocks[0]!.property_type === 'hdb'
-          ? 'public housing flat'
+          ? 'HDB flat'
           : blocks[0]!.property_type === 'condominium'
             ? 'condominium'
             : 'landed house';

@@ -99,6 +99,7 @@ describe('GET search/units, filter fields', () => {
       id: row.id,
       name: row.name,
       address: row.address1,
+      level: row.level,
       property_type: 'condominium',
       build_year: row.build_year,
       unit_status: row.unit_status,

@@ -3,7 +3,8 @@ import { unitActivitiesFor } from '../../db/queries/units/activities.js';
 import { nearbyLandmarks } from '../../db/queries/units/nearby.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { unitUsers } from '../../db/queries/units/unitUsers.js';
-import { caller, idParams, unitOf, type IdParams } from './unitsAccess.js';
+import { waitingClaimsOf } from '../../db/queries/units/waitingClaims.js';
+import { caller, idParams, maySend, unitOf, type IdParams } from './unitsAccess.js';
 import { unitClaimRoutes } from './unitsClaims.js';
 import { unitFollowingRoutes } from './unitsFollowing.js';
 import { unitListingRoutes } from './unitsListing.js';
@@ -17,8 +18,9 @@ export async function unitRoutes(api: FastifyInstance): Promise<void> {
     '/units/:id',
     { config: { access: 'public' }, schema: { params: idParams } },
     async (request) => {
-      const { unit } = unitOf(api, request, 'see');
-      return unitProfile(api.db, unit, request.user?.id ?? null);
+      const { unit, relation } = unitOf(api, request, 'see');
+      const canShare = request.user !== null && maySend(api.db, unit, relation);
+      return { ...unitProfile(api.db, unit, request.user?.id ?? null), can_share: canShare ? 1 : 0 };
     },
   );
 
@@ -47,6 +49,8 @@ export async function unitRoutes(api: FastifyInstance): Promise<void> {
     },
   );
 
+  // The caller's own claims that wait for their backing, which the dashboard shows beside the units.
+  api.get('/users/claims', async (request) => waitingClaimsOf(api.db, caller(request).id));
   await api.register(unitClaimRoutes);
   await api.register(unitListingRoutes);
   await api.register(unitMoneyRoutes);

@@ -13,6 +13,17 @@ export function httpError(statusCode: number, message: string): Error & { status
 
 const NOT_FOUND = 'There is no such unit, or it is not yours to see.';
 
+export const SHARE_REFUSED = 'Only the owner can share a home that is not advertised.';
+
+/**
+ * Who may send a unit to someone else: its owner always; anyone else who may see it only while it is
+ * public (advertised, or an estimate nobody holds), since a home its people do not advertise is theirs to
+ * show. The unit profile tells the client, so the control shows only to those the share route lets through.
+ */
+export function maySend(db: Db, unit: UnitRow, relation: Relation): boolean {
+  return relation.owner || isPublicUnit(db, unit);
+}
+
 /**
  * A unit anyone may read: one that is advertised, or a platform estimate that nobody lives in or owns. A
  * home that people hold and do not advertise is theirs alone.

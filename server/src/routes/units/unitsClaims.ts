@@ -17,6 +17,7 @@ import {
   unclaimUnit,
   type ClaimRoles,
 } from '../../db/queries/units/unitClaims.js';
+import { waitsFor } from '../../db/queries/units/waitingClaims.js';
 import { unitProfile } from '../../db/queries/units/unitProfile.js';
 import { addInvitation, emailHoldsRole, invitationsSentRecently } from '../../db/queries/units/unitUsers.js';
 import { resolveUnit, unitById, unitFor, unitForId, type UnitRow } from '../../db/queries/units/units.js';
@@ -175,7 +176,9 @@ export async function unitClaimRoutes(api: FastifyInstance): Promise<void> {
       // The claimant of a waiting claim reads the unit as a seeker does, and learns that it waits.
       return reply.code(outcome.status).send({
         ...unitProfile(api.db, claimed, user.id),
-        claim: outcome.confirmed ? 'confirmed' : 'waiting',
+        ...(outcome.confirmed
+          ? { claim: 'confirmed' }
+          : { claim: 'waiting', waitsFor: waitsFor(api.db, unit.id) }),
       });
     },
   );

@@ -12,7 +12,7 @@ import {
 } from '../../db/queries/units/following.js';
 import { resolveUnit, type UnitRow } from '../../db/queries/units/units.js';
 import type { SessionUser } from '../../db/queries/account/users.js';
-import { caller, httpError, idParams, isPublicUnit, unitOf, type IdParams } from './unitsAccess.js';
+import { caller, httpError, idParams, maySend, SHARE_REFUSED, unitOf, type IdParams } from './unitsAccess.js';
 import { shareBody, type ShareBody } from './unitsSchemas.js';
 
 /** Shares send e-mail to any address, so one account may send only so many an hour. */
@@ -92,10 +92,7 @@ export async function unitFollowingRoutes(api: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const sender = caller(request);
       const { unit, relation } = unitOf(api, request, 'see');
-      // A home that is not advertised is its owner's to show; its tenant or a visitor shares no further.
-      if (!relation.owner && !isPublicUnit(api.db, unit)) {
-        throw httpError(403, 'Only the owner can share a home that is not advertised.');
-      }
+      if (!maySend(api.db, unit, relation)) throw httpError(403, SHARE_REFUSED);
       if (sharesSentRecently(api.db, sender.id) >= SHARES_PER_HOUR) {
         return reply
           .code(429)

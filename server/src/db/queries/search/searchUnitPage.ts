@@ -20,6 +20,7 @@ export interface ListedUnit {
   id: number;
   name: string;
   address: string;
+  level: number;
   property_type: string;
   build_year: number | null;
   unit_status: 'showcase' | 'list';
@@ -37,6 +38,7 @@ interface PageRow {
   id: number;
   name: string;
   address1: string;
+  level: number;
   label: string;
   type: string;
   build_year: number | null;
@@ -74,7 +76,7 @@ export function searchUnitPage(db: Db, search: UnitSearch, start: number): Liste
   // The page is chosen from the index alone; only its ten rows are read whole and have their owner looked up.
   const rows = statement(
     db,
-    `SELECT u.id, u.name, u.address1, coalesce(t.label, u.property_type) AS label, u.property_type AS type, u.build_year, u.unit_status,
+    `SELECT u.id, u.name, u.address1, u.level, coalesce(t.label, u.property_type) AS label, u.property_type AS type, u.build_year, u.unit_status,
        u.bedrooms, u.bathrooms, u.area_sqft, u.rent_price, u.sale_price, u.thumb_url, u.latitude, u.longitude,
        u.furnishing, u.features, u.unitDescription, u.floor_plan_url,
        EXISTS (SELECT 1 FROM unit_users o WHERE o.unit_id = u.id AND o.role = 'owner' AND o.user_id IS NOT NULL
@@ -94,6 +96,8 @@ export function searchUnitPage(db: Db, search: UnitSearch, start: number): Liste
     id: row.id,
     name: row.name,
     address: row.address1,
+    // Units of one block differ by their floor; the unit number stays with their people, as on the profile.
+    level: row.level,
     // Cards lower every letter after the first, so they get the type's word rather than its label ("HDB").
     property_type: TYPE_WORDS[row.type as PropertyTypeName] ?? row.label,
     build_year: row.build_year,

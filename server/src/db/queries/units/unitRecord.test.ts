@@ -4,6 +4,7 @@ import { textsFor } from './activities.js';
 import { nearbyLandmarks, NEARBY_KM } from './nearby.js';
 import { primaryRole } from './unitClaims.js';
 import { marketIndicators, transactionsOf } from './unitMarket.js';
+import { PROPERTY_TYPES } from '../../seed/propertyTypes.js';
 import { profileProgress, TYPE_WORDS, unitRecordsOf } from './unitRecord.js';
 import { unitById } from './units.js';
 
@@ -29,9 +30,11 @@ const estimate = {
 };
 
 describe('the type words of the unit record', () => {
-  // Cards show `type` through a first-capital filter that lowers every later letter.
-  it.each(Object.entries(TYPE_WORDS))('%s reads "%s", with no capital the card would lower', (_, word) => {
-    expect(word).toBe(word.toLowerCase());
+  it("name each type by its label's word, so no screen calls a flat anything but HDB", () => {
+    for (const { name, label } of PROPERTY_TYPES) {
+      expect(TYPE_WORDS[name].toLowerCase().split(' ')).toContain(label.toLowerCase());
+    }
+    expect(TYPE_WORDS.hdb).toBe('HDB flat');
   });
 });
 

@@ -54,13 +54,13 @@ export function peopleOf(db: Db, unitId: number): { owner: boolean; tenant: bool
 }
 
 /**
- * The word sentences and short cards use for a type ("Seraya Terrace condominium located at ..."). Cards
- * show it with a first-capital filter, which lowers every later letter, so no word may need capitals inside:
- * "HDB flat" would read "Hdb flat", while "public housing flat" reads "Public housing flat".
+ * The word sentences and short cards use for a type ("Seraya Terrace condominium located at ..."). A flat of
+ * the housing board is "HDB" wherever it is named, as its type's label is; cards capitalise the first letter
+ * only, keeping the capitals inside.
  */
 export const TYPE_WORDS: Readonly<Record<PropertyTypeName, string>> = {
   condominium: 'condominium',
-  hdb: 'public housing flat',
+  hdb: 'HDB flat',
   landed: 'landed house',
 };
 
