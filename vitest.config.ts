@@ -9,7 +9,12 @@ export default defineConfig({
     __TALORU_SETTINGS__: JSON.stringify(loadInstanceSettings({ VITE_INSTANCE: 'local' })),
   },
   test: {
-    include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.ts',
+      'server/src/**/*.test.ts',
+      'shared/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 60000,

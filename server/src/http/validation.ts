@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { STRICT_TYPE_KEYWORD } from '../../../shared/fieldRules.js';
 
 /** "/owner/0/email" -> "owner[0].email": the field as a client developer would write it. */
 function fieldName(path: string): string {
@@ -29,6 +30,8 @@ function describe(error: FastifySchemaValidationError): string {
       return `${at || 'the value'} must be of type ${String(params.type)}`;
     case 'pattern':
       return `${at || 'the value'} ${PATTERN_WORDS[String(params.pattern)] ?? error.message ?? 'is not valid'}`;
+    case STRICT_TYPE_KEYWORD:
+      return `${at || 'the value'} must be an amount: a JSON number, or its digits as text`;
     case 'enum':
       return `${at || 'the value'} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     default:

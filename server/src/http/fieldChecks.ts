@@ -1,0 +1,50 @@
+import type { FastifyServerOptions } from 'fastify';
+import {
+  FIELD_RULES,
+  STRICT_TYPE_KEYWORD,
+  fieldLine,
+  fieldSchema,
+  type FieldName,
+  type FieldRule,
+} from '../../../shared/fieldRules.js';
+
+export { FIELD_RULES, type FieldName };
+
+/** The JSON schema of a field the user types, from the rules the client's forms check with. */
+export function schemaOf(name: FieldName, change: Partial<Pick<FieldRule, 'required'>> = {}) {
+  return fieldSchema({ ...FIELD_RULES[name], ...change });
+}
+
+/**
+ * Refuses a value its rule refuses, with 422 naming the field: what a schema cannot say, such as a typed
+ * amount's range or a day counted from today.
+ */
+export function checkField(
+  name: FieldName,
+  field: string,
+  value: unknown,
+  change: Partial<Pick<FieldRule, 'required'>> = {},
+  now: Date = new Date(),
+): void {
+  const line = fieldLine({ ...FIELD_RULES[name], ...change }, value, now);
+  if (line) throw Object.assign(new Error(`${field}: ${line}`), { statusCode: 422, field });
+}
+
+const jsonTypeOf = (value: unknown) =>
+  value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+
+/**
+ * The schema keyword that checks the JSON type a value came with. Bodies are otherwise validated with type
+ * coercion, which reads "0x10", "1e3" and `true` as numbers; an amount must not be read that way.
+ */
+const strictTypeKeyword = {
+  keyword: STRICT_TYPE_KEYWORD,
+  schemaType: 'array' as const,
+  errors: false as const,
+  validate: (types: readonly string[], value: unknown) => types.includes(jsonTypeOf(value)),
+};
+
+/** Fastify's `ajv` option: its validator, with the strict type keyword the field schemas use. */
+export const VALIDATION_OPTIONS: FastifyServerOptions['ajv'] = {
+  customOptions: { keywords: [strictTypeKeyword] },
+};
