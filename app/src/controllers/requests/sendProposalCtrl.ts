@@ -12,6 +12,7 @@ import {
 } from './requestBodies';
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
 import { draftDeps } from '../../offline/formDraft';
+import { fieldChecks } from '../fieldChecks';
 
 export const REQUIRED_TEXT = 'Please enter valid details';
 
@@ -39,6 +40,12 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   const submitted = ref(false);
   const termsOpen = ref(false);
   const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
+  const checks = fieldChecks({
+    amount: { rule: 'offerPrice', read: () => form.amount },
+    handoverDate: { rule: 'handoverDay', read: () => form.handoverDate },
+    comments: { rule: 'proposalComments', read: () => form.comments },
+  });
+  const anyLine = computed(() => Object.values(checks.lines.value).some((line) => line !== ''));
 
   return {
     unit,
@@ -46,13 +53,16 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
     leaseTerms: PROPOSAL_LEASE_TERMS,
     termsOpen,
     dateLabel: computed(() => (form.unitFor === 'sale' ? 'HANDOVER DATE' : 'TENANCY START DATE')),
-    message: computed(() => (missing.value.length > 0 ? REQUIRED_TEXT : '')),
+    message: computed(() => (missing.value.length > 0 || anyLine.value ? REQUIRED_TEXT : '')),
+    lines: checks.lines,
+    maxLength: checks.maxLength,
     isMissing: (field: ProposalField) => missing.value.includes(field),
     profile: computed(() => signedInPerson(ctx.signIn.userDetails, requestPictures.avatar)),
     pictures: requestPictures,
     async send() {
       submitted.value = true;
-      if (!unit || missing.value.length > 0) return;
+      const fine = checks.attempt();
+      if (!unit || missing.value.length > 0 || !fine) return;
       const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
       if (!sent) {
         const { unitFor, leaseTerm, amount, handoverDate, comments } = form;
