@@ -12,6 +12,7 @@ import { isDefect } from './defectRecord';
 import { chosenPictures } from '../pictures/chosenPictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import { keepLostUploads } from './lostUploads';
+import { fieldChecks } from '../fieldChecks';
 
 export const ADD_TEXTS = {
   normal: {
@@ -117,6 +118,7 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
 
   const missingType = computed(() => tried.value && draft.type === '');
   const missingDescription = computed(() => tried.value && draft.description.trim() === '');
+  const checks = fieldChecks({ description: { rule: 'defectDescription', read: () => draft.description } });
 
   function finish(defectId: DefectKey) {
     const unitId = draft.unit;
@@ -136,7 +138,8 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
 
   async function doAddDefect(): Promise<void> {
     tried.value = true;
-    if (missingType.value || missingDescription.value || submitting || draft.unit === '') return;
+    const fine = checks.attempt();
+    if (missingType.value || !fine || submitting || draft.unit === '') return;
     // A second tap while the first report is being filed would file it twice.
     submitting = true;
     deps.busy.show();
@@ -185,6 +188,9 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     pickerOpen,
     missingType,
     missingDescription,
+    /** What is wrong with a description that is there (an empty one has its own line). */
+    descriptionLine: computed(() => (missingDescription.value ? '' : checks.lines.value.description)),
+    descriptionMaxLength: checks.maxLength.description,
     backButton: BACK_FROM.has(ctx.nav.previousStateName() ?? ''),
     footer: computed<'login' | 'submit' | 'claim'>(() => {
       if (!ctx.signIn.loggedIn) return 'login';

@@ -13,6 +13,7 @@ import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import { keepLostUploads } from './lostUploads';
+import { fieldChecks } from '../fieldChecks';
 
 export const UPDATED_WITH_PICTURES =
   'Issue has been updated and images uploaded successfully. Will take couple of minutes to be visible.';
@@ -70,8 +71,12 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     pending.value.map((change, index) => ({ change, index })).filter((p) => typeof p.change === 'string'),
   );
 
+  const checks = fieldChecks({
+    description: { rule: 'defectDescriptionUpdate', read: () => description.value },
+  });
+
   async function updateDefect(): Promise<void> {
-    if (!given || saving) return;
+    if (!given || saving || !checks.attempt()) return;
     saving = true;
     const record: DefectRecord = { ...defect.value, description: description.value, images: current.value };
     const answer = await deps.defects.doSaveDefect(record.id, record);
@@ -168,6 +173,8 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     unitName: String(unit.name ?? ''),
     typeText: String(defect.value.type ?? ''),
     description,
+    descriptionLine: computed(() => checks.lines.value.description),
+    descriptionMaxLength: checks.maxLength.description,
     current,
     selectImage,
     updateDefect,
