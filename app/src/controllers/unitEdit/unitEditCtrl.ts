@@ -1,5 +1,7 @@
 import { computed, reactive, ref } from 'vue';
-import type { ResourceRecord, UnitRecord } from '../../factory/unitFactory';
+import type { CashflowRecord, ResourceRecord, UnitRecord } from '../../factory/unitFactory';
+import { readAmount } from '../../../../shared/fieldRules';
+import { fieldChecks } from '../fieldChecks';
 import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
 import { UNITS_SCREEN, pictureHeaderOf } from './header';
@@ -18,6 +20,8 @@ export const DIFFERENT_EMAIL = 'Please try using different email address';
 export const IMAGES_SENT = 'Images uploaded successfully, will take couple of minutes to be visible.';
 /** Past this the overlay gives way, so an upload the back end refused never leaves the screen locked. */
 export const UPLOAD_PATIENCE_MS = 60_000;
+
+const CASHFLOW_FIGURES = ['amount_in', 'amount_out', 'last_aquisition_amount'] as const;
 
 const isResource = (x: unknown): x is ResourceRecord =>
   x !== null && typeof x === 'object' && 'id' in x && 'thumb_url' in x;
@@ -38,7 +42,13 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     bathrooms: '',
     area_sqft: '',
   });
-  const cashflow = reactive({ ...(unit?.cashflow ?? {}) });
+  const cashflow = reactive<CashflowRecord>({ ...(unit?.cashflow ?? {}) });
+  const money = fieldChecks({
+    amount_in: { rule: 'rentalAmount', read: () => cashflow.amount_in },
+    amount_out: { rule: 'mortgageAmount', read: () => cashflow.amount_out },
+    last_aquisition_amount: { rule: 'acquisitionPrice', read: () => cashflow.last_aquisition_amount },
+  });
+  const writeUp = fieldChecks({ description: { rule: 'unitDescription', read: () => edit.description } });
   const tenant = reactive({ email: invitedEmail(unit?.users, 'is_tenant') });
   const agent = reactive({ email: invitedEmail(unit?.users, 'is_agent') });
   const changes = ref<PictureChange[]>([]);
@@ -53,7 +63,7 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
   }
 
   async function saveEdit() {
-    if (!unit) return;
+    if (!unit || !writeUp.attempt()) return;
     const record: Record<string, unknown> = {
       description: edit.description,
       furnishing: edit.furnishing,
@@ -72,8 +82,15 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     if (lacking.every((key) => isFigure(edit[key]))) void saveEdit();
   }
 
+  /** The figures go as the numbers typed, an emptied one as nothing. */
   async function saveCashflow() {
-    if (unit && (await deps.units.doCashflow(unit.id, { ...cashflow }))) open.value = null;
+    if (!unit || !money.attempt()) return;
+    const record: CashflowRecord = { ...cashflow };
+    for (const key of CASHFLOW_FIGURES) {
+      const typed = record[key];
+      if (typeof typed === 'string') record[key] = readAmount(typed);
+    }
+    if (await deps.units.doCashflow(unit.id, record)) open.value = null;
   }
 
   async function invite(role: 'tenant' | 'agent') {
@@ -129,6 +146,10 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     unit,
     edit,
     cashflow,
+    cashflowLines: money.lines,
+    amountMaxLength: money.maxLength.amount_in,
+    writeUpLine: computed(() => writeUp.lines.value.description),
+    writeUpMaxLength: writeUp.maxLength.description,
     tenant,
     agent,
     open,

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../screenContext';
 import { unitEditDeps, type UnitEditDeps } from './deps';
 import { isEmail } from './editRules';
 import { UNITS_SCREEN, pictureHeaderOf } from './header';
+import { fieldChecks } from '../fieldChecks';
 
 /** Sends the unit's profile to an e-mail address with an optional message. */
 export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'units'> = unitEditDeps) {
@@ -14,10 +15,12 @@ export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'unit
   else if (!unit) ctx.nav.go(UNITS_SCREEN, {}, { replace: true });
   const share = reactive({ email: '', message: '' });
   const submitted = ref(false);
+  const checks = fieldChecks({ message: { rule: 'shareMessage', read: () => share.message } });
 
   async function doShare() {
     submitted.value = true;
-    if (!unit || !isEmail(share.email)) return;
+    const fine = checks.attempt();
+    if (!unit || !isEmail(share.email) || !fine) return;
     if (await deps.units.doProfileShare(unit.id, { email: share.email.trim(), message: share.message })) {
       ctx.trackView('Unit Share Success');
       ctx.nav.go('app.unit', { unitId: unit.id });
@@ -30,6 +33,8 @@ export function unitShareCtrl(ctx: ScreenContext, deps: Pick<UnitEditDeps, 'unit
     header: unit ? pictureHeaderOf(unit, true) : null,
     /** Only an empty field is named; a malformed address just blocks the send. */
     emailMissing: computed(() => submitted.value && share.email.trim() === ''),
+    messageLine: computed(() => checks.lines.value.message),
+    messageMaxLength: checks.maxLength.message,
     doShare,
   };
 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../screenContext';
 import { messageOf, profileDeps, statusOf, type ProfileDeps } from './deps';
 import { emailFault, mobileFault, passwordFault } from './profileChecks';
 import type { UserRecord } from './userCtrl';
+import { fieldChecks } from '../fieldChecks';
 
 export const REQUIRED_MESSAGE = 'Please fill required user details';
 
@@ -44,6 +45,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
       ready.value = true;
     });
   const submitted = ref(false);
+  const numbers = fieldChecks({
+    identity_number: { rule: 'identityNumber', read: () => draft.identity_number },
+    agent_cea: { rule: 'agentCea', read: () => draft.agent_cea },
+  });
   const claims = computed(() => (ctx.signIn.userDetails ?? {}) as Record<string, unknown>);
   const socialProvider = computed(() =>
     present(claims.value.fb_user_reference)
@@ -56,8 +61,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
   async function doSave() {
     if (!ready.value) return;
     submitted.value = true;
+    const numbersFine = numbers.attempt();
     if (!present(String(draft.first_name ?? '').trim()) || !present(String(draft.last_name ?? '').trim()))
       return;
+    if (!numbersFine) return;
     if (await deps.user.doUpdate({ ...draft })) {
       ctx.trackView('User Profile Update Success');
       ctx.nav.go('app.profile');
@@ -178,6 +185,8 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
     message: computed(() =>
       submitted.value && (!present(draft.first_name) || !present(draft.last_name)) ? REQUIRED_MESSAGE : '',
     ),
+    lines: numbers.lines,
+    maxLength: numbers.maxLength,
     socialProvider,
     /** Social sign-in users change e-mail and password on their platform. */
     canEditEmailAndPassword: computed(() => socialProvider.value === null),
