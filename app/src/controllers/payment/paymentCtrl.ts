@@ -8,6 +8,8 @@ import { loadingOverlay, type LoadingOverlay } from '../../services/loadingOverl
 import type { ScreenContext } from '../screenContext';
 import { signedInPerson } from '../requests/person';
 import { paymentPictures } from './pictures';
+import { readAmount } from '../../../../shared/fieldRules';
+import { fieldChecks } from '../fieldChecks';
 
 export interface PaymentDeps {
   card: CardTokeniser;
@@ -68,12 +70,6 @@ export function cardData(form: PaymentForm): CardData {
   };
 }
 
-/** The amount as a number of S$; a field that does not read as one counts as empty. */
-function amountOf(text: string): number | null {
-  const amount = Number(String(text).trim());
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
-}
-
 export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps) {
   ctx.trackView('Topup');
   const prefill = ctx.params.amount;
@@ -91,11 +87,9 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
   let paying = false;
   deps.card.setPublishableKey(deps.stripeKey);
 
-  const missing = computed(() =>
-    submitted.value
-      ? FIELDS.filter((f) => (f === 'amount' ? amountOf(form.amount) === null : !filled(form[f])))
-      : [],
-  );
+  const missing = computed(() => (submitted.value ? FIELDS.filter((f) => !filled(form[f])) : []));
+  // Beyond being there, the amount must be one a top-up takes: digits, at most two decimals, S$10,000 at most.
+  const checks = fieldChecks({ amount: { rule: 'topupAmount', read: () => form.amount } });
 
   function afterCredit() {
     const from = ctx.params.from;
@@ -120,9 +114,10 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
 
   async function stripePayment() {
     submitted.value = true;
-    if (missing.value.length > 0 || paying) return;
+    const amountFine = checks.attempt();
+    if (missing.value.length > 0 || !amountFine || paying) return;
     // The amount is read as it stands when "Pay Now" is pressed.
-    const amount = amountOf(form.amount) as number;
+    const amount = readAmount(form.amount) as number;
     paying = true;
     deps.loading.show();
     const { status, response } = await deps.card.createToken(cardData(form));
@@ -161,6 +156,9 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
     /** The message above the form: the card service's or ours, else the required-fields line. */
     message: computed(() => error.value || (missing.value.length > 0 ? REQUIRED_TEXT : '')),
     isMissing: (field: PaymentField) => missing.value.includes(field),
+    /** What is wrong with an amount that is there (an empty one is marked as missing). */
+    amountLine: computed(() => (missing.value.includes('amount') ? '' : checks.lines.value.amount)),
+    amountMaxLength: checks.maxLength.amount,
     profile: computed(() => signedInPerson(ctx.signIn.userDetails, paymentPictures.avatar)),
     stripePayment,
   };
