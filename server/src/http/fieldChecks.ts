@@ -44,7 +44,11 @@ const strictTypeKeyword = {
   validate: (types: readonly string[], value: unknown) => types.includes(jsonTypeOf(value)),
 };
 
-/** Fastify's `ajv` option: its validator, with the strict type keyword the field schemas use. */
+/**
+ * Fastify's `ajv` option: its validator, with the strict type keyword the field schemas use. An amount's
+ * schema names its JSON types through that keyword rather than `type`, so Ajv's note that its range and
+ * pattern keywords come without a `type` is no mistake here and stays out of the log.
+ */
 export const VALIDATION_OPTIONS: FastifyServerOptions['ajv'] = {
-  customOptions: { keywords: [strictTypeKeyword] },
+  customOptions: { keywords: [strictTypeKeyword], strictTypes: false },
 };

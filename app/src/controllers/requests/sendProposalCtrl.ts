@@ -6,6 +6,7 @@ import { signedInPerson } from './person';
 import {
   missingProposalFields,
   proposalBody,
+  proposalKind,
   PROPOSAL_LEASE_TERMS,
   type ProposalForm,
   type ProposalField,
@@ -24,7 +25,7 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   if (!ready) ctx.nav.go('app.search.searchunits');
 
   const form = reactive<ProposalForm>({
-    unitFor: 'rent',
+    unitFor: unit ? proposalKind(unit, ctx.store.get('sale')) : 'rent',
     leaseTerm: '6 months',
     userRequestId: requestId ?? '',
     amount: '',
