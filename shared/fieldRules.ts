@@ -73,6 +73,7 @@ export const FIELD_RULES = {
   documentTitle: text('the title', 120, true),
   proposalComments: text('the message', 2000, false),
   shareMessage: text('the message', 1000, false),
+  feedbackComments: text('your comments', 10000, true),
   unitDescription: text('the write-up', 5000, false),
   identityNumber: text('the FIN or passport number', 20, false, {
     pattern: '[A-Za-z0-9]*',
