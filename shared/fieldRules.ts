@@ -67,6 +67,12 @@ const MONTHLY_MAX = 1_000_000;
 const PRICE_MAX = 1_000_000_000;
 
 export const FIELD_RULES = {
+  personName: text('the name', 100, true),
+  promotionCode: text('the promotion code', 32, false, {
+    // Printed on flyers and typed by hand: nothing that could be markup.
+    pattern: '[A-Za-z0-9 _-]*',
+    line: 'Enter the promotion code as printed: letters, digits and dashes.',
+  }),
   defectDescription: text('the description', 2000, true),
   defectDescriptionUpdate: text('the description', 2000, false),
   chatMessage: text('the message', 2000, true),
