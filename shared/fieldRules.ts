@@ -31,6 +31,14 @@ export interface AmountRule {
   required: boolean;
 }
 
+/** A count of rooms or square feet: a whole number from 1, written without leading zeros. */
+export interface CountRule {
+  kind: 'count';
+  noun: string;
+  max: number;
+  required: boolean;
+}
+
 /** A calendar day written yyyy-MM-dd, within a window of days counted from today in Singapore. */
 export interface DayRule {
   kind: 'day';
@@ -42,7 +50,7 @@ export interface DayRule {
   required: boolean;
 }
 
-export type FieldRule = TextRule | AmountRule | DayRule;
+export type FieldRule = TextRule | AmountRule | CountRule | DayRule;
 
 const text = (noun: string, maxLength: number, required: boolean, shape?: TextRule['shape']): TextRule => ({
   kind: 'text',
@@ -60,6 +68,8 @@ const amount = (noun: string, max: number, options: { zero?: boolean; required?:
     decimals: 2,
     required: options.required ?? true,
   }) satisfies AmountRule;
+
+const count = (noun: string, max: number): CountRule => ({ kind: 'count', noun, max, required: false });
 
 /** A month's rent of a home; anything above is a slip of the keyboard. */
 const MONTHLY_MAX = 1_000_000;
@@ -89,6 +99,9 @@ export const FIELD_RULES = {
     pattern: '(?:[A-Za-z][0-9]{6,7}[A-Za-z])?',
     line: 'Enter the CEA licence number as it is printed, such as R058213J.',
   }),
+  bedrooms: count('the number of bedrooms', 99),
+  bathrooms: count('the number of bathrooms', 99),
+  floorArea: count('the floor size', 100_000),
   rentPrice: amount('the rent', MONTHLY_MAX),
   salePrice: amount('the price', PRICE_MAX),
   offerPrice: amount('the offer price', PRICE_MAX),
@@ -187,6 +200,13 @@ function amountLine(rule: AmountRule, value: unknown): string {
   return '';
 }
 
+function countLine(rule: CountRule, value: unknown): string {
+  const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[1-9][0-9]*$/.test(typed)) return `Enter ${rule.noun} as a whole number from 1.`;
+  if (Number(typed) > rule.max) return `${capital(rule.noun)} can be at most ${written(rule.max)}.`;
+  return '';
+}
+
 function dayLine(rule: DayRule, value: unknown, now: Date): string {
   const day = typeof value === 'string' ? calendarDay(value) : null;
   if (day === null) return `Choose ${rule.noun} from the calendar.`;
@@ -207,6 +227,8 @@ export function fieldLine(rule: FieldRule, value: unknown, now: Date = new Date(
       return textLine(rule, value);
     case 'amount':
       return amountLine(rule, value);
+    case 'count':
+      return countLine(rule, value);
     case 'day':
       return dayLine(rule, value, now);
   }
@@ -214,7 +236,16 @@ export function fieldLine(rule: FieldRule, value: unknown, now: Date = new Date(
 
 /** The longest text the field takes, for the input's own limit. */
 export function fieldMaxLength(rule: FieldRule): number {
-  return rule.kind === 'text' ? rule.maxLength : rule.kind === 'amount' ? AMOUNT_TEXT_MAX : 10;
+  switch (rule.kind) {
+    case 'text':
+      return rule.maxLength;
+    case 'amount':
+      return AMOUNT_TEXT_MAX;
+    case 'count':
+      return String(rule.max).length;
+    case 'day':
+      return 10;
+  }
 }
 
 /**
@@ -246,6 +277,9 @@ export function fieldSchema(rule: FieldRule): Record<string, unknown> {
         // A field that may be left out may also come back emptied.
         pattern: `${rule.required ? '' : '^\\s*$|'}^\\s*${TYPED_AMOUNT.source.slice(1, -1)}\\s*$`,
       };
+    case 'count':
+      // Forms send the digits as typed, which the schema reads as the number they write.
+      return { type: orNull(['integer']), minimum: 1, maximum: rule.max };
     case 'day':
       return { type: orNull(['string']), pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
   }

@@ -74,6 +74,7 @@ describe('saving', () => {
     ['leading zeros', '03'],
     ['zero', '0'],
     ['a fraction', '2.5'],
+    ['more bedrooms than the back end takes', '100'],
     ['nothing', ''],
   ])('the details form refuses %s and sends nothing', async (_case, typed) => {
     const shown = editScreen({ unit: unitRecord({ bedrooms: null }) });

@@ -79,7 +79,7 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
 
   function saveFigures() {
     figuresSubmitted.value = true;
-    if (lacking.every((key) => isFigure(edit[key]))) void saveEdit();
+    if (lacking.every((key) => isFigure(key, edit[key]))) void saveEdit();
   }
 
   /** The figures go as the numbers typed, an emptied one as nothing. */
@@ -159,7 +159,7 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     figureErrors: computed(
       () =>
         Object.fromEntries(
-          lacking.map((key) => [key, figuresSubmitted.value && !isFigure(edit[key])]),
+          lacking.map((key) => [key, figuresSubmitted.value && !isFigure(key, edit[key])]),
         ) as Partial<Record<Figure, boolean>>,
     ),
     newPictures: computed(

@@ -11,7 +11,6 @@ export { email };
 export const FURNISHINGS = ['Furnished', 'Partially Furnished', 'Unfurnished'] as const;
 export const LEASE_TERMS = ['6 months', '1 year', '2 years', '3 years'] as const;
 
-const count = { type: ['integer', 'null'], minimum: 1, maximum: 99 } as const;
 const flag = { type: 'boolean' } as const;
 
 export const updateBody = {
@@ -27,9 +26,9 @@ export const updateBody = {
         { type: 'array', maxItems: 30, items: { type: 'string', maxLength: 60 } },
       ],
     },
-    bedrooms: count,
-    bathrooms: count,
-    area_sqft: { type: ['integer', 'null'], minimum: 1, maximum: 100_000 },
+    bedrooms: schemaOf('bedrooms'),
+    bathrooms: schemaOf('bathrooms'),
+    area_sqft: schemaOf('floorArea'),
   },
 } as const;
 
