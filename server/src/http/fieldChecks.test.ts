@@ -127,6 +127,8 @@ describe('the field rules, on the client and on the back end', () => {
     if (verdict === 'refuses') {
       expect(line).toMatch(/^[A-Z].*\.$/);
       expect(answer.json()).toMatchObject({ field: 'value' });
+      // Said in words, never as the schema's regular expression.
+      expect(answer.json().message).not.toMatch(/\^|\\s\*/);
     } else {
       // What the back end took is what was sent, not a conversion of it.
       expect(answer.json().value).toStrictEqual(value);

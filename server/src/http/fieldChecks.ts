@@ -30,6 +30,25 @@ export function checkField(
   if (line) throw Object.assign(new Error(`${field}: ${line}`), { statusCode: 422, field });
 }
 
+/**
+ * The field rules' patterns said in words for a 422 answer, where the regular expression would puzzle its
+ * reader: an amount's, and each shaped text's with the line its field shows.
+ */
+export function rulePatternWords(): Record<string, string> {
+  const words: Record<string, string> = {};
+  for (const rule of Object.values(FIELD_RULES) as FieldRule[]) {
+    for (const required of [true, false]) {
+      const pattern = fieldSchema({ ...rule, required }).pattern;
+      if (typeof pattern !== 'string' || pattern === '\\S') continue;
+      words[pattern] =
+        rule.kind === 'text' && rule.shape
+          ? `is not written as it should be: ${rule.shape.line}`
+          : 'must be an amount in digits, such as 3,500 or 3500.50';
+    }
+  }
+  return words;
+}
+
 const jsonTypeOf = (value: unknown) =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 

@@ -1,5 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { STRICT_TYPE_KEYWORD } from '../../../shared/fieldRules.js';
+import { rulePatternWords } from './fieldChecks.js';
 
 /** "/owner/0/email" -> "owner[0].email": the field as a client developer would write it. */
 function fieldName(path: string): string {
@@ -15,6 +16,7 @@ const PATTERN_WORDS: Record<string, string> = {
   '^\\+[0-9]{8,15}$': 'must be + followed by 8 to 15 digits',
   '^[0-9]{6}$': 'must be 6 digits',
   '\\S': 'must not be blank',
+  ...rulePatternWords(),
 };
 
 function describe(error: FastifySchemaValidationError): string {
