@@ -13,6 +13,7 @@ export default defineConfig({
       'app/src/**/*.test.ts',
       'app/instances/**/*.test.ts',
       'server/src/**/*.test.ts',
+      'shared/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
     environment: 'node',

@@ -18,6 +18,7 @@ import { DEFAULT_CARD_KEY, DEFAULT_DEMO_PASSWORD, type Instance } from './settin
 import { createOutbox } from './standins/outbox.js';
 import { createSignInStandins } from './standins/signIn/store.js';
 import { refuseControlCharacters } from './http/controlChars.js';
+import { VALIDATION_OPTIONS } from './http/fieldChecks.js';
 import { installHeaders, installRateLimits } from './http/guards.js';
 import { OneLinePerRequest, withRedaction } from './http/logging.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       logger: withRedaction(options.logger ?? false),
       logController: new OneLinePerRequest(),
       bodyLimit: BODY_LIMIT_BYTES,
+      ajv: VALIDATION_OPTIONS,
       routerOptions: { ignoreTrailingSlash: true },
       // A client that sends its headers or body slowly is cut off once the request has taken this long.
       serverFactory: (handler) =>

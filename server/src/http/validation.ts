@@ -1,4 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { STRICT_TYPE_KEYWORD } from '../../../shared/fieldRules.js';
+import { rulePatternWords } from './fieldChecks.js';
 
 /** "/owner/0/email" -> "owner[0].email": the field as a client developer would write it. */
 function fieldName(path: string): string {
@@ -14,6 +16,7 @@ const PATTERN_WORDS: Record<string, string> = {
   '^\\+[0-9]{8,15}$': 'must be + followed by 8 to 15 digits',
   '^[0-9]{6}$': 'must be 6 digits',
   '\\S': 'must not be blank',
+  ...rulePatternWords(),
 };
 
 function describe(error: FastifySchemaValidationError): string {
@@ -29,6 +32,8 @@ function describe(error: FastifySchemaValidationError): string {
       return `${at || 'the value'} must be of type ${String(params.type)}`;
     case 'pattern':
       return `${at || 'the value'} ${PATTERN_WORDS[String(params.pattern)] ?? error.message ?? 'is not valid'}`;
+    case STRICT_TYPE_KEYWORD:
+      return `${at || 'the value'} must be an amount: a JSON number, or its digits as text`;
     case 'enum':
       return `${at || 'the value'} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     default:

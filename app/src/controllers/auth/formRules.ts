@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { FIELD_RULES } from '../../../../shared/fieldRules';
 
 /** One rule per field kind; every screen that has the field checks it the same way. */
 export interface FieldRule {
@@ -14,7 +15,7 @@ export const MAX_LENGTH = {
   user_mobile: 13,
   password: 128,
   email: 254,
-  name: 100,
+  name: FIELD_RULES.personName.maxLength,
   otp: 6,
 } as const;
 

@@ -105,6 +105,16 @@ describe('the report form', () => {
     expect(deps.defects.doSaveDefect).not.toHaveBeenCalled();
   });
 
+  it('keeps a description past 2,000 characters, says so at the field and sends nothing', async () => {
+    const { vm, deps } = setup();
+    const typed = `${'Water drips from the ceiling. '.repeat(70)}`;
+    await fill(vm, 1, typed);
+    await vm.doAddDefect();
+    expect(vm.descriptionLine.value).toMatch(/at most 2,000 characters/);
+    expect(vm.draft.description).toBe(typed);
+    expect(deps.defects.doSaveDefect).not.toHaveBeenCalled();
+  });
+
   it('files the defect, then each picture in its own call, and ends on the timeline from the menu', async () => {
     const { vm, deps, alerts, went, trackView } = setup();
     await fill(vm);

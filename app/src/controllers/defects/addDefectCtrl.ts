@@ -13,6 +13,7 @@ import { isDefect } from './defectRecord';
 import { chosenPictures } from '../pictures/chosenPictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import { keepLostUploads } from './lostUploads';
+import { fieldChecks } from '../fieldChecks';
 
 export const ADD_TEXTS = {
   normal: {
@@ -119,6 +120,7 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
 
   const missingType = computed(() => tried.value && draft.type === '');
   const missingDescription = computed(() => tried.value && draft.description.trim() === '');
+  const checks = fieldChecks({ description: { rule: 'defectDescription', read: () => draft.description } });
 
   function finish(defectId: DefectKey) {
     const unitId = draft.unit;
@@ -138,7 +140,8 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
 
   function doAddDefect(): Promise<void> {
     tried.value = true;
-    if (missingType.value || missingDescription.value || draft.unit === '') return Promise.resolve();
+    const fine = checks.attempt();
+    if (missingType.value || !fine || draft.unit === '') return Promise.resolve();
     return sending.run(fileReport);
   }
 
@@ -188,6 +191,9 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     pickerOpen,
     missingType,
     missingDescription,
+    /** What is wrong with a description that is there (an empty one has its own line). */
+    descriptionLine: computed(() => (missingDescription.value ? '' : checks.lines.value.description)),
+    descriptionMaxLength: checks.maxLength.description,
     backButton: BACK_FROM.has(ctx.nav.previousStateName() ?? ''),
     footer: computed<'login' | 'submit' | 'claim'>(() => {
       if (!ctx.signIn.loggedIn) return 'login';

@@ -143,6 +143,20 @@ describe('a conversation', () => {
     ).toEqual(['key-1', 'key-1', 'key-1']);
   });
 
+  it('keeps a message past 2,000 characters in the field, says so and sends nothing until it is cut', async () => {
+    const { deps, conversation } = setup();
+    const typed = 'a'.repeat(2001);
+    conversation.draft.value = typed;
+    await conversation.send();
+    expect(conversation.line.value).toMatch(/at most 2,000 characters/);
+    expect(conversation.draft.value).toBe(typed);
+    expect(deps.doAddMessage).not.toHaveBeenCalled();
+    conversation.draft.value = typed.slice(1);
+    expect(conversation.line.value).toBe('');
+    await conversation.send();
+    expect(deps.doAddMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the text in the field while the transport holds the answer back', async () => {
     const { conversation } = setup({ doAddMessage: () => new Promise(() => undefined) });
     conversation.draft.value = 'kept';

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { isRecord, type ChatMessage, type DefectKey, type OutgoingMessage } from '../../factory/defectTypes';
 import type { FormDraft } from '../../offline/formDraft';
+import { FIELD_RULES, fieldLine, fieldMaxLength } from '../../../../shared/fieldRules';
 
 /** The part of the live connection a conversation uses. */
 export interface LiveConnection {
@@ -104,6 +105,8 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
   const thread = shallowRef<ChatMessage[]>([]);
   const unsent = shallowRef<UnsentMessage[]>([]);
   const draft = shallowRef('');
+  /** Set by a send the message's rule refused; the line follows the draft until it is sent. */
+  const refused = shallowRef(false);
   let draftKey = deps.newKey();
   /** The text the draft's key was sent with; another text needs a key of its own. */
   let keyText: string | null = null;
@@ -205,6 +208,8 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
     async send(): Promise<void> {
       const message = draft.value;
       if (message.trim() === '') return;
+      refused.value = fieldLine(FIELD_RULES.chatMessage, message) !== '';
+      if (refused.value) return;
       if (keyText !== null && keyText !== message) draftKey = deps.newKey();
       const clientKey = draftKey;
       keyText = message;
@@ -232,6 +237,9 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
       }
     },
     count: computed(() => thread.value.length),
+    /** What is wrong with the draft a send was refused for, or nothing. */
+    line: computed(() => (refused.value ? fieldLine(FIELD_RULES.chatMessage, draft.value) : '')),
+    maxLength: fieldMaxLength(FIELD_RULES.chatMessage),
   };
 }
 

@@ -107,6 +107,8 @@ export function defectCtrl(
       set: (text: string) => {
         conversation.draft.value = text;
       },
+      line: () => conversation.line.value,
+      maxLength: conversation.maxLength,
     },
     showEarlier: () => {
       limit.value += THREAD_PAGE;

@@ -58,6 +58,16 @@ describe('the update form', () => {
     expect(went).toEqual([{ name: 'app.defects', params: { unitId: 42 }, options: 'finished' }]);
   });
 
+  it('keeps a description past 2,000 characters, says so at the field and saves nothing', async () => {
+    const { vm, deps } = setup();
+    await flush();
+    vm.description.value = 'x'.repeat(2001);
+    await vm.updateDefect();
+    expect(vm.descriptionLine.value).toMatch(/at most 2,000 characters/);
+    expect(vm.description.value).toHaveLength(2001);
+    expect(deps.defects.doSaveDefect).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for a removed new picture and one deletion for a removed current one', async () => {
     const { vm, deps, alerts } = setup({ defect: DEFECT, unit: { id: 42, name: 'Given' } });
     await flush();

@@ -14,6 +14,7 @@ import { isDefect } from './defectRecord';
 import { isImageList } from './pictures';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
 import { keepLostUploads } from './lostUploads';
+import { fieldChecks } from '../fieldChecks';
 
 export const UPDATED_WITH_PICTURES =
   'Issue has been updated and images uploaded successfully. Will take couple of minutes to be visible.';
@@ -71,8 +72,12 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     pending.value.map((change, index) => ({ change, index })).filter((p) => typeof p.change === 'string'),
   );
 
+  const checks = fieldChecks({
+    description: { rule: 'defectDescriptionUpdate', read: () => description.value },
+  });
+
   function updateDefect(): Promise<void> {
-    return given ? saving.run(save) : Promise.resolve();
+    return given && checks.attempt() ? saving.run(save) : Promise.resolve();
   }
 
   async function save(): Promise<void> {
@@ -168,6 +173,8 @@ export function updateDefectCtrl(ctx: UpdateDefectContext, deps: UpdateDefectDep
     unitName: String(unit.name ?? ''),
     typeText: String(defect.value.type ?? ''),
     description,
+    descriptionLine: computed(() => checks.lines.value.description),
+    descriptionMaxLength: checks.maxLength.description,
     current,
     selectImage,
     updateDefect,

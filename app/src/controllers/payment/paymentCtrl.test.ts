@@ -44,6 +44,23 @@ describe('opening the payment screen', () => {
     expect(vm.isMissing('amount')).toBe(true);
     expect(vm.isMissing('cvc')).toBe(false);
   });
+
+  it.each<[string, RegExp]>([
+    ['12.345', /at most 2 decimals/],
+    ['0x10', /in digits/],
+    ['-15', /cannot be negative/],
+    ['20,000', /at most S\$10,000/],
+  ])(
+    'keeps the amount %s as typed, says so at the field and asks the card service nothing',
+    async (amount, line) => {
+      const { vm, deps } = open({}, TOKEN);
+      Object.assign(vm.form, { ...CARD, amount });
+      await vm.stripePayment();
+      expect(vm.amountLine.value).toMatch(line);
+      expect(vm.form.amount).toBe(amount);
+      expect(deps.card.createToken).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('paying', () => {

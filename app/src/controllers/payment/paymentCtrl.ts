@@ -9,6 +9,8 @@ import { createSendGuard } from '../../services/sendGuard';
 import type { ScreenContext } from '../screenContext';
 import { signedInPerson } from '../requests/person';
 import { paymentPictures } from './pictures';
+import { readAmount } from '../../../../shared/fieldRules';
+import { fieldChecks } from '../fieldChecks';
 
 export interface PaymentDeps {
   card: CardTokeniser;
@@ -69,12 +71,6 @@ export function cardData(form: PaymentForm): CardData {
   };
 }
 
-/** The amount as a number of S$; a field that does not read as one counts as empty. */
-function amountOf(text: string): number | null {
-  const amount = Number(String(text).trim());
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
-}
-
 export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps) {
   ctx.trackView('Topup');
   const prefill = ctx.params.amount;
@@ -93,11 +89,9 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
   const paying = createSendGuard();
   deps.card.setPublishableKey(deps.stripeKey);
 
-  const missing = computed(() =>
-    submitted.value
-      ? FIELDS.filter((f) => (f === 'amount' ? amountOf(form.amount) === null : !filled(form[f])))
-      : [],
-  );
+  const missing = computed(() => (submitted.value ? FIELDS.filter((f) => !filled(form[f])) : []));
+  // Beyond being there, the amount must be one a top-up takes: digits, at most two decimals, S$10,000 at most.
+  const checks = fieldChecks({ amount: { rule: 'topupAmount', read: () => form.amount } });
 
   function afterCredit() {
     const from = ctx.params.from;
@@ -122,13 +116,14 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
 
   function stripePayment(): Promise<void> {
     submitted.value = true;
-    if (missing.value.length > 0) return Promise.resolve();
+    const amountFine = checks.attempt();
+    if (missing.value.length > 0 || !amountFine) return Promise.resolve();
     return paying.run(pay);
   }
 
   async function pay() {
     // The amount is read as it stands when "Pay Now" is pressed.
-    const amount = amountOf(form.amount) as number;
+    const amount = readAmount(form.amount) as number;
     deps.loading.show();
     const { status, response } = await deps.card.createToken(cardData(form));
     deps.loading.hide();
@@ -162,6 +157,9 @@ export function paymentCtrl(ctx: PaymentContext, deps: PaymentDeps = paymentDeps
     /** The message above the form: the card service's or ours, else the required-fields line. */
     message: computed(() => error.value || (missing.value.length > 0 ? REQUIRED_TEXT : '')),
     isMissing: (field: PaymentField) => missing.value.includes(field),
+    /** What is wrong with an amount that is there (an empty one is marked as missing). */
+    amountLine: computed(() => (missing.value.includes('amount') ? '' : checks.lines.value.amount)),
+    amountMaxLength: checks.maxLength.amount,
     profile: computed(() => signedInPerson(ctx.signIn.userDetails, paymentPictures.avatar)),
     stripePayment,
   };

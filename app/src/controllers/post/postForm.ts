@@ -3,6 +3,7 @@ import { capitalize, shortNumber, typeWord } from '../../filters/commonFilters';
 import type { UnitRecord } from '../../factory/unitTypes';
 import { isSet, money, toAmount } from '../dashboard/numbers';
 import { groupedNumber } from '../../filters/numberFormats';
+import { isFigure } from '../unitEdit/editRules';
 
 export const KIND_CHOICES = ['Rent', 'Sale', 'Rent/Sale'] as const;
 export const AGENT_CHOICES = ['Yes', 'No'] as const;
@@ -69,8 +70,6 @@ export function lackingFigures(unit: UnitRecord | null): DetailField[] {
   );
 }
 
-const WHOLE_FROM_ONE = /^[1-9][0-9]*$/;
-
 export type PostError = DetailField | 'rent_price' | 'sale_price';
 
 /** The fields shown that break their rule. */
@@ -80,7 +79,7 @@ export function postErrors(
   asked: readonly DetailField[],
   details: Details,
 ): PostError[] {
-  const errors: PostError[] = asked.filter((field) => !WHOLE_FROM_ONE.test(details[field] ?? ''));
+  const errors: PostError[] = asked.filter((field) => !isFigure(field, details[field]));
   const empty = (price: string | null) => price === null || String(price).trim() === '';
   if (kind.rent && empty(draft.rent_price)) errors.push('rent_price');
   if (kind.sale && empty(draft.sale_price)) errors.push('sale_price');

@@ -81,6 +81,35 @@ describe('the advertising screen', () => {
     expect(vm.success.value).toMatchObject({ bedrooms: '3', bathrooms: '2', price: 'S$3,500' });
   });
 
+  it.each<
+    [
+      string,
+      number,
+      Partial<Record<'rent_price' | 'sale_price', string>>,
+      'rent_price' | 'sale_price',
+      RegExp,
+    ]
+  >([
+    ['a rent of letters and signs', 0, { rent_price: 'abc-5e3😀' }, 'rent_price', /in digits/],
+    ['a negative sale price', 1, { sale_price: '-1,200,000' }, 'sale_price', /cannot be negative/],
+    [
+      'a rent no home earns',
+      2,
+      { rent_price: '5,000,000', sale_price: '1,200,000' },
+      'rent_price',
+      /at most/,
+    ],
+  ])('keeps %s as typed, says so at its field and posts nothing', async (_l, kind, typed, field, line) => {
+    const { vm, deps } = open({ postFor: kind });
+    await settle();
+    vm.details.bedrooms = '3';
+    Object.assign(vm.draft, typed);
+    await vm.post();
+    expect(vm.priceError(field)).toMatch(line);
+    expect(vm.draft).toMatchObject(typed);
+    expect(deps.units.doPost).not.toHaveBeenCalled();
+  });
+
   it('stays without the window while the update of the figures is not answered 200', async () => {
     const { vm } = open({}, { update: 'never' });
     await settle();

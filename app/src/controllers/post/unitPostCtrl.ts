@@ -4,6 +4,7 @@ import { units, type PostRecord, type UnitRecord, type UnitUpdateRecord } from '
 import { startSelectAnotherProperty } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import { isSet } from '../dashboard/numbers';
+import { fieldChecks } from '../fieldChecks';
 import {
   AGENT_CHOICES,
   DETAIL_FIELDS,
@@ -87,6 +88,11 @@ export function unitPostCtrl(ctx: PostContext, deps: PostDeps = postDeps) {
   const errors = computed<PostError[]>(() =>
     submitted.value ? postErrors(draft, kind.value, asked.value, details) : [],
   );
+  // Beyond being filled in, a price must be one the back end takes: digits, above 0, within reason.
+  const prices = fieldChecks({
+    rent_price: { rule: 'rentPrice', read: () => draft.rent_price, when: () => kind.value.rent },
+    sale_price: { rule: 'salePrice', read: () => draft.sale_price, when: () => kind.value.sale },
+  });
   const picture = (unit: UnitRecord) => unit.thumb_url || deps.streetView(unit.latitude, unit.longitude);
 
   function close() {
@@ -96,8 +102,9 @@ export function unitPostCtrl(ctx: PostContext, deps: PostDeps = postDeps) {
 
   async function post() {
     submitted.value = true;
+    const pricesFine = prices.attempt();
     const unit = selected.value;
-    if (!unit || errors.value.length > 0) return;
+    if (!unit || errors.value.length > 0 || !pricesFine) return;
     await sending.run(() => send(unit));
   }
 
@@ -141,6 +148,14 @@ export function unitPostCtrl(ctx: PostContext, deps: PostDeps = postDeps) {
     backArrow: previous === 'app.unit',
     picture,
     hasError: (field: PostError) => errors.value.includes(field),
+    /** What is wrong with a price: left empty, as the form has always said, or not a fair amount. */
+    priceError: (field: 'rent_price' | 'sale_price'): string | null =>
+      errors.value.includes(field)
+        ? field === 'rent_price'
+          ? 'Enter rent price'
+          : 'Enter sale price'
+        : prices.lines.value[field] || null,
+    priceMaxLength: prices.maxLength.rent_price,
     submitLabel: computed(() => `Post for ${kind.value.title} - FREE`),
     success: computed(() =>
       selected.value ? successCard(selected.value, draft, kind.value, details) : null,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contactBody, missingProposalFields, proposalBody, type ProposalForm } from './requestBodies';
+import {
+  contactBody,
+  missingProposalFields,
+  proposalBody,
+  proposalKind,
+  type ProposalForm,
+} from './requestBodies';
 
 const unit = { id: 42, sale_price: 1_250_000, rent_price: 4200 };
 
@@ -70,5 +76,17 @@ describe('the proposal body', () => {
     ['sale without a lease term', form({ unitFor: 'sale', leaseTerm: '' }), []],
   ])('%s misses %j', (_label, typed, missing) => {
     expect(missingProposalFields(typed)).toEqual(missing);
+  });
+});
+
+describe('what a proposal is for at first', () => {
+  it.each<[string, object, unknown, 'rent' | 'sale']>([
+    ['a unit listed for sale only', { is_rent: 0, is_sale: 1 }, false, 'sale'],
+    ['a unit listed for rent only', { is_rent: true, is_sale: false }, true, 'rent'],
+    ['a unit listed for both, searched for sale', { is_rent: 1, is_sale: 1 }, true, 'sale'],
+    ['a unit listed for both, searched for rent', { is_rent: 1, is_sale: 1 }, null, 'rent'],
+    ['a unit whose listing is not known', {}, null, 'rent'],
+  ])('is the contact request’s kind: %s', (_l, unit, saleMark, kind) => {
+    expect(proposalKind(unit, saleMark)).toBe(kind);
   });
 });

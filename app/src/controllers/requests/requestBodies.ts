@@ -30,6 +30,21 @@ export const PROPOSAL_LEASE_TERMS = [
   { label: '5 Years', value: '5 year' },
 ] as const;
 
+const listed = (value: unknown) => value === true || value === 1 || value === '1';
+
+/**
+ * What a proposal is for at first. The back end takes only a proposal for what the contact request asked
+ * about, and that request was for the unit's one kind of listing, or else for the kind the seeker searched
+ * (the store mark `sale`), as the contact form chose it.
+ */
+export function proposalKind(unit: object, saleMark: unknown): UnitFor {
+  const { is_rent, is_sale } = unit as { is_rent?: unknown; is_sale?: unknown };
+  const rent = listed(is_rent);
+  const sale = listed(is_sale);
+  if (rent !== sale) return sale ? 'sale' : 'rent';
+  return saleMark === true ? 'sale' : 'rent';
+}
+
 /** The proposal form as typed; the date is the picker's day, `yyyy-MM-dd`. */
 export interface ProposalForm {
   unitFor: UnitFor;

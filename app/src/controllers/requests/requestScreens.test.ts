@@ -6,6 +6,9 @@ import { REQUIRED_TEXT, sendProposalCtrl } from './sendProposalCtrl';
 import { requestFakes, settle, unit } from './fixtures/requestFakes';
 import { draftsFor } from '../../offline/fixtures/drafts';
 
+/** A handover a month from now: the form takes days from today on. */
+const HANDOVER = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+
 const received: RequestEntry = {
   id: 9,
   posted: '2025-03-04T09:30:00Z',
@@ -139,15 +142,29 @@ describe('the proposal form', () => {
     expect(f.deps.userRequests.doProposalRequest).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, string>, string, RegExp]>([
+    ['an offer in letters', { amount: 'abc-5e3😀' }, 'amount', /in digits/],
+    ['a negative offer', { amount: '-4200' }, 'amount', /cannot be negative/],
+    ['a tenancy that began years ago', { handoverDate: '2020-01-01' }, 'handoverDate', /from today on/],
+  ])('keeps %s as typed, says so at its field and sends nothing', async (_l, typed, field, line) => {
+    const f = requestFakes({}, { unit, userRequestId: 9 });
+    const vm = sendProposalCtrl(f.ctx, f.deps);
+    Object.assign(vm.form, { amount: '4200', handoverDate: HANDOVER, ...typed });
+    await vm.send();
+    expect(vm.lines.value).toMatchObject({ [field]: expect.stringMatching(line) });
+    expect(vm.form).toMatchObject(typed);
+    expect(f.deps.userRequests.doProposalRequest).not.toHaveBeenCalled();
+  });
+
   it('for a sale relabels the date and sends no lease term, then opens the leads', async () => {
     const f = requestFakes({}, { unit, userRequestId: 9 });
     const vm = sendProposalCtrl(f.ctx, f.deps);
-    Object.assign(vm.form, { unitFor: 'sale', amount: '1200000', handoverDate: '2025-06-01' });
+    Object.assign(vm.form, { unitFor: 'sale', amount: '1200000', handoverDate: HANDOVER });
     expect(vm.dateLabel.value).toBe('HANDOVER DATE');
     await vm.send();
     const body = (f.deps.userRequests.doProposalRequest as unknown as { mock: { calls: [object][] } }).mock
       .calls[0]![0];
-    expect(body).toMatchObject({ unitId: 42, userRequestId: 9, unitFor: 'sale', expectedDate: '2025-06-01' });
+    expect(body).toMatchObject({ unitId: 42, userRequestId: 9, unitFor: 'sale', expectedDate: HANDOVER });
     expect('leaseTerm' in body).toBe(false);
     expect(f.views).toEqual(['Contract Proposal', 'Contract Proposal Success']);
     expect(f.went).toEqual([{ name: 'app.userRequests', params: { unitId: 42 }, finished: true }]);
@@ -171,7 +188,7 @@ describe('the proposal form', () => {
     Object.assign(first.vm.form, {
       unitFor: 'sale',
       amount: '1200000',
-      handoverDate: '2025-06-01',
+      handoverDate: HANDOVER,
       comments: 'Soon',
     });
     await first.vm.send();
@@ -183,7 +200,7 @@ describe('the proposal form', () => {
     expect(again.vm.form).toMatchObject({
       unitFor: 'sale',
       amount: '1200000',
-      handoverDate: '2025-06-01',
+      handoverDate: HANDOVER,
       comments: 'Soon',
       userRequestId: 9,
     });

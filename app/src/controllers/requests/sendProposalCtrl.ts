@@ -6,6 +6,7 @@ import { signedInPerson } from './person';
 import {
   missingProposalFields,
   proposalBody,
+  proposalKind,
   PROPOSAL_LEASE_TERMS,
   type ProposalForm,
   type ProposalField,
@@ -13,6 +14,7 @@ import {
 import { isRecord, requestDeps, type RequestContext, type RequestDeps } from './deps';
 import { draftDeps } from '../../offline/formDraft';
 import { createSendGuard } from '../../services/sendGuard';
+import { fieldChecks } from '../fieldChecks';
 
 export const REQUIRED_TEXT = 'Please enter valid details';
 
@@ -24,7 +26,7 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   if (!ready) ctx.nav.go('app.search.searchunits');
 
   const form = reactive<ProposalForm>({
-    unitFor: 'rent',
+    unitFor: unit ? proposalKind(unit, ctx.store.get('sale')) : 'rent',
     leaseTerm: '6 months',
     userRequestId: requestId ?? '',
     amount: '',
@@ -41,6 +43,12 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
   const sending = createSendGuard();
   const termsOpen = ref(false);
   const missing = computed<ProposalField[]>(() => (submitted.value ? missingProposalFields(form) : []));
+  const checks = fieldChecks({
+    amount: { rule: 'offerPrice', read: () => form.amount },
+    handoverDate: { rule: 'handoverDay', read: () => form.handoverDate },
+    comments: { rule: 'proposalComments', read: () => form.comments },
+  });
+  const anyLine = computed(() => Object.values(checks.lines.value).some((line) => line !== ''));
 
   return {
     unit,
@@ -48,13 +56,16 @@ export function sendProposalCtrl(ctx: RequestContext, deps: RequestDeps = reques
     leaseTerms: PROPOSAL_LEASE_TERMS,
     termsOpen,
     dateLabel: computed(() => (form.unitFor === 'sale' ? 'HANDOVER DATE' : 'TENANCY START DATE')),
-    message: computed(() => (missing.value.length > 0 ? REQUIRED_TEXT : '')),
+    message: computed(() => (missing.value.length > 0 || anyLine.value ? REQUIRED_TEXT : '')),
+    lines: checks.lines,
+    maxLength: checks.maxLength,
     isMissing: (field: ProposalField) => missing.value.includes(field),
     profile: computed(() => signedInPerson(ctx.signIn.userDetails, requestPictures.avatar)),
     pictures: requestPictures,
     async send() {
       submitted.value = true;
-      if (!unit || missing.value.length > 0) return;
+      const fine = checks.attempt();
+      if (!unit || missing.value.length > 0 || !fine) return;
       await sending.run(async () => {
         const sent = await deps.userRequests.doProposalRequest(proposalBody(form, unit.id));
         if (!sent) {

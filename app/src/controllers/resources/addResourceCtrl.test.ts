@@ -52,6 +52,19 @@ describe('adding a document', () => {
     expect(calls.filter(added)).toEqual([]);
   });
 
+  it('keeps a title past 120 characters, says so at the field and makes no document', async () => {
+    const { vm, calls, picks } = await form();
+    picks.push(['blob:a']);
+    vm.selectImage();
+    await settle();
+    const typed = `Tenancy agreement ${'and its annexes '.repeat(7)}`;
+    vm.draft.name = typed;
+    await vm.doResourceAdd();
+    expect(vm.nameLine.value).toMatch(/at most 120 characters/);
+    expect(vm.draft.name).toBe(typed);
+    expect(calls.filter(added)).toEqual([]);
+  });
+
   it('makes the document, then sends each picture in its own call, and ends on the list it came from', async () => {
     const { vm, calls, picks, alerts, nav } = await form();
     picks.push(['blob:a', 'blob:b']);

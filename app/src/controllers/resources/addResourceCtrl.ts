@@ -7,6 +7,7 @@ import { documentDeps, type DocumentDeps } from './deps';
 import type { DocumentContext } from './resourcesCtrl';
 import { draftDeps } from '../../offline/formDraft';
 import { createSendGuard } from '../../services/sendGuard';
+import { fieldChecks } from '../fieldChecks';
 
 export const MISSING_DETAILS = 'Please fill required document details';
 export const UNREADABLE_PICTURES =
@@ -90,12 +91,16 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     return answer;
   }
 
+  // The title goes without the blanks around it, so they do not count against its length.
+  const checks = fieldChecks({ name: { rule: 'documentTitle', read: () => draft.name.trim() } });
+
   async function doResourceAdd(): Promise<void> {
     if (sending.busy) return;
     if (draft.name.trim() === '' || String(draft.unitId ?? '') === '') {
       message.value = MISSING_DETAILS;
       return;
     }
+    if (!checks.attempt()) return;
     message.value = '';
     const chosen = pictures.chosen.value;
     if (chosen.length === 0) return;
@@ -135,6 +140,9 @@ export function addResourceCtrl(ctx: DocumentContext, deps: DocumentDeps = docum
     message,
     tiles: pictures.tiles,
     missing: computed(() => message.value === MISSING_DETAILS),
+    /** What is wrong with a title that is there (an empty one is told by the message above the form). */
+    nameLine: computed(() => (draft.name.trim() === '' ? '' : checks.lines.value.name)),
+    nameMaxLength: checks.maxLength.name,
     load,
     selectImage: () => void pictures.selectImage(),
     removeImage: (key: string) => pictures.removeImage(key),

@@ -120,6 +120,16 @@ describe('supportCtrl', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it('feedback past 10,000 characters is kept, told at its field and not sent', async () => {
+    const { vm, deps } = build('feedback', { loggedIn: true });
+    const typed = 'The map is lovely. '.repeat(530);
+    vm.record.comments = typed;
+    await vm.send();
+    expect(vm.commentsLine.value).toMatch(/at most 10,000 characters/);
+    expect(vm.record.comments).toBe(typed);
+    expect(deps.user.doreport).not.toHaveBeenCalled();
+  });
+
   it('a later valid attempt clears the message and the marks', async () => {
     const { vm } = build('feedback', { loggedIn: true });
     await vm.send();

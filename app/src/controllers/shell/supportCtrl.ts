@@ -4,6 +4,7 @@ import type { ScreenContext } from '../screenContext';
 import { showAlert, type ShowAlert } from './shellAlert';
 import { fieldRules, isEmailAddress } from '../auth/formRules';
 import { draftDeps, type DraftDeps } from '../../offline/formDraft';
+import { fieldChecks } from '../fieldChecks';
 import {
   FEEDBACK_SUBJECT,
   REPORT_SUBJECT,
@@ -72,6 +73,9 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
     ctx.nav.clearHistory();
     ctx.nav.go(next.name, next.params);
   }
+  const checks = fieldChecks({
+    comments: { rule: 'feedbackComments', read: () => record.comments, when: () => ctx.form === 'feedback' },
+  });
 
   return {
     record,
@@ -79,6 +83,9 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
     /** Signed-in users are known from their session, so only signed-out users are asked for an e-mail. */
     showEmail: computed(() => !ctx.signIn.loggedIn),
     isMissing: (field: SupportField) => missing.value.includes(field),
+    /** What is wrong with comments that are there (empty ones are marked as missing). */
+    commentsLine: computed(() => (missing.value.includes('comments') ? '' : checks.lines.value.comments)),
+    commentsMaxLength: checks.maxLength.comments,
     async send() {
       if (sending.busy) return;
       const loggedIn = ctx.signIn.loggedIn;
@@ -94,6 +101,7 @@ export function supportCtrl(ctx: SupportContext, deps: SupportDeps = supportDeps
         message.value = fieldRules.email.message;
         return;
       }
+      if (!checks.attempt()) return;
       message.value = '';
       await sending.run(() => send(loggedIn, email));
     },

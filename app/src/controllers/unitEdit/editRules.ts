@@ -1,4 +1,5 @@
 import type { ResourceRecord, UnitRecord, UnitUserRecord } from '../../factory/unitFactory';
+import { FIELD_RULES, fieldLine } from '../../../../shared/fieldRules';
 
 export const FEATURE_CHOICES = [
   'Air conditioning',
@@ -16,6 +17,9 @@ export const FURNISHING_CHOICES = ['Furnished', 'Partially Furnished', 'Unfurnis
 
 export type Figure = 'bedrooms' | 'bathrooms' | 'area_sqft';
 
+/** The rule of each figure, shared with the back end's schema. */
+export const FIGURE_RULES = { bedrooms: 'bedrooms', bathrooms: 'bathrooms', area_sqft: 'floorArea' } as const;
+
 export const FIGURES: readonly { key: Figure; label: string; error: string }[] = [
   { key: 'bedrooms', label: 'NO. OF BEDROOMS', error: 'Enter valid bedrooms' },
   { key: 'bathrooms', label: 'NO. OF BATHROOMS', error: 'Enter valid Bathrooms' },
@@ -32,9 +36,10 @@ export function missingFigures(unit: Pick<UnitRecord, Figure>): Figure[] {
   return FIGURES.map((figure) => figure.key).filter((key) => lacks(unit[key]));
 }
 
-/** A whole number from 1, written without leading zeros. */
-export function isFigure(value: unknown): boolean {
-  return /^[1-9]\d*$/.test(String(value ?? '').trim());
+/** A whole number from 1, written without leading zeros, and no more than a home holds. */
+export function isFigure(figure: Figure, value: unknown): boolean {
+  const typed = String(value ?? '').trim();
+  return typed !== '' && fieldLine(FIELD_RULES[FIGURE_RULES[figure]], typed) === '';
 }
 
 /** The e-mail of the last user holding the role with exactly the number 1. */

@@ -74,6 +74,7 @@ describe('saving', () => {
     ['leading zeros', '03'],
     ['zero', '0'],
     ['a fraction', '2.5'],
+    ['more bedrooms than the back end takes', '100'],
     ['nothing', ''],
   ])('the details form refuses %s and sends nothing', async (_case, typed) => {
     const shown = editScreen({ unit: unitRecord({ bedrooms: null }) });
@@ -116,6 +117,38 @@ describe('saving', () => {
       last_aquisition_amount: null,
     });
     expect(vm.open.value).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string, RegExp]>([
+    ['a negative rent', { amount_in: '-3500' }, 'amount_in', /cannot be negative/],
+    ['a mortgage of letters', { amount_out: 'abc-5e3😀' }, 'amount_out', /in digits/],
+    [
+      'a price no home costs',
+      { last_aquisition_amount: '9,999,999,999' },
+      'last_aquisition_amount',
+      /at most/,
+    ],
+  ])('keeps %s as typed, says so at its field and saves nothing', async (_l, typed, field, line) => {
+    const shown = editScreen();
+    const vm = unitEditCtrl(shown.ctx, shown.deps);
+    vm.toggle('cashflow');
+    Object.assign(vm.cashflow, typed);
+    await vm.saveCashflow();
+    expect(vm.cashflowLines.value[field as 'amount_in']).toMatch(line);
+    expect(vm.cashflow).toMatchObject(typed);
+    expect(shown.deps.units.doCashflow).not.toHaveBeenCalled();
+    expect(vm.open.value).toBe('cashflow');
+  });
+
+  it('sends typed figures as numbers and an emptied one as nothing', async () => {
+    const shown = editScreen();
+    const vm = unitEditCtrl(shown.ctx, shown.deps);
+    Object.assign(vm.cashflow, { amount_in: '3,200.50', amount_out: '' });
+    await vm.saveCashflow();
+    expect(shown.deps.units.doCashflow).toHaveBeenCalledWith(
+      42,
+      expect.objectContaining({ amount_in: 3200.5, amount_out: null }),
+    );
   });
 
   it.each([

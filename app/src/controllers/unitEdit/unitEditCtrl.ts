@@ -1,5 +1,7 @@
 import { computed, reactive, ref } from 'vue';
-import type { ResourceRecord, UnitRecord } from '../../factory/unitFactory';
+import type { CashflowRecord, ResourceRecord, UnitRecord } from '../../factory/unitFactory';
+import { readAmount } from '../../../../shared/fieldRules';
+import { fieldChecks } from '../fieldChecks';
 import type { ScreenContext } from '../screenContext';
 import { createSendGuard } from '../../services/sendGuard';
 import { unitEditDeps, type UnitEditDeps } from './deps';
@@ -17,6 +19,8 @@ import {
 
 export const DIFFERENT_EMAIL = 'Please try using different email address';
 export const IMAGES_SENT = 'Images uploaded successfully, will take couple of minutes to be visible.';
+
+const CASHFLOW_FIGURES = ['amount_in', 'amount_out', 'last_aquisition_amount'] as const;
 
 const isResource = (x: unknown): x is ResourceRecord =>
   x !== null && typeof x === 'object' && 'id' in x && 'thumb_url' in x;
@@ -37,7 +41,13 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     bathrooms: '',
     area_sqft: '',
   });
-  const cashflow = reactive({ ...(unit?.cashflow ?? {}) });
+  const cashflow = reactive<CashflowRecord>({ ...(unit?.cashflow ?? {}) });
+  const money = fieldChecks({
+    amount_in: { rule: 'rentalAmount', read: () => cashflow.amount_in },
+    amount_out: { rule: 'mortgageAmount', read: () => cashflow.amount_out },
+    last_aquisition_amount: { rule: 'acquisitionPrice', read: () => cashflow.last_aquisition_amount },
+  });
+  const writeUp = fieldChecks({ description: { rule: 'unitDescription', read: () => edit.description } });
   const tenant = reactive({ email: invitedEmail(unit?.users, 'is_tenant') });
   const agent = reactive({ email: invitedEmail(unit?.users, 'is_agent') });
   const changes = ref<PictureChange[]>([]);
@@ -54,7 +64,7 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
   }
 
   function saveEdit(): Promise<void> {
-    return unit ? sending.run(() => sendEdit(unit)) : Promise.resolve();
+    return unit && writeUp.attempt() ? sending.run(() => sendEdit(unit)) : Promise.resolve();
   }
 
   async function sendEdit(unit: UnitRecord) {
@@ -73,13 +83,19 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
 
   function saveFigures() {
     figuresSubmitted.value = true;
-    if (lacking.every((key) => isFigure(edit[key]))) void saveEdit();
+    if (lacking.every((key) => isFigure(key, edit[key]))) void saveEdit();
   }
 
+  /** The figures go as the numbers typed, an emptied one as nothing. */
   function saveCashflow(): Promise<void> {
-    if (!unit) return Promise.resolve();
+    if (!unit || !money.attempt()) return Promise.resolve();
+    const record: CashflowRecord = { ...cashflow };
+    for (const key of CASHFLOW_FIGURES) {
+      const typed = record[key];
+      if (typeof typed === 'string') record[key] = readAmount(typed);
+    }
     return sending.run(async () => {
-      if (await deps.units.doCashflow(unit.id, { ...cashflow })) open.value = null;
+      if (await deps.units.doCashflow(unit.id, record)) open.value = null;
     });
   }
 
@@ -141,6 +157,10 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     unit,
     edit,
     cashflow,
+    cashflowLines: money.lines,
+    amountMaxLength: money.maxLength.amount_in,
+    writeUpLine: computed(() => writeUp.lines.value.description),
+    writeUpMaxLength: writeUp.maxLength.description,
     tenant,
     agent,
     open,
@@ -150,7 +170,7 @@ export function unitEditCtrl(ctx: ScreenContext, deps: UnitEditDeps = unitEditDe
     figureErrors: computed(
       () =>
         Object.fromEntries(
-          lacking.map((key) => [key, figuresSubmitted.value && !isFigure(edit[key])]),
+          lacking.map((key) => [key, figuresSubmitted.value && !isFigure(key, edit[key])]),
         ) as Partial<Record<Figure, boolean>>,
     ),
     newPictures: computed(

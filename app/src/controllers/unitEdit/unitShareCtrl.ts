@@ -6,6 +6,7 @@ import { unitEditDeps, type UnitEditDeps } from './deps';
 import { isEmail } from './editRules';
 import { UNITS_SCREEN, pictureHeaderOf } from './header';
 import { createSendGuard } from '../../services/sendGuard';
+import { fieldChecks } from '../fieldChecks';
 
 /** Sends the unit's profile to an e-mail address with an optional message. */
 export const SHARE_REFUSED_TITLE = 'Not shared';
@@ -22,10 +23,12 @@ export function unitShareCtrl(
   const share = reactive({ email: '', message: '' });
   const submitted = ref(false);
   const sending = createSendGuard();
+  const checks = fieldChecks({ message: { rule: 'shareMessage', read: () => share.message } });
 
   async function doShare() {
     submitted.value = true;
-    if (!unit || !isEmail(share.email)) return;
+    const fine = checks.attempt();
+    if (!unit || !isEmail(share.email) || !fine) return;
     await sending.run(() => send(unit));
   }
 
@@ -49,6 +52,8 @@ export function unitShareCtrl(
     header: unit ? pictureHeaderOf(unit, true) : null,
     /** Only an empty field is named; a malformed address just blocks the send. */
     emailMissing: computed(() => submitted.value && share.email.trim() === ''),
+    messageLine: computed(() => checks.lines.value.message),
+    messageMaxLength: checks.maxLength.message,
     doShare,
   };
 }

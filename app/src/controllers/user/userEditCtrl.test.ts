@@ -40,6 +40,20 @@ describe('userEditCtrl', () => {
     );
   });
 
+  it.each<[string, 'identity_number' | 'agent_cea', string, RegExp]>([
+    ['a CEA licence number that is too short', 'agent_cea', 'R05821', /such as R058213J/],
+    ['a CEA licence number with markup', 'agent_cea', '<R058213J>', /such as R058213J/],
+    ['a FIN with a space inside', 'identity_number', 'S123 4567D', /letters and digits only/],
+  ])('keeps %s as typed, says so at its field and saves nothing', async (_l, field, typed, line) => {
+    const shown = profileScreen();
+    const vm = userEditCtrl(shown.ctx, shown.deps);
+    vm.draft[field] = typed;
+    await vm.doSave();
+    expect(vm.lines.value[field]).toMatch(line);
+    expect(vm.draft[field]).toBe(typed);
+    expect(shown.deps.user.doUpdate).not.toHaveBeenCalled();
+  });
+
   it('sends nothing without both names and says so', async () => {
     const shown = profileScreen();
     const vm = userEditCtrl(shown.ctx, shown.deps);

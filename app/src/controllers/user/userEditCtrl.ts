@@ -4,6 +4,7 @@ import { fieldOf, messageOf, profileDeps, statusOf, type ProfileDeps } from './d
 import { emailFault, mobileFault, passwordFault } from './profileChecks';
 import type { UserRecord } from './userCtrl';
 import { createSendGuard } from '../../services/sendGuard';
+import { fieldChecks } from '../fieldChecks';
 
 export const REQUIRED_MESSAGE = 'Please fill required user details';
 
@@ -61,6 +62,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
       ready.value = true;
     });
   const submitted = ref(false);
+  const numbers = fieldChecks({
+    identity_number: { rule: 'identityNumber', read: () => draft.identity_number },
+    agent_cea: { rule: 'agentCea', read: () => draft.agent_cea },
+  });
   const claims = computed(() => (ctx.signIn.userDetails ?? {}) as Record<string, unknown>);
   const socialProvider = computed(() =>
     present(claims.value.fb_user_reference)
@@ -75,8 +80,10 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
   async function doSave() {
     if (!ready.value) return;
     submitted.value = true;
+    const numbersFine = numbers.attempt();
     if (!present(String(draft.first_name ?? '').trim()) || !present(String(draft.last_name ?? '').trim()))
       return;
+    if (!numbersFine) return;
     await saving.run(async () => {
       if (await deps.user.doUpdate({ ...draft })) {
         ctx.trackView('User Profile Update Success');
@@ -209,6 +216,8 @@ export function userEditCtrl(ctx: ScreenContext, deps: ProfileDeps = profileDeps
     message: computed(() =>
       submitted.value && (!present(draft.first_name) || !present(draft.last_name)) ? REQUIRED_MESSAGE : '',
     ),
+    lines: numbers.lines,
+    maxLength: numbers.maxLength,
     socialProvider,
     /** Social sign-in users change e-mail and password on their platform. */
     canEditEmailAndPassword: computed(() => socialProvider.value === null),

@@ -2,13 +2,14 @@
  * JSON schemas of the account bodies. Sign-in records carry more than a route reads (the whole form, the
  * device details), so bodies accept other fields and only the ones declared are checked.
  */
+import { schemaOf } from '../../http/fieldChecks.js';
 
 export const mobile = { type: 'string', pattern: '^\\+[0-9]{8,15}$' } as const;
 
 export const email = { type: 'string', format: 'email', maxLength: 254 } as const;
 
 /** A name with at least one character that is not a space. */
-export const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+export const name = schemaOf('personName');
 
 /** New passwords: only bounded here; the rules (length, common ones, the number) answer in passwordProblem. */
 export const newPassword = { type: 'string', maxLength: 1024 } as const;

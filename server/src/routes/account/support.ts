@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { statement } from '../../db/statements.js';
 import { fail } from './authReplies.js';
+import { schemaOf } from '../../http/fieldChecks.js';
 
 /** Where support messages would be mailed; the outbox records the copy. */
 export const SUPPORT_ADDRESS = 'support@taloru.sg';
@@ -16,7 +17,8 @@ const supportBody = {
   required: ['subject', 'comments'],
   properties: {
     subject: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-    comments: { type: 'string', minLength: 1, maxLength: 10000, pattern: '\\S' },
+    // The feedback form's comments as typed, or a report's fields put together, under the one bound.
+    comments: schemaOf('feedbackComments'),
     // Signed-out senders give an address; a signed-in one may leave it out and is known by the session.
     email: { type: ['string', 'null'], maxLength: 254 },
   },

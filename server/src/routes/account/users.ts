@@ -5,6 +5,7 @@ import { followMarks } from '../../db/queries/units/followedUnits.js';
 import { unitRecordsOf } from '../../db/queries/units/unitRecord.js';
 import { userById, type SessionUser, type UserRow } from '../../db/queries/account/users.js';
 import { name } from './accountSchemas.js';
+import { schemaOf } from '../../http/fieldChecks.js';
 import { fail } from './authReplies.js';
 
 /** The account as the profile shows it. */
@@ -48,11 +49,7 @@ interface ProfileBody {
   partnerCode?: string | null;
 }
 
-const optionalText = (maxLength: number, pattern?: string) => ({
-  type: ['string', 'null'],
-  maxLength,
-  ...(pattern ? { pattern } : {}),
-});
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 
 const profileBody = {
   type: 'object',
@@ -61,9 +58,9 @@ const profileBody = {
     first_name: name,
     last_name: name,
     // NRIC, FIN or passport numbers: letters and digits only.
-    identity_number: optionalText(20, '^[A-Za-z0-9]*$'),
+    identity_number: schemaOf('identityNumber'),
     // A salesperson's registration number with the estate agents' council, such as R058213J.
-    agent_cea: optionalText(12, '^([A-Za-z][0-9]{6,7}[A-Za-z])?$'),
+    agent_cea: schemaOf('agentCea'),
     mobile: optionalText(20),
     email: optionalText(254),
     partnerCode: optionalText(64),

@@ -2,8 +2,8 @@
  * Bodies of the defect paths. Screens send back whole records (an update carries the fields the list or
  * details read), so undeclared fields are dropped rather than refused; the declared ones are checked.
  */
+import { schemaOf } from '../../http/fieldChecks.js';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 /** A key as the screens hold it: a number, or its text from an address. */
 const key = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } as const;
 
@@ -34,15 +34,13 @@ export const defectParams = {
   properties: { defectId: { type: 'integer', minimum: 1 } },
 } as const;
 
-export const DESCRIPTION_MAX = 2000;
-
 export const createBody = {
   type: 'object',
   required: ['type', 'description'],
   properties: {
     unit: key,
     type: { type: 'integer', minimum: 1 },
-    description: { ...text(DESCRIPTION_MAX), pattern: '\\S' },
+    description: schemaOf('defectDescription'),
   },
 } as const;
 
@@ -55,21 +53,19 @@ export interface CreateBody {
 /** The update screen may empty the description; the other fields of the record cannot be changed. */
 export const updateBody = {
   type: 'object',
-  properties: { description: { type: ['string', 'null'], maxLength: DESCRIPTION_MAX } },
+  properties: { description: schemaOf('defectDescriptionUpdate') },
 } as const;
 
 export interface UpdateBody {
   description?: string | null;
 }
 
-export const MESSAGE_MAX = 2000;
-
 export const messageBody = {
   type: 'object',
   required: ['message'],
   properties: {
     defectId: key,
-    message: { ...text(MESSAGE_MAX), pattern: '\\S' },
+    message: schemaOf('chatMessage'),
     /** The sender's own key for this message; a repeated key stores nothing new. */
     clientKey: { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
   },

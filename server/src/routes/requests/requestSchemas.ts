@@ -1,10 +1,9 @@
 /** Bodies of the request paths. Screens send whole form records, so undeclared fields are dropped. */
+import { schemaOf } from '../../http/fieldChecks.js';
+
 export const PROPOSAL_LEASE_TERMS = ['6 months', '1 year', '2 year', '3 year', '4 year', '5 year'] as const;
 
 const flag = { type: 'boolean' } as const;
-const priceAsTyped = {
-  anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 20 }],
-} as const;
 
 export const contactBody = {
   type: 'object',
@@ -14,7 +13,8 @@ export const contactBody = {
     requireAgent: flag,
     is_sale: flag,
     is_rent: flag,
-    amount: priceAsTyped,
+    // The unit's own price, which the back end reads from the unit rather than from here.
+    amount: schemaOf('salePrice', { required: false }),
   },
 } as const;
 
@@ -33,11 +33,11 @@ export const proposalBody = {
     unitId: { type: 'integer', minimum: 1 },
     userRequestId: { type: 'integer', minimum: 1 },
     unitFor: { type: 'string', enum: ['rent', 'sale'] },
-    amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
+    amount: schemaOf('offerPrice'),
     leaseTerm: { type: ['string', 'null'], maxLength: 20 },
     handoverDate: { type: ['string', 'null'], maxLength: 40 },
-    expectedDate: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
-    comments: { type: ['string', 'null'], maxLength: 2000 },
+    expectedDate: schemaOf('handoverDay'),
+    comments: schemaOf('proposalComments'),
   },
 } as const;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unitById } from '../../db/queries/units/units.js';
 import { showcaseUnit, unitTestApp, type UnitTestApp } from '../../test-support/unitApp.js';
-import { rentProposal, requestAt } from './fixtures/requestRows.js';
+import { dayFromToday, rentProposal, requestAt } from './fixtures/requestRows.js';
 
 let t: UnitTestApp;
 
@@ -93,7 +93,7 @@ describe('a contact request, its acceptance and a proposal', () => {
       statusName: 'proposalAccepted',
       amount: '4,200',
       leaseTerm: '1 year',
-      expectedDate: '2025-04-01',
+      expectedDate: dayFromToday(30),
       comments: 'We would like to move in early April.',
     });
 
@@ -211,6 +211,33 @@ describe('a unit without an owner', () => {
 });
 
 describe('the 15 S$ charge of an accepted contact', () => {
+  const agentHandled = () => {
+    const id = requestAt(t.app.db, t.units.throughAgent, t.ids.seeker, 'contactSent');
+    t.app.db.prepare('UPDATE user_requests SET require_agent = 1 WHERE id = ?').run(id);
+    return id;
+  };
+  it.each<[string, () => number, 'owner' | 'seeker', number]>([
+    ['a request a Taloru agent handles', agentHandled, 'owner', 409],
+    [
+      'a request already declined',
+      () => requestAt(t.app.db, t.units.throughAgent, t.ids.seeker, 'contactDeclined'),
+      'owner',
+      409,
+    ],
+    [
+      "the seeker's own request",
+      () => requestAt(t.app.db, t.units.throughAgent, t.ids.seeker, 'contactSent'),
+      'seeker',
+      403,
+    ],
+  ])('refuses to accept %s, changing neither the wallet nor the request', async (_l, make, who, status) => {
+    const id = make();
+    const before = { owner: await balance('owner'), request: statusOf(id), debits: debitsFor(id) };
+    const answer = await t.call(who, 'POST', `units/${t.units.throughAgent}/contactRequests/${id}/accept`);
+    expect(answer.statusCode).toBe(status);
+    expect({ owner: await balance('owner'), request: statusOf(id), debits: debitsFor(id) }).toEqual(before);
+  });
+
   it('charges once when two accepts come at the same time', async () => {
     const unit = t.units.throughAgent;
     const id = requestAt(t.app.db, unit, t.ids.seeker, 'contactSent');
@@ -244,6 +271,14 @@ describe('the proposal body', () => {
     ['a lease term of the listing form', { leaseTerm: '2 years' }, 422],
     ['a day that is not in the calendar', { expectedDate: '2025-02-30' }, 422],
     ['a price that is not an amount', { amount: 'soon' }, 422],
+    ['a price in hexadecimal', { amount: '0x10' }, 422],
+    ['a price with an exponent', { amount: '1e3' }, 422],
+    ['a price without its whole part', { amount: '.5' }, 422],
+    ['a flag for a price', { amount: true }, 422],
+    ['a tenancy that started yesterday', { expectedDate: dayFromToday(-1) }, 422],
+    ['a tenancy six years away', { expectedDate: dayFromToday(6 * 366) }, 422],
+    ['a moment of another day', { handoverDate: `${dayFromToday(40)}T00:00:00.000Z` }, 422],
+    ['a sale proposal on a request to rent', { unitFor: 'sale' }, 422],
     ['another request in the body', { userRequestId: 1 }, 422],
   ])('refuses %s', async (_label, change, status) => {
     const id = requestAt(t.app.db, unit(), t.ids.seeker, 'contactAccepted');
@@ -255,8 +290,18 @@ describe('the proposal body', () => {
     expect(statusOf(id)).toBe('contactAccepted');
   });
 
+  it('refuses a rent proposal on a request to buy, which would make the seeker a tenant', async () => {
+    const id = requestAt(t.app.db, unit(), t.ids.seeker, 'contactAccepted', 'sale');
+    const answer = await t.call('seeker', 'POST', `units/${unit()}/proposalRequests/${id}`, {
+      ...rentProposal(unit(), id),
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toMatchObject({ field: 'unitFor', message: expect.stringMatching(/sale/) });
+    expect(statusOf(id)).toBe('contactAccepted');
+  });
+
   it('keeps no lease term for a sale', async () => {
-    const id = requestAt(t.app.db, unit(), t.ids.seeker, 'contactAccepted');
+    const id = requestAt(t.app.db, unit(), t.ids.seeker, 'contactAccepted', 'sale');
     const answer = await t.call('seeker', 'POST', `units/${unit()}/proposalRequests/${id}`, {
       ...rentProposal(unit(), id),
       unitFor: 'sale',

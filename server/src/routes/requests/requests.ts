@@ -17,7 +17,6 @@ import {
 import { userById } from '../../db/queries/account/users.js';
 import { walletBalance } from '../../db/queries/wallet/wallet.js';
 import { caller, httpError, unitAccess } from '../units/unitsAccess.js';
-import { readPrice } from '../units/unitsValues.js';
 import { requestOf, sideOf } from './requestAccess.js';
 import { proposalTerms } from './proposalTerms.js';
 import {
@@ -165,7 +164,7 @@ export async function requestRoutes(api: FastifyInstance): Promise<void> {
       if (!peopleOf(api.db, unit.id).owner) {
         throw httpError(409, 'This unit has no owner to send a proposal to yet.');
       }
-      const terms: ProposalTerms = proposalTerms(body, readPrice);
+      const terms: ProposalTerms = proposalTerms(body, found.unit_for);
       if (!takeStep(api.db, { requestId: found.id, actorId: user.id, ...step, terms })) {
         throw httpError(409, 'This request has moved on; open it again.');
       }

@@ -1,4 +1,6 @@
 /** Bodies of the picture and document paths. The picture's own checks (PNG, size) come after the schema. */
+import { schemaOf } from '../../http/fieldChecks.js';
+
 const fileEntry = {
   type: 'object',
   required: ['file'],
@@ -42,7 +44,7 @@ export interface ProfileImageBody {
 export const documentBody = {
   type: 'object',
   required: ['name'],
-  properties: { name: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } },
+  properties: { name: schemaOf('documentTitle') },
 } as const;
 
 export interface DocumentBody {

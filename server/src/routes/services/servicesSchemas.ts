@@ -1,3 +1,5 @@
+import { schemaOf } from '../../http/fieldChecks.js';
+
 /** The quotation a user asks for: the unit it is for, the provider, and a promotion code when one was typed. */
 export const quotationBody = {
   type: 'object',
@@ -5,8 +7,7 @@ export const quotationBody = {
   properties: {
     unitId: { type: 'integer', minimum: 1 },
     provider: { type: 'integer', minimum: 1 },
-    // Codes are printed on flyers and typed by hand: letters, digits and dashes, nothing that could be markup.
-    promotion: { type: ['string', 'null'], maxLength: 32, pattern: '^[A-Za-z0-9 _-]*$' },
+    promotion: schemaOf('promotionCode'),
   },
 } as const;
 

@@ -168,6 +168,10 @@ describe('posting and withdrawing', () => {
     ['rent without a rent price', { is_rent: true, is_sale: false, rent_price: null }],
     ['a sale price of nothing', { is_rent: false, is_sale: true, sale_price: '' }],
     ['a price that is not an amount', { is_rent: true, is_sale: false, rent_price: 'ask me' }],
+    ['a price with an exponent', { is_rent: true, is_sale: false, rent_price: '1e3' }],
+    ['a price of letters and signs', { is_rent: false, is_sale: true, sale_price: 'abc-5e3😀' }],
+    ['a negative price', { is_rent: true, is_sale: false, rent_price: -3000 }],
+    ['a flag for a price', { is_rent: true, is_sale: false, rent_price: true }],
     [
       'a lease term the form does not offer',
       { is_rent: true, is_sale: false, rent_price: 3000, lease_term: '5 years' },

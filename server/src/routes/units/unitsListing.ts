@@ -73,8 +73,8 @@ export async function unitListingRoutes(api: FastifyInstance): Promise<void> {
         throw httpError(422, 'The post record names another unit than the path.');
       }
       if (!body.is_rent && !body.is_sale) throw httpError(422, 'A listing is for rent, for sale or both.');
-      const rent = body.is_rent ? readPrice(body.rent_price, 'rent_price') : null;
-      const sale = body.is_sale ? readPrice(body.sale_price, 'sale_price') : null;
+      const rent = body.is_rent ? readPrice('rentPrice', 'rent_price', body.rent_price) : null;
+      const sale = body.is_sale ? readPrice('salePrice', 'sale_price', body.sale_price) : null;
       const area = unit.area_sqft > 0 ? unit.area_sqft : null;
       const listed = api.db.transaction(() => {
         const row = writeUnit(api, unit.id, {

@@ -57,6 +57,9 @@ describe('cash flow', () => {
   it.each<[string, () => string, object, number]>([
     ['a negative figure', () => `units/${t.units.forSale}/cashflow`, { amount_in: -5 }, 422],
     ['a figure that is no number', () => `units/${t.units.forSale}/cashflow`, { amount_out: 'lots' }, 422],
+    ['a figure in hexadecimal', () => `units/${t.units.forSale}/cashflow`, { amount_in: '0x10' }, 422],
+    ['a flag for a figure', () => `units/${t.units.forSale}/cashflow`, { amount_out: true }, 422],
+    ['a rent no home earns', () => `units/${t.units.forSale}/cashflow`, { amount_in: '20,000,000' }, 422],
     [
       'a record id that does not exist',
       () => `units/${t.units.forSale}/cashflow/999999`,

@@ -3,6 +3,8 @@ import { cashflowById, cashflowOf, cashflowsOfOwner, saveCashflow } from '../../
 import { composeLogbook } from '../../db/queries/units/logbook.js';
 import { caller, httpError, idParams, unitOf, type IdParams } from './unitsAccess.js';
 import { cashflowBody, type CashflowBody } from './unitsSchemas.js';
+import { checkField } from '../../http/fieldChecks.js';
+import { readAmount } from '../../../../shared/fieldRules.js';
 
 interface CashflowParams extends IdParams {
   cashflowId: number;
@@ -14,12 +16,29 @@ const cashflowParams = {
   properties: { ...idParams.properties, cashflowId: { type: 'integer', minimum: 1 } },
 } as const;
 
-/** Only the three figures are written; whatever else a client sends back of a stored record is dropped. */
-const figuresOf = (body: CashflowBody | undefined) => ({
-  amount_in: body?.amount_in,
-  amount_out: body?.amount_out,
-  last_aquisition_amount: body?.last_aquisition_amount,
-});
+const FIGURE_RULES = {
+  amount_in: 'rentalAmount',
+  amount_out: 'mortgageAmount',
+  last_aquisition_amount: 'acquisitionPrice',
+} as const;
+
+/**
+ * Only the three figures are written, as numbers; an emptied field clears its figure, a field left out
+ * stays as it was. Whatever else a client sends back of a stored record is dropped.
+ */
+function figuresOf(body: CashflowBody | undefined) {
+  const figure = (field: keyof typeof FIGURE_RULES) => {
+    const value = body?.[field];
+    if (value === undefined) return undefined;
+    checkField(FIGURE_RULES[field], field, value);
+    return readAmount(value);
+  };
+  return {
+    amount_in: figure('amount_in'),
+    amount_out: figure('amount_out'),
+    last_aquisition_amount: figure('last_aquisition_amount'),
+  };
+}
 
 /** The owner's money and papers: cash flow figures and the logbook. */
 export async function unitMoneyRoutes(api: FastifyInstance): Promise<void> {

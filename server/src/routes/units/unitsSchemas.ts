@@ -3,6 +3,7 @@
  * an update the fields of its form), so fields a route does not declare are dropped rather than refused;
  * the declared ones are checked. Numbers typed into forms arrive as text and are read as numbers.
  */
+import { schemaOf } from '../../http/fieldChecks.js';
 import { email } from '../account/accountSchemas.js';
 
 export { email };
@@ -10,20 +11,13 @@ export { email };
 export const FURNISHINGS = ['Furnished', 'Partially Furnished', 'Unfurnished'] as const;
 export const LEASE_TERMS = ['6 months', '1 year', '2 years', '3 years'] as const;
 
-const count = { type: ['integer', 'null'], minimum: 1, maximum: 99 } as const;
 const flag = { type: 'boolean' } as const;
-/**
- * Prices as typed: a number, or text such as "3,500" that the route reads. In unions null comes first:
- * the other branches would turn it into 0 or "" before the route sees it.
- */
-const price = { anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength: 20 }] } as const;
-const amount = { type: ['number', 'null'], minimum: 0, maximum: 1e10 } as const;
 
 export const updateBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    description: { type: ['string', 'null'], maxLength: 5000 },
+    description: schemaOf('unitDescription'),
     furnishing: { type: ['string', 'null'], enum: [...FURNISHINGS, null] },
     features: {
       anyOf: [
@@ -32,9 +26,9 @@ export const updateBody = {
         { type: 'array', maxItems: 30, items: { type: 'string', maxLength: 60 } },
       ],
     },
-    bedrooms: count,
-    bathrooms: count,
-    area_sqft: { type: ['integer', 'null'], minimum: 1, maximum: 100_000 },
+    bedrooms: schemaOf('bedrooms'),
+    bathrooms: schemaOf('bathrooms'),
+    area_sqft: schemaOf('floorArea'),
   },
 } as const;
 
@@ -53,8 +47,9 @@ export const postBody = {
   required: ['is_rent', 'is_sale'],
   properties: {
     id: { type: 'integer' },
-    rent_price: price,
-    sale_price: price,
+    // Required only for what the listing is for, which the route knows.
+    rent_price: schemaOf('rentPrice', { required: false }),
+    sale_price: schemaOf('salePrice', { required: false }),
     lease_term: { type: ['string', 'null'], enum: [...LEASE_TERMS, '', null] },
     from_date: { type: ['string', 'null'], maxLength: 40 },
     require_agent: flag,
@@ -120,7 +115,7 @@ export const shareBody = {
   type: 'object',
   additionalProperties: false,
   required: ['email'],
-  properties: { email, message: { type: ['string', 'null'], maxLength: 1000 } },
+  properties: { email, message: schemaOf('shareMessage') },
 } as const;
 
 export interface ShareBody {
@@ -133,17 +128,18 @@ export const cashflowBody = {
   additionalProperties: false,
   properties: {
     id: { type: 'integer' },
-    amount_in: amount,
-    amount_out: amount,
-    last_aquisition_amount: amount,
+    amount_in: schemaOf('rentalAmount'),
+    amount_out: schemaOf('mortgageAmount'),
+    last_aquisition_amount: schemaOf('acquisitionPrice'),
   },
 } as const;
 
+/** The figures as typed: numbers, their digits as text, or nothing. */
 export interface CashflowBody {
   id?: number;
-  amount_in?: number | null;
-  amount_out?: number | null;
-  last_aquisition_amount?: number | null;
+  amount_in?: number | string | null;
+  amount_out?: number | string | null;
+  last_aquisition_amount?: number | string | null;
 }
 
 export const nearbyQuery = {

@@ -9,17 +9,25 @@ describe('readPrice', () => {
     ['S$ 1,250,000', 1_250_000],
     [' 4200.4 ', 4200],
   ])('reads %j as %i', (typed, amount) => {
-    expect(readPrice(typed as string, 'rent_price')).toBe(amount);
+    expect(readPrice('salePrice', 'sale_price', typed as string)).toBe(amount);
   });
 
-  it.each<[unknown]>([[null], [undefined], [''], ['0'], [-5], ['ask me'], ['1e12']])(
-    'refuses %j with 422',
-    (typed) => {
-      expect(() => readPrice(typed as string, 'rent_price')).toThrow(
-        expect.objectContaining({ statusCode: 422, message: expect.stringContaining('rent_price') }),
-      );
-    },
-  );
+  it.each<[unknown]>([
+    [null],
+    [undefined],
+    [''],
+    ['0'],
+    [-5],
+    ['ask me'],
+    ['1e12'],
+    ['abc-5e3😀'],
+    ['0x10'],
+    ['2,000,000'],
+  ])('refuses %j with 422', (typed) => {
+    expect(() => readPrice('rentPrice', 'rent_price', typed as string)).toThrow(
+      expect.objectContaining({ statusCode: 422, message: expect.stringContaining('rent_price') }),
+    );
+  });
 });
 
 describe('listingDay', () => {

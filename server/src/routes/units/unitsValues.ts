@@ -1,14 +1,18 @@
+import { readAmount } from '../../../../shared/fieldRules.js';
+import { checkField } from '../../http/fieldChecks.js';
 import { httpError } from './unitsAccess.js';
 
-/** Prices are typed into forms: "3500", "3,500" and "S$ 3,500" all mean the same amount. */
-export function readPrice(value: number | string | null | undefined, field: string): number {
-  const amount =
-    typeof value === 'number' ? value : Number(String(value ?? '').replace(/^\s*S\$|[\s,]/g, ''));
-  if (value === null || value === undefined || value === '' || !Number.isFinite(amount) || amount <= 0) {
-    throw httpError(422, `${field} is required for this listing and must be an amount above 0.`);
-  }
-  if (amount > 1e10) throw httpError(422, `${field} is larger than any home costs.`);
-  return Math.round(amount);
+/**
+ * A listing's price in whole S$. Prices are typed into forms: "3500", "3,500" and "S$ 3,500" all mean the
+ * same amount; the price's rule refuses what is not an amount, 0 and sums no home costs.
+ */
+export function readPrice(
+  rule: 'rentPrice' | 'salePrice',
+  field: string,
+  value: number | string | null | undefined,
+): number {
+  checkField(rule, field, value);
+  return Math.round(readAmount(value) ?? 0);
 }
 
 /** Singapore keeps one time zone, eight hours ahead of UTC, all year. */

@@ -22,7 +22,7 @@ async function tokenise(card: object = CARD, key: string = DEFAULT_CARD_KEY) {
   const answer = await t.app.inject({ method: 'POST', url: '/dev/card/tokens', payload: { key, card } });
   return { status: answer.statusCode, body: answer.json() };
 }
-const topup = (source: string, amount: number | string = 20) =>
+const topup = (source: string, amount: number | string | boolean = 20) =>
   t.call('agent', 'POST', 'users/wallet/topup', { source, amount });
 const balance = async () => Number((await t.call('agent', 'GET', 'users/wallet/balance')).body);
 
@@ -121,15 +121,42 @@ describe('users/wallet/topup', () => {
     expect(await balance()).toBe(before);
   });
 
-  it.each([['0'], ['-5'], ['12.345'], ['ten'], [20000]])(
-    'refuses the amount %s and keeps the token',
-    async (amount) => {
-      const { body } = await tokenise();
-      const answer = await topup(body.id, amount);
-      expect(answer.statusCode).toBe(422);
-      expect((await topup(body.id, 5)).statusCode).toBe(200);
-    },
-  );
+  it.each<[string | number, number]>([
+    ['1.10', 110],
+    ['0.29', 29],
+    ['19.99', 1999],
+    [19.99, 1999],
+    ['4.35', 435],
+    [0.07, 7],
+    ['1,234.56', 123456],
+    ['9999.99', 999999],
+  ])('credits %j as %i cents exactly', async (amount, cents) => {
+    const { body } = await tokenise();
+    const answer = await topup(body.id, amount);
+    expect(answer.statusCode).toBe(200);
+    const credited = t.app.db
+      .prepare('SELECT amount_cents FROM wallet_transactions WHERE reference = ?')
+      .pluck()
+      .get(`card-token:${body.id}`);
+    expect(credited).toBe(cents);
+  });
+
+  it.each<[string | number | boolean]>([
+    ['0'],
+    ['-5'],
+    ['12.345'],
+    ['ten'],
+    [20000],
+    ['0x10'],
+    ['1e3'],
+    ['.5'],
+    [true],
+  ])('refuses the amount %s and keeps the token', async (amount) => {
+    const { body } = await tokenise();
+    const answer = await topup(body.id, amount);
+    expect(answer.statusCode).toBe(422);
+    expect((await topup(body.id, 5)).statusCode).toBe(200);
+  });
 
   it('needs a session', async () => {
     expect(

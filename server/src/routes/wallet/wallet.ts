@@ -3,9 +3,8 @@ import { recordActivity } from '../../db/queries/units/activities.js';
 import { creditWallet, walletBalance, walletTransactions } from '../../db/queries/wallet/wallet.js';
 import { walletCredited } from '../../db/queries/wallet/walletEvents.js';
 import { caller, httpError } from '../units/unitsAccess.js';
-
-/** One top-up at most; a larger sum is a slip of the keyboard rather than a wish. */
-const TOPUP_MAX_CENTS = 1_000_000;
+import { checkField, schemaOf } from '../../http/fieldChecks.js';
+import { amountCents } from '../../../../shared/fieldRules.js';
 
 interface TopupBody {
   source: string;
@@ -17,20 +16,19 @@ const topupBody = {
   required: ['source', 'amount'],
   properties: {
     source: { type: 'string', minLength: 1, maxLength: 100 },
-    amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
+    amount: schemaOf('topupAmount'),
   },
 } as const;
 
-/** S$ as typed, in whole cents: 15, "15", "15.5" and "15.50" are accepted; "15.555" and 0 are not. */
+/**
+ * S$ as typed, in whole cents: 15, "15", "15.5" and "15.50" are accepted; "15.555", 0 and more than one
+ * top-up may add (a slip of the keyboard rather than a wish) are not.
+ */
 export function topupCents(amount: number | string): number {
-  const text = String(amount).trim();
-  if (!/^[0-9]{1,7}(\.[0-9]{1,2})?$/.test(text)) {
-    throw httpError(422, 'amount must be an amount of S$ with at most two decimals.');
-  }
-  const [whole = '0', fraction = ''] = text.split('.');
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-  if (cents <= 0) throw httpError(422, 'amount must be above 0.');
-  if (cents > TOPUP_MAX_CENTS) throw httpError(422, 'amount is above S$10,000, the most one top-up may add.');
+  checkField('topupAmount', 'amount', amount);
+  const cents = amountCents(amount);
+  // The rule has let through only amounts of whole cents.
+  if (cents === null) throw new Error(`top-up amount ${amount} passed its rule without cents`);
   return cents;
 }
 
