@@ -1,0 +1,23 @@
+// Where the tap bench finds the screens, and the moves between its measured taps that are not timed.
+
+/** A screen of the state table, as its `data-state` marks it. */
+export const state = (name) => `[data-state="${name}"]`;
+export const HOME = state('app.home');
+export const DASHBOARD = state('app.taloru.tab-dashboard');
+export const TIMELINE = state('app.taloru.tab-timeline');
+export const UNIT = state('app.unit');
+
+/** Opens the home screen as the first of a fresh page, where the menu button shows. */
+export async function freshHome(page) {
+  await page.goto(new URL('/app/home', page.url()).href);
+  await page.locator(`${HOME} .screen-header__menu`).waitFor();
+}
+
+/** Opens the sign-in screen from Home and types the person's number and password. */
+export async function fillSignIn(page, person) {
+  await page.locator(`${HOME} .screen-header__login`).click();
+  await page.locator('.login input[name="user_mobile"]').fill(person.digits);
+  await page.locator('.login input[type="password"]').fill(person.password);
+}
+
+export const signInButton = (page) => page.locator('.login .auth-proceed');
