@@ -7,6 +7,9 @@ export const DASHBOARD = state('app.taloru.tab-dashboard');
 export const TIMELINE = state('app.taloru.tab-timeline');
 export const UNIT = state('app.unit');
 
+/** A tile of the unit screen (its label as shown: "LEADS", "DOCUMENTS", "OPEN ISSUES"). */
+export const unitTile = (label) => `${UNIT} .tiles__tile[data-tile="${label}"]`;
+
 /** Opens the home screen as the first of a fresh page, where the menu button shows. */
 export async function freshHome(page) {
   await page.goto(new URL('/app/home', page.url()).href);
@@ -21,3 +24,9 @@ export async function fillSignIn(page, person) {
 }
 
 export const signInButton = (page) => page.locator('.login .auth-proceed');
+
+/** The screen's own back button, then the screen it leads back to, drawn. */
+export async function backTo(page, from, shown) {
+  await page.locator(from).getByRole('button', { name: 'Back' }).first().click();
+  await page.locator(shown).first().waitFor();
+}

@@ -5,14 +5,27 @@ import {
   HOME,
   TIMELINE,
   UNIT,
+  backTo,
   fillSignIn,
   freshHome,
   signInButton,
   state,
+  unitTile,
 } from './tapScreens.mjs';
 import { OWNER } from './tapData.mjs';
 
 const PROFILE = state('app.profile');
+
+/** A tap on one of the unit's tiles, measured to its screen's first card; the unit shows again first. */
+function unitTileStep(id, label, tile, ready, from) {
+  return {
+    id,
+    label,
+    prepare: from ? (page) => backTo(page, from, unitTile(tile)) : undefined,
+    act: (page) => page.locator(unitTile(tile)).tap(),
+    ready: [ready],
+  };
+}
 
 /**
  * `prepare` runs before the clock is armed and is not measured; `act` is the measured input; `ready` the
@@ -59,17 +72,32 @@ export function ownerSteps({ postalCode }) {
       ready: [`${DASHBOARD} .dash-unit`, `${DASHBOARD} .dash-cashflow`],
     },
     {
+      // The first card is the unit listed for sale, the one with leads to answer.
       id: 'cardToUnit',
       label: 'a dashboard card -> its unit',
       act: (page) => page.locator(`${DASHBOARD} .dash-unit`).first().tap(),
       ready: [UNIT],
     },
-    {
-      id: 'unitToIssues',
-      label: 'a unit -> its issues',
-      act: (page) => page.locator(`${UNIT} .tiles__tile[data-tile="OPEN ISSUES"]`).tap(),
-      ready: [`${state('app.defects')} .defect-card`],
-    },
+    unitTileStep(
+      'unitToIssues',
+      'a unit -> its issues',
+      'OPEN ISSUES',
+      `${state('app.defects')} .defect-card`,
+    ),
+    unitTileStep(
+      'unitToLeads',
+      'a unit for sale -> its leads',
+      'LEADS',
+      `${state('app.userRequests')} .lead-card`,
+      state('app.defects'),
+    ),
+    unitTileStep(
+      'unitToDocuments',
+      'a unit -> its documents',
+      'DOCUMENTS',
+      `${state('app.document-list')} .documents__row`,
+      state('app.userRequests'),
+    ),
     {
       id: 'sideMenu',
       label: 'opening the side menu',
@@ -113,6 +141,13 @@ export function ownerSteps({ postalCode }) {
       },
       act: (page) => page.locator('.side-menu .profile-card').tap(),
       ready: [`${PROFILE} .profile-details__row`],
+    },
+    {
+      // The wallet's balance and history are read with the profile; the tab only draws them.
+      id: 'walletTab',
+      label: 'Profile -> Wallet tab',
+      act: (page) => page.locator(`${PROFILE} [data-tab="wallet"]`).tap(),
+      ready: [`${PROFILE} .wallet-pane__balance`, `${PROFILE} .wallet-pane__table td`],
     },
   ];
 }
