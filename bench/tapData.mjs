@@ -1,7 +1,9 @@
 // The demo people and the seeded data the tap bench leans on, asked of the back end directly (never timed).
 
-/** The demo owner of a freshly seeded local instance. */
+/** The demo people of a freshly seeded local instance; one password for all. */
 export const OWNER = { role: 'owner', digits: '90000001', password: 'demo1234' };
+export const TENANT = { role: 'tenant', digits: '90000002', password: 'demo1234' };
+export const SEEKER = { role: 'seeker', digits: '90000003', password: 'demo1234' };
 
 async function answer(response, what) {
   if (!response.ok) throw new Error(`The tap bench could not ${what}: ${response.status}`);
@@ -64,9 +66,10 @@ export async function ensureIssue(origin, session) {
   if (!created.ok) throw new Error(`The bench could not report its issue: ${created.status}`);
 }
 
-/** What the visits need to know of the data: the claim lookup's block. */
+/** What the visits need to know of the data: the claim lookup's block and the tenant's rented unit. */
 export async function tapData(origin) {
   const { postalCode, session } = await ownerPostalCode(origin);
   await ensureIssue(origin, session);
-  return { postalCode };
+  const [tenantUnit] = await unitsOf(origin, await apiSignIn(origin, TENANT));
+  return { postalCode, tenantUnitId: tenantUnit.id };
 }

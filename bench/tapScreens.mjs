@@ -16,6 +16,11 @@ export async function freshHome(page) {
   await page.locator(`${HOME} .screen-header__menu`).waitFor();
 }
 
+/** Opens an address of the app in the same page, as a link into the app would. */
+export async function openAddress(page, path) {
+  await page.goto(new URL(path, page.url()).href);
+}
+
 /** Opens the sign-in screen from Home and types the person's number and password. */
 export async function fillSignIn(page, person) {
   await page.locator(`${HOME} .screen-header__login`).click();
@@ -24,6 +29,13 @@ export async function fillSignIn(page, person) {
 }
 
 export const signInButton = (page) => page.locator('.login .auth-proceed');
+
+/** Signs the person in through the sign-in screen and waits for the signed-in Home. */
+export async function signIn(page, person) {
+  await fillSignIn(page, person);
+  await signInButton(page).click();
+  await page.locator(`${HOME} .home__dashboard`).waitFor();
+}
 
 /** The screen's own back button, then the screen it leads back to, drawn. */
 export async function backTo(page, from, shown) {
