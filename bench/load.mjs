@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { freePort } from '../scripts/lib.mjs';
 import { startBackend } from './measure.mjs';
 import { heaviestSearch } from './search.mjs';
-import { ownerPostalCode } from './taps.mjs';
+import { ownerPostalCode } from './tapData.mjs';
 
 export const loadBudgetMs = 50;
 const ABUSERS = 50;

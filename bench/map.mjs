@@ -1,10 +1,11 @@
 // The search screens in Chromium at the phone viewport and 4x CPU slowdown: painting 500 block pins, a pan's
-// frames while they are on, the first map paint after opening the tab, and the list's first page after "Search".
+// frames while they are on, and the first map paint after opening the tab (the list after "Search" and a pin's
+// card are steps of the tap bench).
 
 const CPU_SLOWDOWN = 4;
 const PINS = 500;
 const PIN_RUNS = 7;
-export const mapBudgets = { pinsMs: 200, panP95Ms: 16.7, tapMs: 100 };
+export const mapBudgets = { pinsMs: 200, panP95Ms: 16.7 };
 
 /** Every home, no budget; the map's own place is set per measure. */
 const FILTER = {
@@ -185,19 +186,6 @@ const measureFirstMapPaint = (browser, origin) =>
     return paint.startTime + paint.duration;
   });
 
-const measureListAfterSearch = (browser, origin) =>
-  tapToPaint(browser, origin, '.search-filter__search', async (page) => {
-    const painted = await page.waitForFunction(
-      () => {
-        const box = document.querySelector('.result-card')?.getBoundingClientRect();
-        return box && box.height > 0 ? performance.now() : null;
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return painted.jsonValue();
-  });
-
 const ms = (t) => `${t.toFixed(0).padStart(5)} ms`;
 const verdict = (ok) => (ok ? 'within' : 'OVER');
 
@@ -219,9 +207,5 @@ export async function measureMap(browser, origin) {
   const first = await measureFirstMapPaint(browser, origin);
   console.log(
     `  first map paint after the tab ${ms(median(first))} median of ${first.length} (from the tap, the map's 200 ms build delay included)`,
-  );
-  const list = await measureListAfterSearch(browser, origin);
-  console.log(
-    `  list's first page after Search ${ms(median(list))} median of ${list.length}   goal: at most ${mapBudgets.tapMs} ms -> ${verdict(median(list) <= mapBudgets.tapMs)}`,
   );
 }

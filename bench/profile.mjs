@@ -9,7 +9,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { chromium as playwright } from 'playwright-core';
 import { buildClientInto, chromiumArgs, findChromium, freePort } from '../scripts/lib.mjs';
 import { startBackend } from './measure.mjs';
-import { ensureIssue, oneVisit, ownerPostalCode, tapSteps } from './taps.mjs';
+import { oneVisit, tapData, tapVisits } from './taps.mjs';
 
 const CPU_SLOWDOWN = 4;
 const tracing = process.argv.includes('--trace');
@@ -127,9 +127,7 @@ const backend = await startBackend({
 });
 const browser = await playwright.launch({ executablePath, args: chromiumArgs });
 try {
-  const { postalCode, session } = await ownerPostalCode(backend.origin);
-  await ensureIssue(backend.origin, session);
-  const steps = tapSteps({ postalCode });
+  const visits = tapVisits(await tapData(backend.origin));
   const profiles = new Map();
   const traces = new Map();
   const hooks = {
@@ -160,8 +158,10 @@ try {
         writeFileSync(join(process.env.PROFILE_DIR, `${step.id}.cpuprofile`), JSON.stringify(profile));
     },
   };
-  const times = await oneVisit(browser, backend.origin, steps, CPU_SLOWDOWN, hooks);
-  for (const step of steps) {
+  const times = {};
+  for (const visit of visits)
+    Object.assign(times, await oneVisit(browser, backend.origin, visit, CPU_SLOWDOWN, hooks));
+  for (const step of visits.flatMap((visit) => visit.steps)) {
     const trace = traces.get(step.id);
     if (trace) {
       console.log(`\n${step.label}: ${times[step.id].toFixed(0)} ms from tap to paint; main thread by kind:`);

@@ -19,7 +19,8 @@ import { measureUnitProfile } from './unitProfile.mjs';
 import { measureChat } from './chat.mjs';
 import { measureMap } from './map.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { measureTaps, ownerPostalCode } from './taps.mjs';
+import { ownerPostalCode } from './tapData.mjs';
+import { measureTaps } from './taps.mjs';
 import { measureLoad } from './load.mjs';
 
 const RUNS = 5;

@@ -17,6 +17,7 @@ export async function armTap(page, ready) {
     };
     const clock = { start: null, end: null };
     window.__tapClock = clock;
+    window.__tapDrawn = box;
     const onInput = (event) => {
       if (clock.start === null) clock.start = event.timeStamp;
     };
@@ -47,9 +48,21 @@ export async function readTap(page, timeout = 20_000) {
   return handle.jsonValue();
 }
 
+/** The `ready` selectors that match nothing drawn in the viewport, to say what a screen never showed. */
+const undrawn = (page, ready) =>
+  page.evaluate((selectors) => selectors.filter((selector) => !window.__tapDrawn(selector)), ready);
+
 /** Arms the clock, performs the input and answers the time to the ready frame. */
 export async function timeTap(page, ready, act) {
   await armTap(page, ready);
   await act();
-  return readTap(page);
+  try {
+    return await readTap(page);
+  } catch (error) {
+    const started = await page.evaluate(() => window.__tapClock?.start ?? null).catch(() => null);
+    if (started === null) throw new Error('the input never reached the armed page', { cause: error });
+    throw new Error(`never drawn in the viewport: ${(await undrawn(page, ready)).join(', ')}`, {
+      cause: error,
+    });
+  }
 }

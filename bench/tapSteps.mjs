@@ -1,37 +1,43 @@
-// The most used steps of the built app, in the order one visit takes them. Each step names the input that
-// starts it and the selectors that must all be drawn, in the viewport, when the next screen shows its data.
+// The demo owner's most used steps, in the order one visit takes them. Each step names the input that starts
+// it and the selectors that must all be drawn, in the viewport, when the next screen shows its data.
+import {
+  DASHBOARD,
+  HOME,
+  TIMELINE,
+  UNIT,
+  backTo,
+  fillSignIn,
+  freshHome,
+  signInButton,
+  state,
+  unitTile,
+} from './tapScreens.mjs';
+import { OWNER } from './tapData.mjs';
 
-const state = (name) => `.ion-page[data-state="${name}"]`;
-const HOME = state('app.home');
-const DASHBOARD = state('app.taloru.tab-dashboard');
-const TIMELINE = state('app.taloru.tab-timeline');
+const PROFILE = state('app.profile');
 
-export const tapBudgetMs = 100;
-
-/** The demo owner: three units, a cash flow and a timeline. */
-export const OWNER = { digits: '90000001', password: 'demo1234' };
-
-/** Opens the home screen as the first of a fresh page, where the menu button shows (unmeasured). */
-async function freshHome(page) {
-  await page.goto(new URL('/app/home', page.url()).href);
-  await page.locator(`${HOME} .screen-header__menu`).waitFor();
+/** A tap on one of the unit's tiles, measured to its screen's first card; the unit shows again first. */
+function unitTileStep(id, label, tile, ready, from) {
+  return {
+    id,
+    label,
+    prepare: from ? (page) => backTo(page, from, unitTile(tile)) : undefined,
+    act: (page) => page.locator(unitTile(tile)).tap(),
+    ready: [ready],
+  };
 }
 
 /**
  * `prepare` runs before the clock is armed and is not measured; `act` is the measured input; `ready` the
  * selectors of the painted result. `postalCode` is the block the claim lookup types.
  */
-export function tapSteps({ postalCode }) {
+export function ownerSteps({ postalCode }) {
   return [
     {
       id: 'signIn',
       label: 'sign-in -> Home',
-      async prepare(page) {
-        await page.locator('.screen-header__login').click();
-        await page.locator('.login input[name="user_mobile"]').fill(OWNER.digits);
-        await page.locator('.login input[type="password"]').fill(OWNER.password);
-      },
-      act: (page) => page.locator('.login .auth-proceed').tap(),
+      prepare: (page) => fillSignIn(page, OWNER),
+      act: (page) => signInButton(page).tap(),
       ready: [`${HOME} .home__dashboard`, `${HOME} .home-card`],
     },
     {
@@ -66,17 +72,32 @@ export function tapSteps({ postalCode }) {
       ready: [`${DASHBOARD} .dash-unit`, `${DASHBOARD} .dash-cashflow`],
     },
     {
+      // The first card is the unit listed for sale, the one with leads to answer.
       id: 'cardToUnit',
       label: 'a dashboard card -> its unit',
       act: (page) => page.locator(`${DASHBOARD} .dash-unit`).first().tap(),
-      ready: [state('app.unit')],
+      ready: [UNIT],
     },
-    {
-      id: 'unitToIssues',
-      label: 'a unit -> its issues',
-      act: (page) => page.locator(`${state('app.unit')} .tiles__tile[data-tile="OPEN ISSUES"]`).tap(),
-      ready: [`${state('app.defects')} .defect-card`],
-    },
+    unitTileStep(
+      'unitToIssues',
+      'a unit -> its issues',
+      'OPEN ISSUES',
+      `${state('app.defects')} .defect-card`,
+    ),
+    unitTileStep(
+      'unitToLeads',
+      'a unit for sale -> its leads',
+      'LEADS',
+      `${state('app.userRequests')} .lead-card`,
+      state('app.defects'),
+    ),
+    unitTileStep(
+      'unitToDocuments',
+      'a unit -> its documents',
+      'DOCUMENTS',
+      `${state('app.document-list')} .documents__row`,
+      state('app.userRequests'),
+    ),
     {
       id: 'sideMenu',
       label: 'opening the side menu',
@@ -119,7 +140,14 @@ export function tapSteps({ postalCode }) {
         await page.locator('.side-menu .profile-card').waitFor();
       },
       act: (page) => page.locator('.side-menu .profile-card').tap(),
-      ready: [`${state('app.profile')} .profile-details__row`],
+      ready: [`${PROFILE} .profile-details__row`],
+    },
+    {
+      // The wallet's balance and history are read with the profile; the tab only draws them.
+      id: 'walletTab',
+      label: 'Profile -> Wallet tab',
+      act: (page) => page.locator(`${PROFILE} [data-tab="wallet"]`).tap(),
+      ready: [`${PROFILE} .wallet-pane__balance`, `${PROFILE} .wallet-pane__table td`],
     },
   ];
 }

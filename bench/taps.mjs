@@ -1,7 +1,12 @@
 // The tap bench: the most used steps, each timed from the input to the frame that paints the next screen with
-// its data, at the phone viewport and a slowed CPU, over several fresh visits.
+// its data, at the phone viewport and a slowed CPU, over several fresh visits of each demo person.
 import { timeTap } from './tapClock.mjs';
-import { tapBudgetMs, tapSteps } from './tapSteps.mjs';
+import { tapData } from './tapData.mjs';
+import { HOME } from './tapScreens.mjs';
+import { watchAnswers } from './tapSettle.mjs';
+import { tapVisits } from './tapVisits.mjs';
+
+export const tapBudgets = { medianMs: 100, p95Ms: 150 };
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -21,69 +26,38 @@ export async function phonePage(browser, cpuSlowdown, init) {
   return { context, page, cdp };
 }
 
-/** Lets the answers, the overlay and the idle work of one step finish before the next is armed. */
-async function settle(page) {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10_000 });
-  await page.waitForTimeout(600);
+/** Runs one part of a visit; a part that fails stops the bench with the visit and the step it was in. */
+async function within(where, part) {
+  try {
+    return await part();
+  } catch (error) {
+    throw new Error(`The tap bench could not reach ${where}: ${error.message}`, { cause: error });
+  }
 }
 
-/** The postal code of the demo owner's first unit: a block the claim lookup finds. */
-export async function ownerPostalCode(origin) {
-  const login = await fetch(`${origin}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      country: '+65',
-      user_mobile: '90000001',
-      mobile: '+6590000001',
-      password: 'demo1234',
-      platform: 'web',
-      device_uuid: 'bench',
-      appName: 'taloru',
-      token: null,
-    }),
-  });
-  const session = await login.json();
-  const units = await (
-    await fetch(`${origin}/api/v2/users/units/`, { headers: { authorization: session.authToken } })
-  ).json();
-  return { postalCode: String(units[0].postal_code), session };
-}
-
-/**
- * One open issue on the demo owner's first unit, the one the dashboard's first card opens, so the issue list
- * of the tap bench paints a card (the seeded data leaves that unit without issues).
- */
-export async function ensureIssue(origin, session) {
-  const headers = { authorization: session.authToken, 'content-type': 'application/json' };
-  const units = await (await fetch(`${origin}/api/v2/users/units/`, { headers })).json();
-  const unitId = units[0].id;
-  const listed = await (await fetch(`${origin}/api/v2/units/${unitId}/defects`, { headers })).json();
-  if (Array.isArray(listed) && listed.length > 0) return;
-  const types = await (await fetch(`${origin}/api/v2/defects/types`)).json();
-  const created = await fetch(`${origin}/api/v2/units/${unitId}/defects`, {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ unit: unitId, type: types[0].id, description: 'Kitchen tap drips (bench)' }),
-  });
-  if (!created.ok) throw new Error(`The bench could not report its issue: ${created.status}`);
-}
-
-/** One visit through every step; answers each step's time in ms. */
-async function oneVisit(browser, origin, steps, cpuSlowdown, hooks) {
+/** One visit through its steps in a fresh page; answers each step's time in ms. */
+async function oneVisit(browser, origin, visit, cpuSlowdown, hooks) {
   const { context, page, cdp } = await phonePage(browser, cpuSlowdown);
+  const { settle } = watchAnswers(page);
   const times = {};
   try {
-    await page.goto(`${origin}/app/home`);
-    await page.locator('.ion-page[data-state="app.home"] .home-card').first().waitFor();
-    await settle(page);
-    for (const step of steps) {
-      if (step.prepare) await step.prepare(page);
-      await settle(page);
+    await within(`the start of the ${visit.label}'s visit`, async () => {
+      await page.goto(`${origin}/app/home`);
+      await page.locator(`${HOME} .home-card`).first().waitFor();
+      await settle();
+      await visit.start?.(page);
+    });
+    for (const step of visit.steps) {
+      const where = `the ${visit.label}'s step "${step.label}"`;
+      const target = await within(`${where} (getting ready)`, async () => {
+        const prepared = await step.prepare?.(page);
+        await settle();
+        return prepared;
+      });
       await hooks?.before?.(step, cdp, page);
-      times[step.id] = await timeTap(page, step.ready, () => step.act(page));
+      times[step.id] = await within(where, () => timeTap(page, step.ready, () => step.act(page, target)));
       await hooks?.after?.(step, cdp, page);
-      await settle(page);
+      await within(`${where} (settling)`, settle);
     }
   } finally {
     await context.close();
@@ -97,30 +71,35 @@ function summary(values) {
   return { median: at(0.5), p95: at(0.95), runs: values };
 }
 
-/** Runs the visits and prints every step's median and p95 beside the budget. */
+function verdict({ median, p95 }) {
+  const over = [median > tapBudgets.medianMs && 'median', p95 > tapBudgets.p95Ms && 'p95'].filter(Boolean);
+  return over.length ? `OVER (${over.join(', ')})` : 'within';
+}
+
+/** Runs the visits and prints every step's median and p95 beside the budgets. */
 export async function measureTaps(browser, origin, { runs, cpuSlowdown }) {
-  const { postalCode, session } = await ownerPostalCode(origin);
-  await ensureIssue(origin, session);
-  const steps = tapSteps({ postalCode });
+  const visits = tapVisits(await tapData(origin));
+  const steps = visits.flatMap((visit) => visit.steps);
   const all = Object.fromEntries(steps.map((s) => [s.id, []]));
   for (let i = 0; i < runs; i++) {
-    const times = await oneVisit(browser, origin, steps, cpuSlowdown);
-    for (const [id, t] of Object.entries(times)) all[id].push(t);
+    for (const visit of visits) {
+      const times = await oneVisit(browser, origin, visit, cpuSlowdown);
+      for (const [id, t] of Object.entries(times)) all[id].push(t);
+    }
   }
   console.log(
-    `\nTap to painted screen with its data (${runs} visits, ${cpuSlowdown}x CPU slowdown; budget ${tapBudgetMs} ms each):`,
+    `\nTap to painted screen with its data (${runs} visits of each person, ${cpuSlowdown}x CPU slowdown; budget ${tapBudgets.medianMs} ms median, ${tapBudgets.p95Ms} ms p95 each):`,
   );
   console.log(`  ${'step'.padEnd(42)} ${'median'.padStart(7)} ${'p95'.padStart(7)}`);
   const results = [];
   for (const step of steps) {
     const s = summary(all[step.id]);
     results.push({ id: step.id, label: step.label, ...s });
-    const verdict = s.p95 <= tapBudgetMs ? 'within' : s.median <= tapBudgetMs ? 'median within' : 'OVER';
     console.log(
-      `  ${step.label.padEnd(42)} ${s.median.toFixed(0).padStart(7)} ${s.p95.toFixed(0).padStart(7)} ms   (runs: ${s.runs.map((t) => t.toFixed(0)).join(', ')}) -> ${verdict}`,
+      `  ${step.label.padEnd(42)} ${s.median.toFixed(0).padStart(7)} ${s.p95.toFixed(0).padStart(7)} ms   (runs: ${s.runs.map((t) => t.toFixed(0)).join(', ')}) -> ${verdict(s)}`,
     );
   }
   return results;
 }
 
-export { oneVisit, tapSteps };
+export { oneVisit, tapData, tapVisits };
