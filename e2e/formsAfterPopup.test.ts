@@ -92,7 +92,7 @@ test('"Add Document" refused with 422 sends the document on the next tap', async
   await screen(page, 'app.document-list').getByRole('button', { name: 'Add Document' }).click();
   const form = screen(page, 'app.add-document');
   await form.locator('input[name="name"]').fill(`Inventory list ${Date.now()}`);
-  await form.getByText('UPLOAD ISSUE PHOTOS').click();
+  await form.getByText('UPLOAD DOCUMENT PHOTOS').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Gallery' }).click();
   await (await chooser).setFiles([join(FIXTURES, 'page-one.png')]);
@@ -160,7 +160,7 @@ test('back with the picture-source sheet open closes the sheet alone', async ({ 
   await followAddress(page, `/app/document-list/${unit.id}`);
   await screen(page, 'app.document-list').getByRole('button', { name: 'Add Document' }).click();
   const form = screen(page, 'app.add-document');
-  await form.getByText('UPLOAD ISSUE PHOTOS').click();
+  await form.getByText('UPLOAD DOCUMENT PHOTOS').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'Photo Gallery' })).toBeVisible();
 
