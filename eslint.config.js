@@ -25,8 +25,9 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // Ionic's named slots are attributes on its own elements; the suggested fix breaks them.
-      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      // Our view components place their children by a `slot` attribute (a toolbar's start and end, a
+      // button's icon), as Ionic's elements do theirs; the suggested fix breaks them.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^ui-/', 'UiButton', 'UiIcon'] }],
       'vue/multi-word-component-names': 'off',
       // `@ionic/vue` is one module: whatever a screen takes from it ships with the first screen. The heavy
       // pieces come from our own lazy definitions instead.
@@ -73,6 +74,11 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The view components' small pieces (a bar, its title, its button group) live together.
+    files: ['app/src/components/ui/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 );
