@@ -9,8 +9,8 @@ import { openMenu, sideMenu } from './support/shell';
  */
 
 const VISITS = 30;
-/** Noise the browser itself adds (a text node here, a listener there); a retained screen adds dozens a visit. */
-const SLACK = VISITS / 2;
+/** Under one node a visit: noise of the browser's own; a screen kept by mistake holds dozens a visit. */
+const SLACK = VISITS;
 
 async function counters(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -21,6 +21,27 @@ async function counters(page: Page) {
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return { nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The counts once the page has settled: a screen left hands some of its teardown (a map's) to the next idle
+ * moment, which may come up to 4 s later (navigation/afterPaint.ts) and later still on a loaded machine, so
+ * counts are taken 5 s apart until two in a row agree.
+ */
+async function settledCounters(page: Page) {
+  let last = await counters(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await counters(page);
+        const same = now.nodes === last.nodes && now.listeners === last.listeners;
+        last = now;
+        return same;
+      },
+      { timeout: 60_000, intervals: [5000] },
+    )
+    .toBe(true);
+  return last;
 }
 
 /** One visit of a screen and back to where it started, the way a user makes it. */
@@ -90,11 +111,14 @@ for (const visit of cases) {
     if (visit.signedIn) await signInAs(page, DEMO.owner);
     await page.goto(visit.from.address);
     await expect(screen(page, visit.from.state)).toBeVisible();
-    // The first visits load the screen's code and fill the browser's caches: counted from after them.
+    // The first visits load the screen's code, and the first round after the page has settled fills caches
+    // once (some 40 nodes, whether the round has 30 visits or 90): growth is counted over the round after.
     for (let i = 0; i < 3; i++) await visitAndBack(page, visit);
-    const before = await counters(page);
+    await settledCounters(page);
     for (let i = 0; i < VISITS; i++) await visitAndBack(page, visit);
-    const after = await counters(page);
+    const before = await settledCounters(page);
+    for (let i = 0; i < VISITS; i++) await visitAndBack(page, visit);
+    const after = await settledCounters(page);
     expect(after.nodes - before.nodes, `DOM nodes, ${before.nodes} before`).toBeLessThan(SLACK);
     expect(after.listeners - before.listeners, `listeners, ${before.listeners} before`).toBeLessThan(SLACK);
   });
