@@ -28,54 +28,36 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // Ionic's named slots are attributes on its own elements; the suggested fix breaks them.
-      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      // Our view components place their children by a `slot` attribute (a toolbar's start and end, a
+      // button's icon), as Ionic's elements do theirs; the suggested fix breaks them.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^ui-/', 'UiButton', 'UiIcon'] }],
       'vue/multi-word-component-names': 'off',
-      // `@ionic/vue` is one module: whatever a screen takes from it ships with the first screen. The heavy
-      // pieces come from our own lazy definitions instead.
+      // Screens are drawn by our own components (app/src/components/ui/); Ionic's overlays load on first use
+      // through app/src/factory/overlays.ts, so no Ionic component rides on a screen's code.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/vue',
-              importNames: [
-                'IonInput',
-                'IonTextarea',
-                'IonSelect',
-                'IonDatetime',
-                'IonSearchbar',
-                'IonMenu',
-                'IonMenuButton',
-                'IonMenuToggle',
-                'IonSegment',
-                'IonSegmentButton',
-                'IonItem',
-                'IonList',
-                'IonIcon',
-                'IonModal',
-                'IonLabel',
-                'IonFooter',
-              ],
               message:
-                'Use the field definitions of app/src/components/ionic/ (add one there when it is missing).',
-            },
-            {
-              name: '@ionic/vue',
-              importNames: [
-                'alertController',
-                'loadingController',
-                'actionSheetController',
-                'toastController',
-              ],
-              message:
-                'Use `overlays` of app/src/factory/overlays.ts, which loads the overlays on first use.',
+                'Use the view components of app/src/components/ui/, or `overlays` of app/src/factory/overlays.ts.',
             },
           ],
         },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The bench's blank page is the plain Ionic page the app is measured against.
+    files: ['bench/blank/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The view components' small pieces (a bar, its title, its button group) live together.
+    files: ['app/src/components/ui/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 );

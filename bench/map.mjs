@@ -170,7 +170,7 @@ async function tapToPaint(browser, origin, target, painted) {
   for (let i = 0; i < 3; i++) {
     const { context, page } = await phonePage(browser, origin, FILTER);
     await page.goto(`${origin}/app/search/searchfilter`);
-    await page.locator('.search-filter__search.hydrated').waitFor();
+    await page.locator('.search-filter__search').waitFor();
     await page.waitForLoadState('networkidle');
     await page.locator(target).click();
     const end = await painted(page);

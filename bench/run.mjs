@@ -81,12 +81,14 @@ try {
     },
     arg: session,
   };
+  // Ready: the screen's main button is drawn. The app's buttons are plain elements, drawn with the screen;
+  // the blank page's Ionic button is drawn once its element has started (`hydrated`).
   const pages = [
-    { label: 'Taloru (tutorial)', url: `${backend.origin}/`, ready: '.tutorial__finish.hydrated' },
+    { label: 'Taloru (tutorial)', url: `${backend.origin}/`, ready: '.tutorial__finish' },
     {
       label: 'Taloru (signed-in Home)',
       url: `${backend.origin}/`,
-      ready: '.home__dashboard.hydrated',
+      ready: '.home__dashboard',
       init: signedIn,
     },
     { label: 'blank Ionic page', url: `${blankServer.origin}/`, ready: '#ready.hydrated' },

@@ -214,7 +214,7 @@ test("the tenant's documents and services", async ({ page, request }) => {
 test("the seeker's favourites, their windows and a proposal", async ({ page }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
-  await page.locator('ion-segment-button[data-tab="favourites"]').click();
+  await page.locator('.ui-segment-button[data-tab="favourites"]').click();
   await expect(page.locator('.dash-fav').first()).toBeVisible();
   await audit(page, 'app.taloru.tab-dashboard', 'favourites-seeker');
   await page.locator('.dash-fav').getByText('Show Message').first().click();

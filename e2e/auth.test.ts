@@ -186,7 +186,7 @@ test.describe('the terms window', () => {
     await page.getByText('Terms of Service', { exact: true }).click();
     const terms = page.locator('ion-modal.terms-window');
     await expect(terms.getByText('6. Card payments')).toBeVisible();
-    const box = await terms.locator('ion-content').boundingBox();
+    const box = await terms.locator('.ui-content').boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(380);
     expect(box!.height).toBeGreaterThanOrEqual(700);
     await terms.locator('.terms-window__close').click();

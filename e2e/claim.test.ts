@@ -36,7 +36,7 @@ async function ownerUnits(request: APIRequestContext): Promise<UnitOnWire[]> {
 }
 
 const claimScreen = (page: Page) => screen(page, 'claim');
-const postalField = (page: Page) => claimScreen(page).locator('ion-input input[name="postal_code"]');
+const postalField = (page: Page) => claimScreen(page).locator('.ui-input input[name="postal_code"]');
 const floorList = (page: Page) => claimScreen(page).locator('select[name="level"]');
 const unitList = (page: Page) => claimScreen(page).locator('select[name="unit"]');
 const popupBox = (page: Page) => page.locator('ion-alert');

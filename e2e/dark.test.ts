@@ -151,7 +151,7 @@ for (const phone of PHONES) {
       await expectDarkScreen(page, 'add-defect', phone.width);
 
       await page.goto('/claim');
-      const postal = screen(page, 'claim').locator('ion-input input[name="postal_code"]');
+      const postal = screen(page, 'claim').locator('.ui-input input[name="postal_code"]');
       await postal.focus();
       await postal.pressSequentially('000001');
       await expect(page.locator('ion-alert')).toContainText('is not found in our system');

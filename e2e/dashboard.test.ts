@@ -106,7 +106,7 @@ test("the seeker's favourites: newest first, the shared unit's message, and a re
   await expect(dashboard(page).locator('.dash-cashflow')).toHaveCount(0);
   await screenshot(page, 'dashboard-no-property');
 
-  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page).locator('.ui-segment-button[data-tab="favourites"]').click();
   const cards = dashboard(page).locator('.dash-fav');
   await expect(cards).toHaveCount(before.length + 1);
   await expect(cards.first()).toHaveAttribute('data-unit', String(added));
@@ -170,7 +170,7 @@ test('a user without units adds one from the dashboard and comes back to it', as
     steps: [],
   });
   const claim = screen(page, 'claim');
-  await claim.locator('ion-input input[name="postal_code"]').fill(block.postal_code);
+  await claim.locator('.ui-input input[name="postal_code"]').fill(block.postal_code);
   await expect(claim.locator('.block-card')).toBeVisible();
   const floors = claim.locator('select[name="level"]');
   await expect(floors.locator('option')).not.toHaveCount(1);

@@ -109,7 +109,7 @@ test('reported from the side menu, the issue is filed under the first unit and t
   page,
 }) => {
   await page.goto('/app/home');
-  await page.locator('ion-menu-button').first().click();
+  await page.locator('.ui-menu-button').first().click();
   await page.getByText('Add Issues', { exact: true }).click();
   const form = screen(page, 'app.add-defect');
   await expect(form.locator('.unit-choice__name')).not.toBeEmpty();

@@ -38,7 +38,7 @@ test('"Pay Now" tapped twice credits the wallet once, and back from the profile 
 }) => {
   const token = await signInNewAccount(page, page.request);
   await page.goto('/app/profile');
-  await page.locator('ion-segment-button[data-tab="wallet"]').click();
+  await page.locator('.ui-segment-button[data-tab="wallet"]').click();
   await page.getByRole('button', { name: 'Top Up Wallet' }).click();
   await expect(page).toHaveURL(/\/app\/makePayment/);
   await fillCard(page, '20');

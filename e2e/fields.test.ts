@@ -21,7 +21,7 @@ test('a proposal with an offer in letters and a date gone by says so at both fie
 }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
-  await page.locator('ion-segment-button[data-tab="favourites"]').click();
+  await page.locator('.ui-segment-button[data-tab="favourites"]').click();
   await page.locator('.dash-fav').filter({ hasText: 'Contact Accepted' }).getByText('Send Proposal').click();
   const form = screen(page, 'app.sendProposal');
   await expect(form.locator('input[name="amount"]')).toBeVisible();

@@ -14,10 +14,9 @@ function focusedTitle(page: Page) {
 
 /** How far the page itself and the shown screen's content are scrolled. */
 const scrolled = (page: Page) =>
-  page.evaluate(async () => {
-    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
-    const inner = content ? (await content.getScrollElement()).scrollTop : 0;
+  page.evaluate(() => {
+    const content = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .ui-content');
+    const inner = content ? content.scrollTop : 0;
     return window.scrollY + document.documentElement.scrollTop + inner;
   });
 
@@ -60,12 +59,12 @@ test('a screen opened from the side menu takes the focus from the closing menu',
 test('switching tabs leaves the focus with the tab bar, not on the title above it', async ({ page }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
-  const favourites = page.locator('ion-segment-button[data-tab="favourites"]');
+  const favourites = page.locator('.ui-segment-button[data-tab="favourites"]');
   await expect(favourites).toBeVisible();
   await page.locator('.screen-header__search').first().click();
   await expect.poll(() => focusedTitle(page)).toBe('app.search');
   // The filter and the result list are two tabs of the search: the user stays on the tab bar.
-  await page.locator('ion-segment-button[data-tab="app.search.searchunits"]').click();
+  await page.locator('.ui-segment-button[data-tab="app.search.searchunits"]').click();
   await expect(page).toHaveURL(/\/app\/search\/searchunits\//);
   await expect(screen(page, 'app.search.searchunits').locator('.unit-tap-card').first()).toBeVisible();
   // A few frames for the title to have been found and passed over.

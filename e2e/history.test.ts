@@ -57,7 +57,7 @@ test.describe('tabs, the side menu and the top of a history', () => {
     await signInAs(page, DEMO.owner);
     await page.goto('/app/home');
     await openFromMenu(page, 'timeline');
-    const tab = (name: string) => page.locator(`.taloru-tabs__bar ion-segment-button[data-tab="${name}"]`);
+    const tab = (name: string) => page.locator(`.taloru-tabs__bar .ui-segment-button[data-tab="${name}"]`);
     for (let i = 0; i < 3; i++) {
       await tab('app.taloru.tab-dashboard').click();
       await expect(page).toHaveURL(/tab-dashboard$/);
@@ -104,7 +104,7 @@ test.describe('popups and windows obey back', () => {
     await page.goto('/app/home');
     await openFromMenu(page, 'dashboard');
     const dashboard = screen(page, 'app.taloru.tab-dashboard');
-    await dashboard.locator('ion-segment-button[data-tab="favourites"]').click();
+    await dashboard.locator('.ui-segment-button[data-tab="favourites"]').click();
     const cards = dashboard.locator('.dash-fav');
     await expect(cards.first()).toBeVisible();
     const count = await cards.count();
@@ -133,7 +133,7 @@ test.describe('popups and windows obey back', () => {
     const terms = page.locator('ion-modal.terms-window');
     await expect(terms.getByText('6. Card payments')).toBeVisible();
     await page.goBack();
-    await expect(terms.locator('ion-content')).toHaveCount(0);
+    await expect(terms.locator('.ui-content')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('form.login__register')).toBeVisible();
     await browserBack(page, /\/app\/home$/);

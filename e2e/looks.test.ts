@@ -55,7 +55,7 @@ for (const phone of PHONES) {
     }) => {
       await signInAs(page, DEMO.seeker);
       await page.goto('/claim');
-      const postal = screen(page, 'claim').locator('ion-input input[name="postal_code"]');
+      const postal = screen(page, 'claim').locator('.ui-input input[name="postal_code"]');
       await postal.focus();
       await postal.pressSequentially('000001');
       const popup = page.locator('ion-alert');
@@ -78,7 +78,7 @@ for (const phone of PHONES) {
     test('the remove-favourite confirm keeps its first two lines whole', async ({ page }) => {
       await signInAs(page, DEMO.seeker);
       await page.goto('/app/taloru/tab-dashboard');
-      await page.locator('ion-segment-button[data-tab="favourites"]').click();
+      await page.locator('.ui-segment-button[data-tab="favourites"]').click();
       await page.locator('.dash-fav__heart').first().click();
       const text = page.locator('ion-alert .dashboard-remove__text');
       await expect(text).toContainText('Are you sure you want to remove');

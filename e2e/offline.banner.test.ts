@@ -34,7 +34,7 @@ test.describe('off line banner', () => {
     const clear = async () => {
       const bar = (await banner(page).boundingBox())!;
       const header = (await page
-        .locator('.ion-page:not(.ion-page-hidden) ion-header')
+        .locator('.ion-page:not(.ion-page-hidden) .ui-header')
         .first()
         .boundingBox())!;
       return header.y - (bar.y + bar.height);

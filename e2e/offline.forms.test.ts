@@ -101,7 +101,7 @@ test.describe('drafts of the support and proposal forms off line', () => {
       await form.locator(`[data-field="${field}"] textarea`).fill(text);
 
       await goOffline(page, context);
-      await form.locator('.footer-button, ion-footer ion-button').last().click();
+      await form.locator('.footer-button, .ui-footer .ui-button').last().click();
       await expectKeptWithoutPopup(page);
       expect((await storedDraft(page, key))?.fields[field]).toBe(text);
       if (row.form === 'feedback') await lookAt(page, 'offline-draft-kept');
@@ -114,7 +114,7 @@ test.describe('drafts of the support and proposal forms off line', () => {
       if (row.form === 'feedback') await goOnline(page, context);
 
       const sent = page.waitForResponse((r) => r.url().endsWith('/api/v2/support') && r.status() === 200);
-      await screen(page, `app.${row.form}`).locator('.footer-button, ion-footer ion-button').last().click();
+      await screen(page, `app.${row.form}`).locator('.footer-button, .ui-footer .ui-button').last().click();
       expect((await sent).request().postData()).toContain(text);
       await expect.poll(() => storedDraft(page, key)).toBeNull();
     });

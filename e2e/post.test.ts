@@ -85,7 +85,7 @@ test("a new owner's advertising detour through the claim ends on the advertising
   await page.goto('/app/home');
   await page.locator('.home-card[data-card="advertise"]').click();
   const claim = screen(page, 'claim');
-  await claim.locator('ion-input input[name="postal_code"]').fill(unit.postal_code);
+  await claim.locator('.ui-input input[name="postal_code"]').fill(unit.postal_code);
   await expect(claim.locator('.block-card')).toBeVisible();
   await claim.locator('select[name="level"]').selectOption({ label: String(unit.level) });
   await claim.locator('select[name="unit"]').selectOption({ label: unit.unit });

@@ -30,7 +30,7 @@ test.describe('profile', () => {
     await expectPicturesLoaded(page, '.profile-details img');
     await screenshot(page, 'profile-owner');
 
-    await page.locator('ion-segment-button[data-tab="wallet"]').click();
+    await page.locator('.ui-segment-button[data-tab="wallet"]').click();
     await expect(page.locator('.wallet-pane__balance')).toHaveText(/^S\$[\d,.]+$/);
     await expect(page.locator('.wallet-pane__table th')).toHaveText([
       'TRANSACTION ID',
@@ -119,7 +119,7 @@ test.describe('profile', () => {
     // The side menu's card shows the new picture too, and it loads.
     await openMenu(page);
     await expect(sideMenu(page).locator('.profile-card__picture')).toHaveAttribute('src', picture);
-    await expectPicturesLoaded(page, 'ion-menu.side-menu .profile-card__picture');
+    await expectPicturesLoaded(page, '.side-menu .profile-card__picture');
   });
 
   test('the e-mail and password dialogs say what is wrong and keep the dialog open', async ({ page }) => {

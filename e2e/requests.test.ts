@@ -117,7 +117,7 @@ test('a seeker asks for contact, the owner pays for it by card, a rent proposal 
   // The seeker's dashboard shows the accepted proposal and claims the tenancy.
   await seekerPage.goto('/app/taloru/tab-dashboard');
   const dashboard = screen(seekerPage, 'app.taloru.tab-dashboard');
-  await dashboard.locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard.locator('.ui-segment-button[data-tab="favourites"]').click();
   const card = dashboard.locator(`.dash-fav[data-unit="${owner.unit}"]`);
   await expect(card).toContainText('Proposal Accepted');
   await screenshot(seekerPage, 'requests-dashboard-accepted');

@@ -5,9 +5,7 @@ import { underWorker } from './support/offline';
 const dashboard = (page: Page) => screen(page, 'app.taloru.tab-dashboard');
 
 const selectedTab = (page: Page) =>
-  dashboard(page)
-    .locator('ion-segment')
-    .evaluate((el) => (el as HTMLElement & { value?: string }).value);
+  dashboard(page).locator('.ui-segment [aria-selected="true"]').getAttribute('data-tab');
 
 /** Counts the requests whose address ends as given, from now on. */
 function countRequests(page: Page, suffix: string) {
@@ -36,16 +34,16 @@ test('the dashboard keeps its components between visits but starts each visit af
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
   // A mark on the built content: it is still there on the next visit only if the components were kept.
   await dashboard(page)
-    .locator('ion-content')
+    .locator('.ui-content')
     .evaluate((el) => (el.dataset.probe = 'kept'));
-  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page).locator('.ui-segment-button[data-tab="favourites"]').click();
   await expect.poll(() => selectedTab(page)).toBe('favourites');
 
   await page.locator('.taloru-tabs .screen-header__back').click();
   await expect(screen(page, 'app.home')).toBeVisible();
   await page.locator('.home__dashboard').click();
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
-  await expect(dashboard(page).locator('ion-content')).toHaveAttribute('data-probe', 'kept');
+  await expect(dashboard(page).locator('.ui-content')).toHaveAttribute('data-probe', 'kept');
   // Built anew as far as the user can tell: the first tab again, and the units asked for again.
   await expect.poll(() => selectedTab(page)).toBe('properties');
   expect(unitsAsked()).toBe(2);
@@ -55,7 +53,7 @@ test('home keeps its components through a sign-in, and shows the signed-in heade
   await page.goto('/app/home');
   const home = screen(page, 'app.home');
   await expect(home.locator('.home-card').first()).toBeVisible();
-  await home.locator('ion-content').evaluate((el) => (el.dataset.probe = 'kept'));
+  await home.locator('.ui-content').evaluate((el) => (el.dataset.probe = 'kept'));
   await expect(home.locator('.home__dashboard')).toHaveCount(0);
 
   await page.locator('.screen-header__login').click();
@@ -63,12 +61,12 @@ test('home keeps its components through a sign-in, and shows the signed-in heade
   await page.locator('.login input[type="password"]').fill('demo1234');
   await page.locator('.login .auth-proceed').click();
   await expect(home.locator('.home__dashboard')).toBeVisible();
-  await expect(home.locator('ion-content')).toHaveAttribute('data-probe', 'kept');
+  await expect(home.locator('.ui-content')).toHaveAttribute('data-probe', 'kept');
   // The closed menu is re-drawn for the account after the screen has painted, and is right when opened.
   await page.locator('.screen-header__menu').click();
-  await expect(page.locator('ion-menu.side-menu .profile-card')).toBeVisible();
-  await expect(page.locator('ion-menu.side-menu .side-menu__logout')).toBeVisible();
-  await expect(page.locator('ion-menu.side-menu .menu-items__item')).toHaveCount(9);
+  await expect(page.locator('.side-menu .profile-card')).toBeVisible();
+  await expect(page.locator('.side-menu .side-menu__logout')).toBeVisible();
+  await expect(page.locator('.side-menu .menu-items__item')).toHaveCount(9);
 });
 
 test("the dashboard's code arrives while the signed-in home is idle, before any tap", async ({ page }) => {
@@ -86,38 +84,6 @@ test("the dashboard's code arrives while the signed-in home is idle, before any 
   await expect(dashboard(page).locator('.dash-unit').first()).toBeVisible();
 });
 
-test('the segmented tabs start out of sight while the signed-in home is idle, and leave nothing behind', async ({
-  page,
-}) => {
-  // Every segment the page ever holds, with whether it stood in a hidden part of the page.
-  await page.addInitScript(() => {
-    const seen: { el: Element; hidden: boolean }[] = [];
-    (window as unknown as { segmentsSeen: typeof seen }).segmentsSeen = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof Element)
-            for (const el of [node, ...node.querySelectorAll('ion-segment')])
-              if (el.localName === 'ion-segment') seen.push({ el, hidden: el.closest('[hidden]') !== null });
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const started = () =>
-    page.evaluate(() =>
-      (window as unknown as { segmentsSeen: { el: Element; hidden: boolean }[] }).segmentsSeen.map((s) => ({
-        hidden: s.hidden,
-        rendered: s.el.classList.contains('hydrated'),
-        inPage: s.el.isConnected,
-      })),
-    );
-  await ownerAtHome(page);
-  await expect(screen(page, 'app.home').locator('.home-card').first()).toBeVisible();
-  // Home shows no segment: one that rendered before the tap is the warm-up's, hidden, and gone again.
-  await expect.poll(started, { timeout: 10_000 }).toEqual([{ hidden: true, rendered: true, inPage: false }]);
-  await page.locator('.home__dashboard').click();
-  await expect(dashboard(page).locator('ion-segment-button[data-tab="favourites"]')).toBeVisible();
-  await expect(page.locator('.taloru-tabs__bar ion-segment-button')).toHaveCount(2);
-});
-
 test('the side menu, drawn only once the phone is idle, is complete when opened before that', async ({
   page,
 }) => {
@@ -126,7 +92,7 @@ test('the side menu, drawn only once the phone is idle, is complete when opened 
     window.requestIdleCallback = () => 0;
   });
   await ownerAtHome(page);
-  const menu = page.locator('ion-menu.side-menu');
+  const menu = page.locator('.side-menu');
   await expect(menu.locator('.menu-items__item')).toHaveCount(0);
   await page.locator('.screen-header__menu').click();
   await expect(menu.locator('.menu-items__item[data-item="support"]')).toBeVisible();

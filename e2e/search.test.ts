@@ -87,8 +87,8 @@ test.describe('the search filter and the result list', () => {
     await expect(cards).toHaveCount(10);
     const next = page.waitForRequest((r) => r.url().includes('search/units') && r.url().includes('start=10'));
     await cards.last().scrollIntoViewIfNeeded();
-    await page.locator('.search-units__content').evaluate(async (content) => {
-      await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+    await page.locator('.search-units__content').evaluate((content) => {
+      content.scrollTop = content.scrollHeight;
     });
     await next;
     // Pages come while the end stays in sight, each from the number shown.

@@ -53,7 +53,7 @@ test.describe("a block's units opened from the map card", () => {
     expect(new URL((await blockList).url()).searchParams.get('name')).toBe(block);
 
     const wholeList = page.waitForResponse(isMarkerAsk);
-    await page.locator('ion-segment-button[data-tab="app.search.searchunits"]').click();
+    await page.locator('.ui-segment-button[data-tab="app.search.searchunits"]').click();
     expect(new URL((await wholeList).url()).searchParams.get('name')).toBeNull();
     await expect(page).not.toHaveURL(new RegExp(encodeURIComponent(block)));
     await page.goBack();

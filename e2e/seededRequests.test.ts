@@ -7,7 +7,7 @@ const dashboard = (page: import('@playwright/test').Page) => screen(page, 'app.t
 test("the demo seeker's favourites show a request in every state, with their buttons", async ({ page }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
-  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page).locator('.ui-segment-button[data-tab="favourites"]').click();
   const cards = dashboard(page).locator('.dash-fav');
   for (const state of [
     'Contact Sent',
@@ -102,7 +102,7 @@ test('a unit without owner or agent offers only a dedicated agent, asked for wit
 test("the proposal form's terms window holds the tenancy clauses and closes again", async ({ page }) => {
   await signInAs(page, DEMO.seeker);
   await page.goto('/app/taloru/tab-dashboard');
-  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page).locator('.ui-segment-button[data-tab="favourites"]').click();
   await dashboard(page)
     .locator('.dash-fav')
     .filter({ hasText: 'Contact Accepted' })
@@ -137,7 +137,7 @@ test('a long e-mail address on a lead card wraps at its "@" or a dot, never insi
   await signInAs(page, DEMO.seeker);
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/app/taloru/tab-dashboard');
-  await dashboard(page).locator('ion-segment-button[data-tab="favourites"]').click();
+  await dashboard(page).locator('.ui-segment-button[data-tab="favourites"]').click();
   await dashboard(page)
     .locator('.dash-fav')
     .filter({ hasText: 'Contact Accepted' })

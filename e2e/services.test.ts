@@ -24,7 +24,7 @@ test.describe('services', () => {
     expect(card!.width).toBeGreaterThan(150);
     await screenshot(page, 'services-signed-out');
 
-    await page.locator('ion-segment-button[data-tab="requests"]').click();
+    await page.locator('.ui-segment-button[data-tab="requests"]').click();
     await expect(screen(page, 'prelogin')).toBeVisible();
   });
 
@@ -89,7 +89,7 @@ test.describe('services', () => {
     await expect(page).toHaveURL(/\/app\/taloru\/tab-timeline$/);
 
     await page.goto(`/app/services/${home.id}`);
-    await page.locator('ion-segment-button[data-tab="requests"]').click();
+    await page.locator('.ui-segment-button[data-tab="requests"]').click();
     const first = page.locator('.request-list__item').first();
     await expect(first).toContainText('Sparklenest Home Cleaning');
     await expect(first).toContainText(`Quotation requested for ${home.name}`);

@@ -99,8 +99,8 @@ test.describe('side menu', () => {
       await expect(menu.getByText(text, { exact: true })).toBeVisible();
     await expect(menu.locator('.menu-items__item')).toHaveText(['Home', 'How to use app', 'Taloru Support']);
     await expect(menu.locator('.side-menu__logout')).toHaveCount(0);
-    await expectVisibleBox(page, 'ion-menu.side-menu .side-menu__logo', { width: 80, height: 24 });
-    await expectVisibleBox(page, 'ion-menu.side-menu .signed-out-intro__register', { width: 80, height: 24 });
+    await expectVisibleBox(page, '.side-menu .side-menu__logo', { width: 80, height: 24 });
+    await expectVisibleBox(page, '.side-menu .signed-out-intro__register', { width: 80, height: 24 });
     await screenshot(page, 'menu-signed-out');
 
     await menu.getByText('Register Now').click();
@@ -143,7 +143,7 @@ test.describe('side menu', () => {
     await expect(card).toContainText(claims.email!);
     await expect(card).toContainText(claims.mobile!);
     await expect(card).toContainText('view profile');
-    await expectVisibleBox(page, 'ion-menu.side-menu .profile-card__picture', { width: 50, height: 50 });
+    await expectVisibleBox(page, '.side-menu .profile-card__picture', { width: 50, height: 50 });
     await expect(menu.locator('.menu-items__item')).toHaveText([
       'Home',
       'Timeline',
@@ -155,7 +155,7 @@ test.describe('side menu', () => {
       'How to use app',
       'Taloru Support',
     ]);
-    await expectVisibleBox(page, 'ion-menu.side-menu .side-menu__logout', { width: 200, height: 32 });
+    await expectVisibleBox(page, '.side-menu .side-menu__logout', { width: 200, height: 32 });
     await screenshot(page, 'menu-signed-in');
 
     await menu.locator('.menu-items__item[data-item="services"]').click();
@@ -315,7 +315,7 @@ test.describe('help and launch', () => {
     await skipTutorial(page);
     await page.goto('/app/launch');
     await expectVisibleBox(page, '.launch__picture', { width: 380, height: 800 });
-    await expect(page.locator('.launch button, .launch ion-button')).toHaveCount(0);
+    await expect(page.locator('.launch button, .launch .ui-button')).toHaveCount(0);
     await screenshot(page, 'launch');
   });
 });

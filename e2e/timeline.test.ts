@@ -20,7 +20,7 @@ test.describe('timeline', () => {
     await expect(page).toHaveURL(/\/app\/taloru\/tab-timeline$/);
     await expect(page.locator('.timeline__date')).toHaveText(await todayInBrowser(page));
     await expect(
-      page.locator('.taloru-tabs__bar ion-segment-button[data-tab="app.taloru.tab-timeline"]'),
+      page.locator('.taloru-tabs__bar .ui-segment-button[data-tab="app.taloru.tab-timeline"]'),
     ).toHaveClass(/segment-button-checked/);
     const activities = page.locator('.timeline .activity');
     await expect(activities.first()).toBeVisible();
@@ -49,11 +49,11 @@ test.describe('timeline', () => {
     await signInAs(page, DEMO.owner);
     await page.goto('/app/taloru/tab-timeline');
     await expect(page.locator('.timeline__date')).toBeVisible();
-    await page.locator('.taloru-tabs__bar ion-segment-button[data-tab="app.taloru.tab-dashboard"]').click();
+    await page.locator('.taloru-tabs__bar .ui-segment-button[data-tab="app.taloru.tab-dashboard"]').click();
     await expect(page).toHaveURL(/\/app\/taloru\/tab-dashboard$/);
     await expect(screen(page, 'app.taloru.tab-dashboard')).toBeVisible();
-    await expect(page.locator('.taloru-tabs__bar ion-segment-button')).toHaveText(['Timeline', 'Dashboard']);
-    await page.locator('.taloru-tabs__bar ion-segment-button[data-tab="app.taloru.tab-timeline"]').click();
+    await expect(page.locator('.taloru-tabs__bar .ui-segment-button')).toHaveText(['Timeline', 'Dashboard']);
+    await page.locator('.taloru-tabs__bar .ui-segment-button[data-tab="app.taloru.tab-timeline"]').click();
     await expect(page).toHaveURL(/\/app\/taloru\/tab-timeline$/);
     await expect(page.locator('.timeline__date')).toBeVisible();
   });
@@ -82,7 +82,7 @@ test.describe('timeline', () => {
     await signInAs(page, DEMO.owner);
     await page.goto('/app/home');
     await page.locator('.screen-header__menu').click();
-    await page.locator('ion-menu .menu-items__item[data-item="timeline"]').click();
+    await page.locator('.side-menu .menu-items__item[data-item="timeline"]').click();
     await expect(page).toHaveURL(/\/app\/taloru\/tab-timeline$/);
     await expect(page.locator('.taloru-tabs .screen-header__menu')).toBeVisible();
   });

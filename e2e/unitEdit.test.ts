@@ -46,7 +46,7 @@ async function advertisedUnit(page: Page): Promise<number> {
 async function newOwnerOnProfile(page: Page, unitFromEnd: number) {
   const account = await newAccount(page);
   const claim = screen(page, 'claim');
-  await claim.locator('ion-input input[name="postal_code"]').fill(FREE_BLOCK);
+  await claim.locator('.ui-input input[name="postal_code"]').fill(FREE_BLOCK);
   const floors = claim.locator('select[name="level"]');
   await expect.poll(async () => (await floors.locator('option').count()) > 1).toBe(true);
   const floorTexts = await floors.locator('option').allTextContents();
@@ -125,7 +125,7 @@ test('a seeker shares an advertised unit and the recipient finds it on the dashb
   const tenant = await (await browser.newContext()).newPage();
   await signInAs(tenant, DEMO.tenant);
   await tenant.goto('/app/taloru/tab-dashboard');
-  await tenant.locator('ion-segment-button[data-tab="favourites"]').click();
+  await tenant.locator('.ui-segment-button[data-tab="favourites"]').click();
   const sharedCard = tenant.locator('.dash-fav', { hasText: 'Shared by Wei Ling' });
   await expect(sharedCard).toHaveCount(1);
   await sharedCard.getByText('Show Message').click();

@@ -51,7 +51,7 @@ async function lookAtBothWidths(page: Page, name: string) {
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 320, height: 568 });
   const overflow = await profile(page)
-    .locator('ion-content')
+    .locator('.ui-content')
     .evaluate((el) => {
       const inner = el.shadowRoot?.querySelector('.inner-scroll') ?? el;
       return inner.scrollWidth - inner.clientWidth;

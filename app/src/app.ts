@@ -1,9 +1,9 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { Navigator } from './navigation/navigator';
 import { browserHistory } from './navigation/browserHistory';
 import { closeTopLayer, hardwareBack } from './navigation/backLayers';
+import { startBackKey, type BackKeyRequest } from './navigation/backKey';
 import { createScreenSpeed } from './navigation/screenSpeed';
 import { createAccessGuard, createAddressGate, signIn } from './accessGuard';
 import { appServicesKey } from './controllers/screenContext';
@@ -42,19 +42,12 @@ export function startApp(mountPoint: string): void {
   // The phone's back key: Ionic's overlays close first at their higher priority, then our own layers (popups,
   // the menu), then the history; on the first screen the app leaves.
   const leave = () => void import('./platform/appShell').then((m) => m.leaveApp());
+  startBackKey();
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () =>
-      hardwareBack(nav, closeTopLayer, leave),
-    );
+    (event as CustomEvent<BackKeyRequest>).detail.register(0, () => hardwareBack(nav, closeTopLayer, leave));
   });
 
   createApp(App)
-    .use(IonicVue, {
-      animated: false,
-      swipeBackEnabled: false,
-      hardwareBackButton: true,
-      innerHTMLTemplatesEnabled: true,
-    })
     .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
 
@@ -66,5 +59,7 @@ export function startApp(mountPoint: string): void {
     void import('./localHooks').then((m) => m.installLocalHooks());
     // In a native shell, links into the app (and the one that launched it) open like a followed address.
     void import('./platform/appLinks').then((m) => m.listenForAppLinks((path) => nav.openAddress(path)));
+    // A native shell's back key reaches the page as the document's `backbutton` event.
+    void import('./platform/appShell').then((m) => m.forwardBackKey());
   });
 }

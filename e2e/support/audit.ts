@@ -43,7 +43,7 @@ async function settle(page: Page): Promise<void> {
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], ion-button, ion-menu-button, ion-segment-button, ion-tab-button, ' +
+      'button, a[href], [role="button"], .ui-button, .ui-menu-button, .ui-segment-button, ion-tab-button, ' +
         'ion-checkbox, ion-radio, input[type="checkbox"], input[type="radio"], .leaflet-marker-icon',
     );
     const small: string[] = [];
@@ -74,13 +74,28 @@ function describe(node: NodeResult): string {
   return data?.fgColor ? `${where} ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : where;
 }
 
+/** Ionic's overlays, which may still open over a screen; every other element on the page is plain HTML of ours. */
+const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal'];
+
+/** The names of the custom elements on the page that are not an overlay or inside one. */
+export function componentElements(page: Page): Promise<string[]> {
+  return page.evaluate((overlays) => {
+    const found = new Set<string>();
+    for (const el of document.querySelectorAll('*'))
+      if (el.localName.includes('-') && !el.closest(overlays.join(','))) found.add(el.localName);
+    return [...found].sort();
+  }, OVERLAYS);
+}
+
 /**
  * Audits what is on screen now, in the light and the dark colour scheme: axe finds no serious or critical
- * violation, and no icon button or small link is smaller than a finger. Each scheme leaves a screenshot
- * named after the screen and the scheme. Problems are collected per screen, so one run lists them all.
+ * violation, no icon button or small link is smaller than a finger, and no element but an overlay is a web
+ * component. Each scheme leaves a screenshot named after the screen and the scheme. Problems are collected
+ * per screen, so one run lists them all.
  */
 export async function audit(page: Page, state: string, name = state): Promise<void> {
   await expect(screen(page, state)).toBeVisible();
+  expect.soft(await componentElements(page), `web components on ${name}`).toEqual([]);
   for (const scheme of SCHEMES) {
     await page.emulateMedia({ colorScheme: scheme });
     await settle(page);

@@ -27,7 +27,7 @@ export async function latestCode(
 
 /** The native input inside an Ionic input, found by the field's name. */
 export function field(page: Page, name: string) {
-  return page.locator(`ion-input input[name="${name}"]`);
+  return page.locator(`.ui-input input[name="${name}"]`);
 }
 
 export async function fillPhone(page: Page, country: string, digits: string): Promise<void> {

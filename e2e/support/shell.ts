@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const sideMenu = (page: Page) => page.locator('ion-menu.side-menu');
+export const sideMenu = (page: Page) => page.locator('.side-menu');
 
 export async function openMenu(page: Page) {
   await page.locator('.screen-header__menu').first().click();
@@ -11,7 +11,7 @@ export async function openMenu(page: Page) {
 export async function expectHomeCards(page: Page) {
   const cards = page.locator('.home-card');
   await expect(cards).toHaveCount(3);
-  const body = (await page.locator('ion-content.home__content').boundingBox())!;
+  const body = (await page.locator('.ui-content.home__content').boundingBox())!;
   const viewport = page.viewportSize()!;
   let previousBottom = body.y;
   for (let i = 0; i < 3; i++) {

@@ -2,6 +2,7 @@ import { actionSheetController, alertController, loadingController } from '@ioni
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import './ionicSetup';
 
 // Loaded on the first popup, overlay or sheet, so none of them weighs on the app's start.
 defineAlert();

@@ -36,27 +36,9 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   'app.services': ['app.service-details'],
 };
 
-/**
- * Ionic components a screen is often the first to show, started out of sight when its code is prefetched
- * (`components/ionic/warm.ts`), so that its first tap costs what a later one does. A screen adopts it by a
- * row naming the warm-up of the components Home does not show already; each warm-up runs once per run.
- */
-const segments = {
-  id: 'warm:segments',
-  load: () => import('../components/ionic/segmentWarm').then((m) => m.warmSegments()),
-};
-export const warmUps: Readonly<Record<string, { id: string; load: () => Promise<unknown> }>> = {
-  'app.taloru.tab-dashboard': segments,
-  'app.taloru.tab-timeline': segments,
-  'app.services': segments,
-  'app.profile': segments,
-  'app.defects': segments,
-};
-
 export interface PrefetchDeps {
   /**
-   * The code modules a state needs: its layouts (outermost first), its data loader and its components'
-   * warm-up, where there are any.
+   * The code modules a state needs: its layouts (outermost first) and its data loader, where it has one.
    */
   modulesOf(stateName: string): { id: string; load: () => Promise<unknown> }[];
   /** Runs the callback when the page has painted and the main thread is idle. */

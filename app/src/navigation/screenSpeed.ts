@@ -1,6 +1,6 @@
 import type { ScreenChange } from './navigator';
 import { afterPaintWhenIdle } from './afterPaint';
-import { createPrefetcher, layoutModules, warmUps, type Prefetcher } from './prefetch';
+import { createPrefetcher, layoutModules, type Prefetcher } from './prefetch';
 import { createScreenData, type ScreenDataStarter } from './screenData';
 import { screenLoaders } from '../controllers/screenLoaders';
 import { layoutLoaders } from './layouts';
@@ -23,8 +23,6 @@ export function createScreenSpeed(): ScreenSpeed {
       const loader = screenLoaders[name];
       const modules = layoutModules(name, layoutLoaders);
       if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
-      const warm = warmUps[name];
-      if (warm) modules.push(warm);
       return modules;
     },
     whenIdle: afterPaintWhenIdle,

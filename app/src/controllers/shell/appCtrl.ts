@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { forgetAllDrafts } from '../../offline/draftStore';
-import { menuController } from '../../components/ionic/menu';
+import { menuController } from '../../components/ui/menuControl';
 import { popup, type Popup } from '../../factory/popupFactory';
 import { user } from '../../factory/userFactory';
 import { hasUnits, units } from '../../factory/unitFactory';
