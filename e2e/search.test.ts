@@ -93,9 +93,14 @@ test.describe('the search filter and the result list', () => {
     await next;
     // Pages come while the end stays in sight, each from the number shown.
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
-    const shown = await cards.count();
-    expect(shown % 10).toBe(0);
-    await expect(page.locator('.search-units__count')).toHaveText(`ABOUT ${shown} RESULTS`);
+    // Another page may still be on its way: the count and the cards are read together until they agree.
+    await expect
+      .poll(async () => {
+        const shown = await cards.count();
+        const text = (await page.locator('.search-units__count').innerText()).trim();
+        return shown % 10 === 0 && text === `ABOUT ${shown} RESULTS`;
+      })
+      .toBe(true);
   });
 
   test('an empty answer says so and leads back to the filter', async ({ page }) => {
