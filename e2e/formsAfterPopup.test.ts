@@ -62,6 +62,47 @@ test('the defect report refused with 422 files the defect on the next tap; back 
   await expect(page).toHaveURL(/\/app\/home$/);
 });
 
+test('a defect whose first picture is refused with 422 is not filed again: the next tap sends that picture alone', async ({
+  page,
+}) => {
+  const unit = { id: (await ownerWithListing(page)).unit };
+  await page.goto('/app/home');
+  await followAddress(page, `/app/unit/defects/${unit.id}`);
+  await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
+  const form = screen(page, 'app.add-defect');
+  await form.locator('select[name="type"]').selectOption({ label: 'Plumbing and leaks' });
+  await form.locator('textarea[name="description"]').fill(`Shower drain blocked ${Date.now()}`);
+  await form.getByText('UPLOAD ISSUE PHOTOS').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Gallery' }).click();
+  await (await chooser).setFiles([join(FIXTURES, 'page-one.png'), join(FIXTURES, 'page-two.png')]);
+  await expect(form.locator('[data-picture]')).toHaveCount(2);
+  // Filing is counted, never refused.
+  const filed = await refuse(page, 'PUT', /\/api\/v2\/units\/\d+\/defects$/);
+  filed.refusing = false;
+  // Only the first picture to arrive is refused; the other is stored.
+  const uploads = { seen: 0 };
+  await page.route(/\/api\/v2\/defects\/[^/]+\/resources$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    uploads.seen += 1;
+    if (uploads.seen === 1) return route.fulfill({ status: 422, json: { message: 'refused' } });
+    return route.fallback();
+  });
+  const stored = page.waitForResponse(
+    (r) => /\/api\/v2\/defects\/[^/]+\/resources$/.test(r.url()) && r.status() === 200,
+  );
+  await form.locator('.defect-form__submit').click();
+  await closeStatusPopup(page);
+  await stored;
+
+  await form.locator('.defect-form__submit').click();
+  await expect(popupBox(page)).toContainText('You can manage your issues from your property profile.');
+  expect(filed.seen).toBe(1);
+  expect(uploads.seen).toBe(3);
+  await popupBox(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page).toHaveURL(new RegExp(`/app/unit/defects/${unit.id}$`));
+});
+
 test('"Pay Now" refused with 422 asks the card service again and pays on the next tap', async ({ page }) => {
   await signInNewAccount(page, page.request);
   await page.goto('/app/makePayment');

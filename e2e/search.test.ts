@@ -103,6 +103,22 @@ test.describe('the search filter and the result list', () => {
       .toBe(true);
   });
 
+  test('the container is named as its header reads: "Search" on the filter, "Results" on the list and the map', async ({
+    page,
+  }) => {
+    await storeFilter(page, WIDE_FILTER);
+    for (const [address, title] of [
+      ['/app/search/searchfilter', 'Search'],
+      ['/app/search/searchunits/', 'Results'],
+      ['/app/search/searchmap', 'Results'],
+    ] as const) {
+      await page.goto(address);
+      const container = screen(page, 'app.search');
+      await expect(container.locator('.screen-header__title')).toHaveText(title);
+      await expect(container).toHaveAccessibleName(title);
+    }
+  });
+
   test('an empty answer says so and leads back to the filter', async ({ page }) => {
     await storeFilter(page, { ...WIDE_FILTER, minPrice: '19500', maxPrice: '20000', type: ['hdb'] });
     await page.goto('/app/search/searchunits/');

@@ -66,6 +66,40 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * Controls that stick out past the side of the box that clips them (a screen's scrolling content, a card), so
+ * part of them is cut off. Controls in a strip that scrolls sideways, or on a map that pans, are meant to go
+ * past the edge and are left out.
+ */
+async function cutOffControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], .ui-button, input, select')) {
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"], .leaflet-container')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      let left = 0;
+      let right = window.innerWidth;
+      let strip = false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') strip = true;
+        if (overflow === 'visible') continue;
+        const frame = up.getBoundingClientRect();
+        left = frame.left + up.clientLeft;
+        right = left + up.clientWidth;
+        break;
+      }
+      if (strip) continue;
+      if (box.left < left - 0.5 || box.right > right + 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        cut.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}"`);
+      }
+    }
+    return cut;
+  });
+}
+
 /** Where a violation is, and for contrast the colours axe measured, so the report says what to change. */
 function describe(node: NodeResult): string {
   const where = node.target.join(' ').replace(/\[data-v-[0-9a-f]+=""\]/g, '');
@@ -104,7 +138,10 @@ export async function audit(page: Page, state: string, name = state): Promise<vo
       .filter((v) => BLOCKING.has(v.impact ?? ''))
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(describe).join(' | ')}`);
     expect.soft(blocking, `axe on ${name} in ${scheme}`).toEqual([]);
-    if (scheme === 'light') expect.soft(await smallTargets(page), `tap targets on ${name}`).toEqual([]);
+    if (scheme === 'light') {
+      expect.soft(await smallTargets(page), `tap targets on ${name}`).toEqual([]);
+      expect.soft(await cutOffControls(page), `controls cut off at the side on ${name}`).toEqual([]);
+    }
     await screenshot(page, `audit-${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -8,6 +8,7 @@ import {
   type AddDefectDeps,
 } from './addDefectCtrl';
 import { flush, navFake, popupFake } from './fixtures/fakes';
+import { sendsUnderWay } from '../../services/sendGuard';
 import { draftsFor } from '../../offline/fixtures/drafts';
 import type { DraftDeps } from '../../offline/formDraft';
 
@@ -174,6 +175,49 @@ describe('the report form', () => {
     expect(deps.defects.doSaveDefect).toHaveBeenCalledTimes(1);
     expect(deps.resources.addDefectResource).not.toHaveBeenCalled();
     expect(alerts.map((a) => a.template)).toEqual([NOT_SAVED_ALERT]);
+  });
+
+  it('after a picture ended in the popup, files no second defect: the next tap sends only that picture', async () => {
+    const { vm, deps, alerts } = setup();
+    await fill(vm);
+    await vm.selectImage();
+    // The request of 'blob:a' ends in the transport's popup and never answers; closing it frees the form.
+    let popupEnds = true;
+    deps.resources.addDefectResource = vi.fn((_id: unknown, src: string) =>
+      src === 'blob:a' && popupEnds ? new Promise(() => undefined) : Promise.resolve({ id: 1 }),
+    );
+    void vm.doAddDefect();
+    await flush();
+    for (const ticket of sendsUnderWay()) ticket.release();
+    popupEnds = false;
+
+    await vm.doAddDefect();
+    expect(deps.defects.doSaveDefect).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.resources.addDefectResource).mock.calls.map(([, src]) => src)).toEqual([
+      'blob:a',
+      'blob:b',
+      'blob:a',
+    ]);
+    expect(alerts.map((a) => a.template)).toEqual([ADDED_ALERT]);
+  });
+
+  it('files a new defect when the report was changed after a picture ended in the popup', async () => {
+    const { vm, deps } = setup();
+    await fill(vm);
+    await vm.selectImage();
+    deps.resources.addDefectResource = vi.fn(() => new Promise(() => undefined));
+    void vm.doAddDefect();
+    await flush();
+    for (const ticket of sendsUnderWay()) ticket.release();
+
+    vm.draft.description = 'Drips, and the tiles are loose';
+    void vm.doAddDefect();
+    await flush();
+    for (const ticket of sendsUnderWay()) ticket.release();
+    expect(vi.mocked(deps.defects.doSaveDefect).mock.calls.map(([, report]) => report.description)).toEqual([
+      'Drips',
+      'Drips, and the tiles are loose',
+    ]);
   });
 
   it('tells the user about a picture that could not be read, then goes on', async () => {

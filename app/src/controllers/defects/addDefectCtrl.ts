@@ -145,39 +145,59 @@ export function addDefectCtrl(ctx: AddDefectContext, deps: AddDefectDeps = addDe
     return sending.run(fileReport);
   }
 
-  async function fileReport(): Promise<void> {
-    deps.busy.show();
-    const answer = await deps.defects.doSaveDefect('', {
-      unit: draft.unit,
-      type: draft.type,
-      description: draft.description,
-    });
+  // The defect an earlier tap filed, and the pictures of it that arrived: when a picture's request ended in
+  // the transport's popup the form is free again, and the next tap sends only the pictures still missing
+  // instead of filing the defect twice. A changed unit, type or description is a new defect.
+  let filed: { unit: DefectKey; type: DefectKey; description: string; id: DefectKey } | null = null;
+  const arrived = new Set<string>();
+
+  async function theDefect(): Promise<DefectKey | null> {
+    const report = { unit: draft.unit, type: draft.type, description: draft.description };
+    const same =
+      filed !== null &&
+      String(filed.unit) === String(report.unit) &&
+      String(filed.type) === String(report.type) &&
+      filed.description === report.description;
+    if (same) return filed!.id;
+    const answer = await deps.defects.doSaveDefect('', report);
     ctx.trackView('Defect Add Success');
     if (!isDefect(answer)) {
       deps.busy.hide();
       const srcs = pictures.chosen.value.map((p) => p.src);
       // Off line the banner says why; the report waits in its draft for the network.
       if (!(await kept.failed({ ...draft }, srcs))) deps.popup.getAlertPopup({ template: NOT_SAVED_ALERT });
-      return;
+      return null;
     }
     kept.sent();
+    filed = { ...report, id: answer.id };
+    arrived.clear();
+    return answer.id;
+  }
+
+  async function fileReport(): Promise<void> {
+    deps.busy.show();
+    const defectId = await theDefect();
+    if (defectId === null) return;
+    const waiting = pictures.chosen.value.filter((p) => !arrived.has(p.key));
     const outcomes = await Promise.all(
-      pictures.chosen.value.map(async ({ key, src }) => {
-        const outcome = await deps.resources.addDefectResource(answer.id, src);
+      waiting.map(async ({ key, src }) => {
+        const outcome = await deps.resources.addDefectResource(defectId, src);
         if (outcome === PICTURE_UNREADABLE) pictures.markUnreadable(key);
+        // A stored picture comes back as its record; no body means the network went.
+        else if (outcome !== undefined) arrived.add(key);
         return outcome;
       }),
     );
     await keepLostUploads(
       deps.drafts ?? draftDeps,
-      { id: answer.id, description: draft.description },
-      pictures.chosen.value.map((p) => p.src),
+      { id: defectId, description: draft.description },
+      waiting.map((p) => p.src),
       outcomes,
     );
     deps.busy.hide();
     if (outcomes.includes(PICTURE_UNREADABLE)) {
-      deps.popup.getAlertPopup({ template: UNREADABLE_ALERT }, () => finish(answer.id));
-    } else finish(answer.id);
+      deps.popup.getAlertPopup({ template: UNREADABLE_ALERT }, () => finish(defectId));
+    } else finish(defectId);
   }
 
   return {
