@@ -12,6 +12,7 @@ export default defineConfig({
     include: [
       'app/src/**/*.test.ts',
       'app/instances/**/*.test.ts',
+      'app/build/**/*.test.ts',
       'server/src/**/*.test.ts',
       'shared/**/*.test.ts',
       'scripts/**/*.test.ts',

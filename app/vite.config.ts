@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadInstanceSettings } from './instances/index.ts';
 import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
+import { iconModules } from './build/iconModules.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 const instanceSettings = loadInstanceSettings();
@@ -14,6 +15,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 export default defineConfig({
   plugins: [
     vue(),
+    iconModules(),
     {
       // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which
       // Vite rewrites as it goes, runs without one.

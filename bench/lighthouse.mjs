@@ -3,7 +3,7 @@ import lighthouse from 'lighthouse';
 import { chromium as playwright } from 'playwright-core';
 import { chromiumArgs, freePort } from '../scripts/lib.mjs';
 
-export const lighthouseBudgets = { performance: 98, accessibility: 100, fcpMs: 1800 };
+export const lighthouseBudgets = { performance: 99, accessibility: 100, fcpMs: 1600 };
 
 /** Audits each page in a browser of its own and prints the scores beside their budgets. */
 export async function measureLighthouse(executablePath, pages) {

@@ -74,13 +74,14 @@ export async function startBackend({ port, dbPath, staticDir, limits = BENCH_LIM
 export async function measureFirstScreenBytes(browser, { url, ready, init }) {
   const context = await browser.newContext();
   if (init) await context.addInitScript(init.script, init.arg);
-  // The page notes the moment its first screen is drawn. Playwright learns of it some tens of milliseconds
-  // later, by which time the code of the next screens, fetched once the first has painted, is on its way:
-  // counting up to Playwright's notice would put the lazily fetched screens into the first one.
+  // The page notes the moment its first screen is drawn, on its own clock. Playwright learns of it some tens
+  // of milliseconds later, by which time the code of the next screens, fetched once the first has painted, is
+  // on its way: counting up to Playwright's notice would put the lazily fetched screens into the first one.
+  // Playwright's own request times are no help either: a request not yet answered reports none.
   await context.addInitScript((selector) => {
+    performance.setResourceTimingBufferSize(1000);
     const look = () => {
-      if (document.querySelector(selector))
-        window.__firstScreenAt = performance.timeOrigin + performance.now();
+      if (document.querySelector(selector)) window.__firstScreenAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -93,10 +94,19 @@ export async function measureFirstScreenBytes(browser, { url, ready, init }) {
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible' });
-  const readyAt = await page.evaluate(() => window.__firstScreenAt);
+  // Every request begun before the first screen was ready has its timing entry once it has been answered.
+  await page.waitForLoadState('networkidle');
+  const first = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__firstScreenAt)
+        .map((entry) => entry.name),
+    ),
+  );
   const bodies = await Promise.all(
     requests
-      .filter((request) => request.timing().startTime <= readyAt)
+      .filter((request) => first.has(request.url()))
       .map((request) =>
         request
           .response()

@@ -26,7 +26,7 @@ import { measureLoad } from './load.mjs';
 const RUNS = 5;
 const TAP_RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const budgets = { firstScreenKB: 200, coldStartRatio: 1.0 };
+const budgets = { firstScreenKB: 60, coldStartRatio: 0.9 };
 // `npm run bench -- --cold`: only the first screens (bytes, cold starts, Lighthouse), for a quick figure.
 const coldOnly = process.argv.includes('--cold');
 // `npm run bench -- --taps` / `-- --chat`: only the tap bench or the live chat, for a quick figure.

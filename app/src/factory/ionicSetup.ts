@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import './ionicGlobal.css';
 
 /**
  * Ionic's settings for the overlays the app still takes from it (popups, sheets, the loading veil, windows).

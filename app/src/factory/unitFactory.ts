@@ -13,14 +13,10 @@ import {
 
 export * from './unitTypes';
 export * from './unitGuards';
+import { hasUnits } from './unitGuards';
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   x !== null && typeof x === 'object' && !Array.isArray(x);
-
-/** A list with at least one element; anything else counts as no units. */
-export function hasUnits(x: unknown): x is UnitRecord[] {
-  return Array.isArray(x) && x.length > 0;
-}
 
 /**
  * The units the user holds as owner, tenant or resident: a unit the user only represents as agent is dropped,

@@ -41,3 +41,8 @@ export function isUnitActivityRecord(x: unknown): x is UnitActivityRecord {
 export function listOf<T>(answer: unknown, is: (x: unknown) => x is T): T[] {
   return Array.isArray(answer) ? answer.filter(is) : [];
 }
+
+/** A list with at least one element; anything else counts as no units. */
+export function hasUnits(x: unknown): x is UnitRecord[] {
+  return Array.isArray(x) && x.length > 0;
+}

@@ -1,10 +1,8 @@
 import { computed } from 'vue';
-import { forgetAllDrafts } from '../../offline/draftStore';
 import { menuController } from '../../components/ui/menuControl';
-import { popup, type Popup } from '../../factory/popupFactory';
-import { user } from '../../factory/userFactory';
-import { hasUnits, units } from '../../factory/unitFactory';
-import { facebook } from '../../platform/facebook';
+import type { Popup } from '../../factory/popupFactory';
+import { popupOnDemand } from '../../factory/popupOnDemand';
+import { hasUnits } from '../../factory/unitGuards';
 import type { StoreKey } from '../../config/store';
 import type { Params } from '../../navigation/navigator';
 import type { ScreenContext } from '../screenContext';
@@ -61,17 +59,19 @@ export interface AppDeps {
   popup: Pick<Popup, 'getAlertPopup'>;
   menu: { close(menuId?: string): Promise<unknown> };
   /** Removes the drafts of forms the signed-out account could not send. */
-  forgetDrafts?(): void;
+  forgetDrafts?(): void | Promise<void>;
 }
 
+// The menu is drawn with the first screen; signing out and Add Issues are a tap away, so their code (the
+// session's, the device plugins', the popups') loads when they are used.
 export const appDeps: AppDeps = {
-  user,
-  facebook,
-  units,
+  user: { doLogout: () => import('../../factory/userFactory').then((m) => m.user.doLogout()) },
+  facebook: { logout: () => import('../../platform/facebook').then((m) => m.facebook.logout()) },
+  units: { viewUnits: () => import('../../factory/unitFactory').then((m) => m.units.viewUnits()) },
   hasUnits,
-  popup,
+  popup: popupOnDemand,
   menu: menuController,
-  forgetDrafts: forgetAllDrafts,
+  forgetDrafts: () => import('../../offline/draftStore').then((m) => m.forgetAllDrafts()),
 };
 
 export type AppContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
@@ -148,7 +148,7 @@ export function AppCtrl(ctx: AppContext, deps: AppDeps = appDeps) {
       if (ctx.signIn.userDetails?.fb_user_reference !== null) void deps.facebook.logout();
       await deps.user.doLogout();
       for (const key of SESSION_KEYS) ctx.store.remove(key);
-      deps.forgetDrafts?.();
+      await deps.forgetDrafts?.();
       ctx.signIn.userDetails = null;
       ctx.signIn.loggedIn = false;
       openFirst('app.home');

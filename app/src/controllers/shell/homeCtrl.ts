@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { hasUnits, units } from '../../factory/unitFactory';
+import { hasUnits } from '../../factory/unitGuards';
 import { defaultSearchFilter, isUsableStoredFilter } from '../../factory/searchFilter';
 import {
   startAdvertiseSignedOut,
@@ -19,7 +19,12 @@ export interface HomeDeps {
   promotion: Pick<Promotion, 'check' | 'window' | 'close' | 'act' | 'leave'>;
 }
 
-export const homeDeps: HomeDeps = { units, hasUnits, promotion };
+// Advertise's check of the user's units is a tap away: the unit code loads then.
+export const homeDeps: HomeDeps = {
+  units: { viewUnits: () => import('../../factory/unitFactory').then((m) => m.units.viewUnits()) },
+  hasUnits,
+  promotion,
+};
 
 export interface HomeCard {
   id: 'search' | 'advertise' | 'services';

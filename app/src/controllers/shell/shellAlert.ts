@@ -1,5 +1,7 @@
 import type { InjectionKey } from 'vue';
-import { escapeHtml, popup, type Popup } from '../../factory/popupFactory';
+import type { Popup } from '../../factory/popupFactory';
+import { popupOnDemand } from '../../factory/popupOnDemand';
+import { escapeHtml } from '../../factory/popupMarkup';
 
 /** The side-menu shell's own alert with one "Ok" button, offered to every screen inside it. */
 export type ShowAlert = (title: string, text: string) => void;
@@ -11,4 +13,4 @@ export function createShowAlert(alerts: Pick<Popup, 'getAlertPopup'>): ShowAlert
   return (title, text) => alerts.getAlertPopup({ title, template: escapeHtml(text) });
 }
 
-export const showAlert: ShowAlert = createShowAlert(popup);
+export const showAlert: ShowAlert = createShowAlert(popupOnDemand);
