@@ -33,6 +33,29 @@ test.describe('timeline', () => {
     await screenshot(page, 'timeline-owner');
   });
 
+  test("the timeline's own pictures are PNGs drawn for the system's scheme, and follow it when it changes", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInAs(page, DEMO.owner);
+    await page.goto('/app/taloru/tab-timeline');
+    const own = page.locator('.timeline .activity__icon, .timeline .banner-card__banner');
+    await expect(own.first()).toBeVisible();
+    await expectPicturesLoaded(page, '.timeline .activity__icon, .timeline .banner-card__banner');
+    const shown = () => own.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).currentSrc));
+    await screenshot(page, 'timeline-own-pictures-dark');
+    const dark = await shown();
+    expect(dark.length).toBeGreaterThan(1);
+    for (const source of dark) expect(source).toMatch(/^data:image\/png|\.png$/);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(async () =>
+        (await shown()).map((source, i) => source !== dark[i] && /^data:image\/png|\.png$/.test(source)),
+      )
+      .toEqual(dark.map(() => true));
+    await screenshot(page, 'timeline-own-pictures-light');
+  });
+
   test('a tap on a unit activity opens that unit', async ({ page }) => {
     await signInAs(page, DEMO.owner);
     await page.goto('/app/taloru/tab-timeline');

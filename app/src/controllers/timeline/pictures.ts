@@ -1,12 +1,46 @@
-/** The timeline's own pictures, for activities that bring none. Literal addresses let the build find them. */
+/** A picture drawn in both schemes, for a `<picture>` that follows the system's. */
+export interface SchemePicture {
+  light: string;
+  dark: string;
+}
+
+/** A photo, which both schemes show as it is. */
+export const photo = (address: string): SchemePicture => ({ light: address, dark: address });
+
+/**
+ * The timeline's own pictures, for activities that bring none. Literal addresses let the build find them.
+ * Those every list shows many times are PNGs (scripts/pictures.mjs), decoded off the main thread, where an
+ * SVG would be a document of its own for the browser to build while the tab is drawn.
+ */
 export const timelinePictures = {
-  banner: new URL('../../img/banner.svg', import.meta.url).href,
-  unit: new URL('../../img/unit-default.svg', import.meta.url).href,
-  avatar: new URL('../../img/avatar-default.svg', import.meta.url).href,
-  payment: new URL('../../img/icon-payment.svg', import.meta.url).href,
-  defect: new URL('../../img/icon-defect.svg', import.meta.url).href,
-  contact: new URL('../../img/icon-contact.svg', import.meta.url).href,
-  notification: new URL('../../img/icon-notification.svg', import.meta.url).href,
+  banner: {
+    light: new URL('../../img/raster/banner.png', import.meta.url).href,
+    dark: new URL('../../img/raster/banner-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  unit: {
+    light: new URL('../../img/raster/unit-default.png', import.meta.url).href,
+    dark: new URL('../../img/raster/unit-default-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  avatar: {
+    light: new URL('../../img/raster/avatar-default.png', import.meta.url).href,
+    dark: new URL('../../img/raster/avatar-default-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  payment: {
+    light: new URL('../../img/raster/icon-payment.png', import.meta.url).href,
+    dark: new URL('../../img/raster/icon-payment-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  defect: {
+    light: new URL('../../img/raster/icon-defect.png', import.meta.url).href,
+    dark: new URL('../../img/raster/icon-defect-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  contact: {
+    light: new URL('../../img/raster/icon-contact.png', import.meta.url).href,
+    dark: new URL('../../img/raster/icon-contact-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  notification: {
+    light: new URL('../../img/raster/icon-notification.png', import.meta.url).href,
+    dark: new URL('../../img/raster/icon-notification-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
   welcome: new URL('../../img/timeline-welcome.svg', import.meta.url).href,
   claim: new URL('../../img/entry-claim.svg', import.meta.url).href,
   search: new URL('../../img/entry-search.svg', import.meta.url).href,

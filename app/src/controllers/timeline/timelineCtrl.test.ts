@@ -93,7 +93,12 @@ describe('timelineCtrl', () => {
       lines: ['You posted', 'Your unit is listed'],
       ago: '5 minutes ago',
     });
-    expect(older).toMatchObject({ name: 'Older', picture: 'x.jpg', lines: [], ago: '2 days ago' });
+    expect(older).toMatchObject({
+      name: 'Older',
+      picture: { light: 'x.jpg', dark: 'x.jpg' },
+      lines: [],
+      ago: '2 days ago',
+    });
     expect(text).toMatchObject({ name: 'Text', look: 'text', lines: [], ago: '' });
   });
 
@@ -109,7 +114,11 @@ describe('timelineCtrl', () => {
   });
 
   it.each([
-    ['with a picture of the user', { id: 7, profile_image_url: 'me.png' }, 'me.png'],
+    [
+      'with a picture of the user',
+      { id: 7, profile_image_url: 'me.png' },
+      { light: 'me.png', dark: 'me.png' },
+    ],
     ['without a picture', { id: 7, profile_image_url: null }, timelinePictures.avatar],
   ])("the user card shows the user's own picture %s", async (_case, user, picture) => {
     const { vm } = build([activity({ type: 'userCreated', actorId: 7, thumb_url: 'other.png' })], user);

@@ -14,7 +14,7 @@ import {
   welcomeBlock,
   type ActivityLook,
 } from './activities';
-import { timelinePictures } from './pictures';
+import { photo, timelinePictures, type SchemePicture } from './pictures';
 
 /** One activity ready to draw: which look it gets and the texts and picture that look shows. */
 export interface TimelineEntry {
@@ -22,7 +22,7 @@ export interface TimelineEntry {
   look: ActivityLook;
   name: string;
   /** The activity's picture or a default one; for the user card the user's own picture. */
-  picture: string;
+  picture: SchemePicture;
   actor: string;
   lines: string[];
   ago: string;
@@ -57,8 +57,9 @@ export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timeline
   function entry(activity: ActivityRecord, index: number): TimelineEntry | null {
     const look = activityLook(activity, ctx.signIn.userDetails?.id);
     if (look === null) return null;
-    const thumb = activity.thumb_url ? activity.thumb_url : timelinePictures.unit;
-    const avatar = ctx.signIn.userDetails?.profile_image_url || timelinePictures.avatar;
+    const thumb = activity.thumb_url ? photo(activity.thumb_url) : timelinePictures.unit;
+    const ownPicture = ctx.signIn.userDetails?.profile_image_url;
+    const avatar = ownPicture ? photo(ownPicture) : timelinePictures.avatar;
     return {
       key: `${index}-${activity.type}`,
       look,

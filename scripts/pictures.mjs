@@ -1,0 +1,47 @@
+// Renders the drawings that screens show on a tap's path into PNGs, light and dark, in app/src/img/raster/.
+// A picture shown through <img> as SVG is a document of its own that the browser builds on the main thread
+// when the screen is drawn; a PNG is decoded off it. Run this again after changing one of the drawings below
+// and commit the pictures: the build takes them as they are.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { appDir } from './lib.mjs';
+
+const from = join(appDir, 'src', 'img');
+const to = join(from, 'raster');
+/** Each drawing at three times the largest size it is shown at (CSS pixels). */
+const PICTURES = [
+  { drawing: 'icon-payment.svg', width: 36, height: 36 },
+  { drawing: 'icon-defect.svg', width: 36, height: 36 },
+  { drawing: 'icon-contact.svg', width: 36, height: 36 },
+  { drawing: 'icon-notification.svg', width: 36, height: 36 },
+  // Full width on a phone, cut to 72 px high.
+  { drawing: 'banner.svg', width: 420, height: 112 },
+  // An activity's unit without a photo of its own, full width and 150 px high, and the user without one.
+  { drawing: 'unit-default.svg', width: 420, height: 175 },
+  { drawing: 'avatar-default.svg', width: 96, height: 96 },
+];
+const SCALE = 3;
+
+/** The drawing's dark colours, which it keeps under a dark media query, applied always. */
+const DARK_RULES = /@media \(prefers-color-scheme:dark\)\{((?:[^{}]*\{[^{}]*\})*)\}/;
+function darkDrawing(svg, name) {
+  if (!DARK_RULES.test(svg)) throw new Error(`${name} has no dark colours to render`);
+  return svg.replace(DARK_RULES, '$1');
+}
+
+mkdirSync(to, { recursive: true });
+for (const { drawing, width, height } of PICTURES) {
+  const svg = readFileSync(join(from, drawing), 'utf8');
+  const stem = drawing.replace(/\.svg$/, '');
+  for (const [file, source] of [
+    [`${stem}.png`, svg],
+    [`${stem}-dark.png`, darkDrawing(svg, drawing)],
+  ]) {
+    await sharp(Buffer.from(source), { density: 72 * SCALE * 2 })
+      .resize(width * SCALE, height * SCALE, { fit: 'cover' })
+      .png({ compressionLevel: 9, palette: true })
+      .toFile(join(to, file));
+    console.log(`${file} (${width * SCALE}×${height * SCALE})`);
+  }
+}
