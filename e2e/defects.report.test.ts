@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, expectVisibleBox, screen, screenshot, signInAs, skipTutorial } from './support/app';
-import { rentedUnit, tokenOf } from './support/defects';
+import { openDefectList, rentedUnit, tokenOf } from './support/defects';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const popupBox = (page: Page) => page.locator('ion-alert');
@@ -31,7 +31,7 @@ test('a defect reported with two photos is open, fixed, reopened and updated wit
 }) => {
   test.setTimeout(60_000);
   const unit = await rentedUnit(page.request, await tokenOf(page.request, DEMO.owner));
-  await page.goto(`/app/unit/defects/${unit.id}`);
+  await openDefectList(page, unit.id, (path) => page.goto(path));
   await expect(list(page).getByText('Simplify your property management and start adding')).toBeVisible();
   await list(page).getByRole('button', { name: 'Add Issue' }).click();
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, followAddress, screen, signInAs, skipTutorial } from './support/app';
 import { ownerWithListing, signInNewAccount, tokenOf } from './support/accounts';
-import { rentedUnit } from './support/defects';
+import { openDefectList, rentedUnit } from './support/defects';
 
 /**
  * A form whose request ended in a status popup is usable once the popup has closed; a finished form leaves
@@ -42,7 +42,7 @@ test('the defect report refused with 422 files the defect on the next tap; back 
   // An owner of his own: the demo units' defects are what other tests count.
   const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto('/app/home');
-  await followAddress(page, `/app/unit/defects/${unit.id}`);
+  await openDefectList(page, unit.id, (path) => followAddress(page, path));
   await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
   const form = screen(page, 'app.add-defect');
   await form.locator('select[name="type"]').selectOption({ label: 'Plumbing and leaks' });
@@ -67,7 +67,7 @@ test('a defect whose first picture is refused with 422 is not filed again: the n
 }) => {
   const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto('/app/home');
-  await followAddress(page, `/app/unit/defects/${unit.id}`);
+  await openDefectList(page, unit.id, (path) => followAddress(page, path));
   await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
   const form = screen(page, 'app.add-defect');
   await form.locator('select[name="type"]').selectOption({ label: 'Plumbing and leaks' });

@@ -75,3 +75,15 @@ export async function liveHooks(page: Page): Promise<void> {
     () => (window as unknown as Partial<LiveWindow>).taloruLocal?.live !== undefined,
   );
 }
+
+/**
+ * Opens a unit's defect list and waits for its unit, which comes after the defects: until then "Add Issue"
+ * opens the report without the unit, and the report then ends on the timeline instead of the list.
+ */
+export async function openDefectList(page: Page, unitId: number, open: (path: string) => Promise<unknown>) {
+  const unitCame = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(`/api/v2/units/${unitId}`),
+  );
+  await open(`/app/unit/defects/${unitId}`);
+  await unitCame;
+}
