@@ -5,6 +5,29 @@ import { WIDE_FILTER, expectLevel, isMarkerAsk, storeFilter, tapMarker } from '.
 test.describe("a block's units opened from the map card", () => {
   const TAMPINES = { ...WIDE_FILTER, agg: 'property', lat: 1.3535, lon: 103.9452 };
 
+  /**
+   * Which blocks have pins depends on what the other tests have listed meanwhile, so the pins near the middle
+   * may all stand at the map's edge: the map is then dragged to bring the nearest one towards the middle.
+   */
+  async function nearestPinToMiddle(page: Page) {
+    const { x, y, dx, dy, far } = await page.evaluate(() => {
+      const area = document.querySelector('.search-map__area')!.getBoundingClientRect();
+      const middle = { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+      const offsets = [...document.querySelectorAll('.map-marker--pin')].map((pin) => {
+        const box = pin.getBoundingClientRect();
+        return { dx: box.left + box.width / 2 - middle.x, dy: box.top + box.height / 2 - middle.y };
+      });
+      const nearest = offsets.sort((a, b) => Math.hypot(a.dx, a.dy) - Math.hypot(b.dx, b.dy))[0]!;
+      const far = Math.abs(nearest.dx) > area.width / 4 || Math.abs(nearest.dy) > area.height / 4;
+      return { ...middle, ...nearest, far };
+    });
+    if (!far) return;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - dx, y - dy, { steps: 8 });
+    await page.mouse.up();
+  }
+
   /** Opens the map over home, zooms in once, and taps a pin; answers the block and where its pin stands. */
   async function pinChosen(page: Page) {
     await storeFilter(page, TAMPINES);
@@ -16,6 +39,7 @@ test.describe("a block's units opened from the map card", () => {
     await page.locator('.leaflet-container').focus();
     await page.keyboard.press('Equal');
     await expectLevel(page, zoomed, 'property', 'pin');
+    await nearestPinToMiddle(page);
     const count = await page.locator('.map-marker--pin').count();
     await tapMarker(page, 'pin', [...Array(count).keys()]);
     const selected = page.locator('.map-marker--selected-pin');

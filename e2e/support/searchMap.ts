@@ -81,25 +81,30 @@ export async function expectLevel(page: Page, asked: Promise<Response>, agg: str
 
 /**
  * Taps a marker a finger could tap: inside the map and not covered by a neighbour or the card, trying them in
- * the given order. Answers the index of the marker tapped.
+ * the given order. Answers the index of the marker tapped. Markers drawn during a zoom's animation are not
+ * where a finger would find them yet, so the search is repeated until the map has settled.
  */
 export async function tapMarker(page: Page, look: string, order: number[]): Promise<number> {
-  const index = await page.locator(`.map-marker--${look}`).evaluateAll((elements, tryOrder) => {
-    const area = document.querySelector('.search-map__area')!.getBoundingClientRect();
-    const card = document.querySelector('.search-map__card')?.getBoundingClientRect();
-    return (
-      tryOrder.find((i) => {
-        const box = elements[i]!.getBoundingClientRect();
-        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-        const inside = x > area.left + 4 && x < area.right - 4 && y > area.top + 4 && y < area.bottom - 4;
-        const underCard = card !== undefined && y > card.top - 4;
-        return (
-          inside && !underCard && document.elementFromPoint(x, y)?.closest('.map-marker') === elements[i]
-        );
-      }) ?? -1
-    );
-  }, order);
-  expect(index, `a ${look} marker free to tap`).toBeGreaterThanOrEqual(0);
+  const freeMarker = () =>
+    page.locator(`.map-marker--${look}`).evaluateAll((elements, tryOrder) => {
+      const area = document.querySelector('.search-map__area')!.getBoundingClientRect();
+      const card = document.querySelector('.search-map__card')?.getBoundingClientRect();
+      return (
+        tryOrder.find((i) => {
+          const box = elements[i]!.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          const inside = x > area.left + 4 && x < area.right - 4 && y > area.top + 4 && y < area.bottom - 4;
+          const underCard = card !== undefined && y > card.top - 4;
+          return (
+            inside && !underCard && document.elementFromPoint(x, y)?.closest('.map-marker') === elements[i]
+          );
+        }) ?? -1
+      );
+    }, order);
+  let index = -1;
+  await expect
+    .poll(async () => (index = await freeMarker()), { message: `a ${look} marker free to tap` })
+    .toBeGreaterThanOrEqual(0);
   await page.locator(`.map-marker--${look}`).nth(index).click();
   return index;
 }
