@@ -36,9 +36,8 @@ test.beforeEach(async ({ page }) => {
   await skipTutorial(page);
 });
 
-test('the defect report refused with 422 files the defect on the next tap; back from the list skips the form', async ({
-  page,
-}) => {
+/** A report of a plumbing defect typed on the form, opened from the defect list of a unit of its own. */
+async function openDefectReport(page: Page, description: string) {
   // An owner of his own: the demo units' defects are what other tests count.
   const unit = { id: (await ownerWithListing(page)).unit };
   await page.goto('/app/home');
@@ -46,7 +45,14 @@ test('the defect report refused with 422 files the defect on the next tap; back 
   await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
   const form = screen(page, 'app.add-defect');
   await form.locator('select[name="type"]').selectOption({ label: 'Plumbing and leaks' });
-  await form.locator('textarea[name="description"]').fill(`Basin tap drips ${Date.now()}`);
+  await form.locator('textarea[name="description"]').fill(`${description} ${Date.now()}`);
+  return { unit, form };
+}
+
+test('the defect report refused with 422 files the defect on the next tap; back from the list skips the form', async ({
+  page,
+}) => {
+  const { unit, form } = await openDefectReport(page, 'Basin tap drips');
   const filed = await refuse(page, 'PUT', /\/api\/v2\/units\/\d+\/defects$/);
   await form.locator('.defect-form__submit').click();
   await closeStatusPopup(page);
@@ -65,13 +71,7 @@ test('the defect report refused with 422 files the defect on the next tap; back 
 test('a defect whose first picture is refused with 422 is not filed again: the next tap sends that picture alone', async ({
   page,
 }) => {
-  const unit = { id: (await ownerWithListing(page)).unit };
-  await page.goto('/app/home');
-  await openDefectList(page, unit.id, (path) => followAddress(page, path));
-  await screen(page, 'app.defects').getByRole('button', { name: 'Add Issue' }).click();
-  const form = screen(page, 'app.add-defect');
-  await form.locator('select[name="type"]').selectOption({ label: 'Plumbing and leaks' });
-  await form.locator('textarea[name="description"]').fill(`Shower drain blocked ${Date.now()}`);
+  const { unit, form } = await openDefectReport(page, 'Shower drain blocked');
   await form.getByText('UPLOAD ISSUE PHOTOS').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Gallery' }).click();

@@ -17,20 +17,20 @@ const homeLayouts = [
 /** Specifiers a file loads at once: static imports and re-exports (not `import type`), and CSS `@import`s. */
 function staticImports(code: string): string[] {
   const found: string[] = [];
-  for (const [, spec] of code.matchAll(
+  for (const [, imported] of code.matchAll(
     /^\s*(?:import(?!\s+type\b)(?:[^'";]*?\sfrom)?|export\s+(?!type\b)[^'";]*?\sfrom)\s*['"]([^'"]+)['"]/gm,
   ))
-    found.push(spec!);
-  for (const [, spec] of code.matchAll(/@import\s+['"]([^'"]+)['"]/g)) found.push(spec!);
+    found.push(imported!);
+  for (const [, imported] of code.matchAll(/@import\s+['"]([^'"]+)['"]/g)) found.push(imported!);
   return found;
 }
 
-function resolveFile(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = join(dirname(from), spec);
+function resolveFile(from: string, imported: string): string | null {
+  if (!imported.startsWith('.')) return null;
+  const base = join(dirname(from), imported);
   for (const file of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')])
     if (existsSync(file) && !file.endsWith('/')) return file;
-  throw new Error(`${spec} imported by ${relative(src, from)} cannot be found`);
+  throw new Error(`${imported} imported by ${relative(src, from)} cannot be found`);
 }
 
 /** Every file and package reached from the entries by static imports, with the chain that reaches it. */
@@ -40,10 +40,10 @@ function firstScreenGraph(entries: string[]): Map<string, string[]> {
     const name = relative(src, file);
     if (reached.has(name)) return;
     reached.set(name, [...chain, name]);
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
-      const next = resolveFile(file, spec);
+    for (const imported of staticImports(readFileSync(file, 'utf8'))) {
+      const next = resolveFile(file, imported);
       if (next) visit(next, [...chain, name]);
-      else if (!reached.has(spec)) reached.set(spec, [...chain, name, spec]);
+      else if (!reached.has(imported)) reached.set(imported, [...chain, name, imported]);
     }
   };
   for (const entry of entries) visit(join(src, entry), []);
@@ -98,7 +98,7 @@ describe('the first screens load only their own code', () => {
     ["const m = () => import('./later');", []],
     ["@import '@ionic/core/css/core.css' layer(ionic);", ['@ionic/core/css/core.css']],
     ["import {\n  a,\n  b,\n} from 'pkg';", ['pkg']],
-  ])('reads %j as loading %j at once', (code, specs) => {
-    expect(staticImports(code)).toEqual(specs);
+  ])('reads %j as loading %j at once', (code, imports) => {
+    expect(staticImports(code)).toEqual(imports);
   });
 });
