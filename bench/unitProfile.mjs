@@ -96,7 +96,7 @@ async function uploadOnce(page, origin, file) {
   await page.goto(`${origin}/app/add-document/${units[0].id}`);
   const form = page.locator('.ion-page[data-state="app.add-document"]');
   await form.locator('input[name="name"]').fill('Bench photo');
-  await form.getByText('UPLOAD ISSUE PHOTOS').click();
+  await form.getByText('UPLOAD DOCUMENT PHOTOS').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Gallery' }).click();
   // The file picker opens once the sheet has closed.
