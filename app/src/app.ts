@@ -47,6 +47,12 @@ export function startApp(mountPoint: string): void {
     (event as CustomEvent<BackKeyRequest>).detail.register(0, () => hardwareBack(nav, closeTopLayer, leave));
   });
 
+  // The iOS shell reports a tap on the status bar: the screen in front scrolls to its top.
+  addEventListener(
+    'statusTap',
+    () => void import('./components/ui/statusTap').then((m) => m.scrollFrontToTop()),
+  );
+
   createApp(App)
     .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
