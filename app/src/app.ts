@@ -62,6 +62,8 @@ export function startApp(mountPoint: string): void {
   afterPaintWhenIdle(() => {
     void import('./platform/device').then((m) => m.loadDevice());
     void import('./platform/startup').then((m) => m.onPlatformReady(store));
+    // The focused field stays in view above the on-screen keyboard (the plugin's code only in a native shell).
+    void import('./components/ui/keyboardRoom').then((m) => m.followKeyboard());
     void import('./localHooks').then((m) => m.installLocalHooks());
     // In a native shell, links into the app (and the one that launched it) open like a followed address.
     void import('./platform/appLinks').then((m) => m.listenForAppLinks((path) => nav.openAddress(path)));
