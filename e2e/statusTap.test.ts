@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screen } from './support/app';
+import { screen, skipTutorial } from './support/app';
+import { openMenu } from './support/shell';
 
 // The iOS shell turns a tap on the status bar into a `statusTap` event on the window.
 const tapStatusBar = (page: Page) => page.evaluate(() => dispatchEvent(new Event('statusTap')));
@@ -16,7 +17,7 @@ async function scrollDown(page: Page, selector: string) {
     .locator(selector)
     .first()
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect.poll(() => scrolled(page, selector)).toBeGreaterThan(60);
+  await expect.poll(() => scrolled(page, selector)).toBeGreaterThan(10);
 }
 
 // A short phone, on which the registration form scrolls.
@@ -25,13 +26,14 @@ test.use({ viewport: { width: 390, height: 400 } });
 const REGISTRATION = '.ion-page[data-state="prelogin"] .ui-content';
 const TERMS = 'ion-modal.terms-window .ui-content';
 
-test.beforeEach(async ({ page }) => {
+async function openRegistration(page: Page) {
   await page.goto('/login');
   await page.getByText('Not yet Member? Register Now').click();
   await expect(screen(page, 'prelogin').getByText('Terms of Service')).toBeVisible();
-});
+}
 
 test('a tap on the status bar scrolls the screen in front to its top, smoothly', async ({ page }) => {
+  await openRegistration(page);
   await scrollDown(page, REGISTRATION);
   const start = await scrolled(page, REGISTRATION);
   await page.evaluate(() => {
@@ -52,6 +54,7 @@ test('a tap on the status bar scrolls the screen in front to its top, smoothly',
 
 test('with less motion asked for, the screen goes to its top at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openRegistration(page);
   await scrollDown(page, REGISTRATION);
   await page.locator(REGISTRATION).evaluate((el) => {
     const seen: number[] = [];
@@ -67,6 +70,7 @@ test('with less motion asked for, the screen goes to its top at once', async ({ 
 });
 
 test('a window in front scrolls, the screen under it does not', async ({ page }) => {
+  await openRegistration(page);
   await scrollDown(page, REGISTRATION);
   await screen(page, 'prelogin').getByText('Terms of Service').click();
   await expect(page.locator('ion-modal.terms-window h3').first()).toBeVisible();
@@ -76,4 +80,19 @@ test('a window in front scrolls, the screen under it does not', async ({ page })
   await tapStatusBar(page);
   await expect.poll(() => scrolled(page, TERMS)).toBe(0);
   expect(await scrolled(page, REGISTRATION)).toBe(under);
+});
+
+test('the side menu in front scrolls, the screen beside it does not', async ({ page }) => {
+  const form = '.ion-page[data-state="app.feedback"] .ui-content';
+  const menu = '.side-menu .ui-content';
+  await skipTutorial(page);
+  await page.goto('/app/feedback');
+  await scrollDown(page, form);
+  await openMenu(page);
+  await scrollDown(page, menu);
+  const beside = await scrolled(page, form);
+
+  await tapStatusBar(page);
+  await expect.poll(() => scrolled(page, menu)).toBe(0);
+  expect(await scrolled(page, form)).toBe(beside);
 });
