@@ -44,12 +44,14 @@ function followVisualViewport(win: Window, keyboardUp: (up: boolean) => void) {
   });
 }
 
-/**
- * A tap outside any field puts the keyboard away on iOS, whose keyboard has no key for it and whose apps do
- * this; on Android the keyboard has its own key and back closes it, and a tap elsewhere leaves it up.
- */
+/** What a tap may reach with the keyboard up and leave it up: other fields and controls. */
 const KEEPS_KEYBOARD =
   'input, textarea, select, label, button, a[href], [contenteditable], [role="button"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A tap outside any field puts the keyboard away on iOS, whose phone keyboard has no key of its own for it and
+ * whose apps do this; on Android the keyboard has its own key and back closes it, so a tap elsewhere leaves it.
+ */
 export function putAwayOnTapOutside(doc: Document): void {
   doc.addEventListener('click', (event) => {
     const field = focusedField(doc);
