@@ -47,6 +47,12 @@ export function startApp(mountPoint: string): void {
     (event as CustomEvent<BackKeyRequest>).detail.register(0, () => hardwareBack(nav, closeTopLayer, leave));
   });
 
+  // The iOS shell reports a tap on the status bar: the screen in front scrolls to its top.
+  addEventListener(
+    'statusTap',
+    () => void import('./components/ui/statusTap').then((m) => m.scrollFrontToTop()),
+  );
+
   createApp(App)
     .provide(appServicesKey, { nav, signIn, store, trackView, screenData: speed.screenData })
     .mount(mountPoint);
@@ -56,6 +62,8 @@ export function startApp(mountPoint: string): void {
   afterPaintWhenIdle(() => {
     void import('./platform/device').then((m) => m.loadDevice());
     void import('./platform/startup').then((m) => m.onPlatformReady(store));
+    // The focused field stays in view above the on-screen keyboard (the plugin's code only in a native shell).
+    void import('./components/ui/keyboardRoom').then((m) => m.followKeyboard());
     void import('./localHooks').then((m) => m.installLocalHooks());
     // In a native shell, links into the app (and the one that launched it) open like a followed address.
     void import('./platform/appLinks').then((m) => m.listenForAppLinks((path) => nav.openAddress(path)));
