@@ -5,6 +5,7 @@ import { loadInstanceSettings } from './instances/index.ts';
 import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 import { iconModules } from './build/iconModules.ts';
+import { homeChunk } from './build/homeChunk.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 const instanceSettings = loadInstanceSettings();
@@ -16,6 +17,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconModules(),
+    homeChunk(),
     {
       // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which
       // Vite rewrites as it goes, runs without one.
