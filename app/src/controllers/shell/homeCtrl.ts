@@ -8,7 +8,8 @@ import {
 } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import { promotion, type Promotion } from '../services/promotionSetup';
-import { shellPictures } from './pictures';
+import type { SchemePicture } from '../timeline/pictures';
+import { homePictures, shellPictures } from './pictures';
 
 export type HomeContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
@@ -29,13 +30,13 @@ export const homeDeps: HomeDeps = {
 export interface HomeCard {
   id: 'search' | 'advertise' | 'services';
   label: string;
-  picture: string;
+  picture: SchemePicture;
 }
 
 export const homeCards: readonly HomeCard[] = [
-  { id: 'search', label: 'Find a home', picture: shellPictures.search },
-  { id: 'advertise', label: 'Advertise your property', picture: shellPictures.advertise },
-  { id: 'services', label: 'Get services', picture: shellPictures.services },
+  { id: 'search', label: 'Find a home', picture: homePictures.search },
+  { id: 'advertise', label: 'Advertise your property', picture: homePictures.advertise },
+  { id: 'services', label: 'Get services', picture: homePictures.services },
 ];
 
 /** A filter the search screens cannot read is replaced, together with the rent and sale marks. */
