@@ -15,7 +15,12 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({
+      // Every component is written with `setup`: Vue's code for components of options (data, methods,
+      // their lifecycle hooks) is left out of the main chunk, which every start loads and compiles. The
+      // devtools' hooks and the hydration details are off in a build already.
+      features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
+    }),
     iconModules(),
     homeChunk(),
     {

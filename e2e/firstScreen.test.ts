@@ -29,6 +29,16 @@ async function scriptsBeforeHome(page: Page): Promise<string[]> {
   );
 }
 
+test('the main code leaves out the parts of Vue that no component of ours needs', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const main = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+  expect(main, 'the main script of the start page').toBeDefined();
+  const code = await (await request.get(main!)).text();
+  expect(code).toContain('createApp');
+  // The hooks of components written with options (data, methods, beforeCreate ...), which ours never are.
+  expect(code).not.toContain('beforeCreate');
+});
+
 test.describe('a start at Home', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, DEMO.owner);
