@@ -6,6 +6,7 @@ import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 import { iconModules } from './build/iconModules.ts';
 import { homeChunk } from './build/homeChunk.ts';
+import { precompress } from './build/precompress.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 const instanceSettings = loadInstanceSettings();
@@ -72,6 +73,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
   define: {
     __TALORU_SETTINGS__: JSON.stringify(instanceSettings),
