@@ -48,24 +48,40 @@ test.describe('a start at Home', () => {
     // The bundler's helpers (namespace objects) are a chunk of their own that Home's code imports.
     expect((await scriptsBeforeHome(page)).sort()).toEqual(['home', 'index', 'rolldown-runtime']);
   });
-
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`shows its cards as raster pictures in the ${scheme} scheme`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.goto('/');
-      const pictures = page.locator('.home-card__picture');
-      await expect(pictures).toHaveCount(3);
-      for (const picture of await pictures.all()) {
-        await expect(picture).toHaveJSProperty('complete', true);
-        const shown = await picture.evaluate((img: HTMLImageElement) => ({
-          address: img.currentSrc,
-          width: img.naturalWidth,
-        }));
-        expect(shown.address).toMatch(
-          scheme === 'dark' ? /-dark-[\w-]{8}\.png$/ : /\/home-\w+-[\w-]{8}\.png$/,
-        );
-        expect(shown.width, shown.address).toBeGreaterThan(0);
-      }
-    });
-  }
 });
+
+/** The pictures a first screen shows, each a PNG of its scheme that has loaded. */
+async function expectRasterPictures(page: Page, selector: string, count: number, scheme: 'light' | 'dark') {
+  const pictures = page.locator(selector);
+  await expect(pictures).toHaveCount(count);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveJSProperty('complete', true);
+    const shown = await picture.evaluate((img: HTMLImageElement) => ({
+      address: new URL(img.currentSrc).pathname,
+      width: img.naturalWidth,
+    }));
+    expect(shown.address).toMatch(/\.png$/);
+    expect(/-dark-[\w-]{8}\.png$/.test(shown.address), shown.address).toBe(scheme === 'dark');
+    expect(shown.width, shown.address).toBeGreaterThan(0);
+  }
+}
+
+// As SVG, each would be a document the browser builds on the main thread before the screen is drawn.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`the first screens' pictures in the ${scheme} scheme`, () => {
+    test.beforeEach(async ({ page }) => page.emulateMedia({ colorScheme: scheme }));
+
+    test("are PNGs on Home: its cards and the header's logo", async ({ page }) => {
+      await signInAs(page, DEMO.owner);
+      await page.goto('/');
+      await expectRasterPictures(page, '.home-card__picture', 3, scheme);
+      await expectRasterPictures(page, '.home .header-title__logo', 1, scheme);
+      await expect(page.locator('.home').getByRole('img', { name: 'Taloru' })).toBeVisible();
+    });
+
+    test("are PNGs on the tutorial, the first start's screen", async ({ page }) => {
+      await page.goto('/');
+      await expectRasterPictures(page, '.tutorial__picture', 1, scheme);
+    });
+  });
+}

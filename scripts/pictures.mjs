@@ -25,6 +25,12 @@ const PICTURES = [
   { drawing: 'home-search.svg', width: 420, height: 266 },
   { drawing: 'home-advertise.svg', width: 420, height: 266 },
   { drawing: 'home-services.svg', width: 420, height: 266 },
+  // The tutorial's square pictures, as wide as a large phone: the first screen of a first start.
+  { drawing: 'tutorial-search.svg', width: 420, height: 420 },
+  { drawing: 'tutorial-post.svg', width: 420, height: 420 },
+  { drawing: 'tutorial-fix.svg', width: 420, height: 420 },
+  // The header's logo, the first thing Home draws.
+  { drawing: 'logo.svg', width: 112, height: 27 },
 ];
 const SCALE = 3;
 

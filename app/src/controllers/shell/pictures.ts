@@ -1,10 +1,13 @@
 import type { SchemePicture } from '../timeline/pictures';
 
-/** Pictures of the shell screens. Literal addresses let the build find them. */
+/**
+ * Pictures of the shell screens. Literal addresses let the build find them. They stay files of their own: the
+ * menu's are drawn once Home has painted, so written into Home's code they would only make it longer.
+ */
 export const shellPictures = {
-  logo: new URL('../../img/logo.svg', import.meta.url).href,
-  avatar: new URL('../../img/avatar-default.svg', import.meta.url).href,
-  launch: new URL('../../img/launch.svg', import.meta.url).href,
+  logo: new URL('../../img/logo.svg?no-inline', import.meta.url).href,
+  avatar: new URL('../../img/avatar-default.svg?no-inline', import.meta.url).href,
+  launch: new URL('../../img/launch.svg?no-inline', import.meta.url).href,
 };
 
 /**
