@@ -5,6 +5,8 @@ import { loadInstanceSettings } from './instances/index.ts';
 import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 import { iconModules } from './build/iconModules.ts';
+import { homeChunk } from './build/homeChunk.ts';
+import { precompress } from './build/precompress.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 const instanceSettings = loadInstanceSettings();
@@ -14,8 +16,14 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({
+      // Every component is written with `setup`: Vue's code for components of options (data, methods,
+      // their lifecycle hooks) is left out of the main chunk, which every start loads and compiles. The
+      // devtools' hooks and the hydration details are off in a build already.
+      features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
+    }),
     iconModules(),
+    homeChunk(),
     {
       // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which
       // Vite rewrites as it goes, runs without one.
@@ -65,6 +73,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
   define: {
     __TALORU_SETTINGS__: JSON.stringify(instanceSettings),

@@ -20,6 +20,17 @@ const PICTURES = [
   // An activity's unit without a photo of its own, full width and 150 px high, and the user without one.
   { drawing: 'unit-default.svg', width: 420, height: 175 },
   { drawing: 'avatar-default.svg', width: 96, height: 96 },
+  // Home's three cards, the first screen of every start but the first: the width of a large phone, in the
+  // drawings' own proportions (the card cuts them to its shape, as it did the drawings).
+  { drawing: 'home-search.svg', width: 420, height: 266 },
+  { drawing: 'home-advertise.svg', width: 420, height: 266 },
+  { drawing: 'home-services.svg', width: 420, height: 266 },
+  // The tutorial's square pictures, as wide as a large phone: the first screen of a first start.
+  { drawing: 'tutorial-search.svg', width: 420, height: 420 },
+  { drawing: 'tutorial-post.svg', width: 420, height: 420 },
+  { drawing: 'tutorial-fix.svg', width: 420, height: 420 },
+  // The header's logo, the first thing Home draws.
+  { drawing: 'logo.svg', width: 112, height: 27 },
 ];
 const SCALE = 3;
 

@@ -80,6 +80,11 @@ describe('the first screens load only their own code', () => {
     ['the device facts', 'platform/device.ts'],
     ["the forms' drafts", 'offline/draftStore.ts'],
     ['the HTTP library', 'axios'],
+    [
+      "the services' calls, which the promotion makes half a second after Home opens",
+      'factory/serviceFactory.ts',
+    ],
+    ["the guided processes' routes, which Advertise starts", 'navigation/globalRoute.ts'],
   ])('leaves out %s (%s)', (_, module) => {
     // A name ending in `*` stands for every module under it.
     const matches = (name: string) =>

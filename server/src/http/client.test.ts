@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
@@ -41,6 +44,29 @@ describe('the built client', () => {
     expect(missing.statusCode).toBe(404);
     expect(missing.body).not.toContain('Taloru fixture');
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends a build file in the form the browser takes (%s), the same file whichever it is',
+    async (accepted, encoding, decode) => {
+      const res = await built.inject({
+        url: '/assets/app-abc123.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toContain('immutable');
+      // Caches keep one copy for each form.
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(res.rawPayload).toString()).toBe(
+        readFileSync(join(CLIENT, 'assets', 'app-abc123.js'), 'utf8'),
+      );
+    },
+  );
 
   it.each(['/api/v2/no-such-path', '/dev/no-such-path', '/api'])(
     'leaves the server path %s to the API',

@@ -24,6 +24,10 @@ export async function installClient(app: FastifyInstance, staticDir: string | nu
     await app.register(fastifyStatic, {
       root: staticDir,
       dotfiles: 'ignore',
+      // The build writes a brotli and a gzip form beside each text file (app/build/precompress.ts): a
+      // browser that takes one gets it, and the first screen's code crosses a phone's network in a third of
+      // the bytes.
+      preCompressed: true,
       setHeaders(res, path) {
         if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
         else if (path.includes(`${sep}assets${sep}`)) {

@@ -1,14 +1,11 @@
 import { computed } from 'vue';
 import { hasUnits } from '../../factory/unitGuards';
 import { defaultSearchFilter, isUsableStoredFilter } from '../../factory/searchFilter';
-import {
-  startAdvertiseSignedOut,
-  startAdvertiseWithoutUnit,
-  type ProcessStart,
-} from '../../navigation/globalRoute';
+import type { ProcessStart } from '../../navigation/globalRoute';
 import type { ScreenContext } from '../screenContext';
 import { promotion, type Promotion } from '../services/promotionSetup';
-import { shellPictures } from './pictures';
+import type { SchemePicture } from '../timeline/pictures';
+import { homePictures, shellPictures } from './pictures';
 
 export type HomeContext = Pick<ScreenContext, 'nav' | 'signIn' | 'store' | 'trackView'>;
 
@@ -19,7 +16,9 @@ export interface HomeDeps {
   promotion: Pick<Promotion, 'check' | 'window' | 'close' | 'act' | 'leave'>;
 }
 
-// Advertise's check of the user's units is a tap away: the unit code loads then.
+// Advertise's check of the user's units is a tap away: the unit code loads then, and so do the guided
+// processes' routes.
+const routes = () => import('../../navigation/globalRoute');
 export const homeDeps: HomeDeps = {
   units: { viewUnits: () => import('../../factory/unitFactory').then((m) => m.units.viewUnits()) },
   hasUnits,
@@ -29,13 +28,13 @@ export const homeDeps: HomeDeps = {
 export interface HomeCard {
   id: 'search' | 'advertise' | 'services';
   label: string;
-  picture: string;
+  picture: SchemePicture;
 }
 
 export const homeCards: readonly HomeCard[] = [
-  { id: 'search', label: 'Find a home', picture: shellPictures.search },
-  { id: 'advertise', label: 'Advertise your property', picture: shellPictures.advertise },
-  { id: 'services', label: 'Get services', picture: shellPictures.services },
+  { id: 'search', label: 'Find a home', picture: homePictures.search },
+  { id: 'advertise', label: 'Advertise your property', picture: homePictures.advertise },
+  { id: 'services', label: 'Get services', picture: homePictures.services },
 ];
 
 /** A filter the search screens cannot read is replaced, together with the rent and sale marks. */
@@ -60,14 +59,14 @@ export function homeCtrl(ctx: HomeContext, deps: HomeDeps = homeDeps) {
 
   async function doClaim() {
     if (!ctx.signIn.loggedIn) {
-      start(startAdvertiseSignedOut());
+      start((await routes()).startAdvertiseSignedOut());
       return;
     }
     const answer = await deps.units.viewUnits();
     // Advertising takes a unit the back end marks as owned with the number 1; a looser true does not do.
     const owned = deps.hasUnits(answer) ? answer.filter((unit) => unit.is_owner === 1) : [];
     if (owned.length > 0) ctx.nav.go('post');
-    else start(startAdvertiseWithoutUnit());
+    else start((await routes()).startAdvertiseWithoutUnit());
   }
 
   return {

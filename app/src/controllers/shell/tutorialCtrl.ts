@@ -1,10 +1,15 @@
 import { computed, ref } from 'vue';
 import type { ScreenContext } from '../screenContext';
+import type { SchemePicture } from '../timeline/pictures';
 
 export interface TutorialSlide {
   heading: string;
   lines: string[];
-  picture: string;
+  /**
+   * PNGs in both schemes (scripts/pictures.mjs): as SVG, each was a document for the browser to build on the
+   * main thread during the first start, and its markup a part of the main code that every start loads.
+   */
+  picture: SchemePicture;
   /** The picture's own background, which fills the slide around the square picture. */
   tint: string;
 }
@@ -13,19 +18,28 @@ export const tutorialSlides: TutorialSlide[] = [
   {
     heading: 'Search',
     lines: ['Access every property in Singapore,', 'with no duplicate'],
-    picture: new URL('../../img/tutorial-search.svg', import.meta.url).href,
+    picture: {
+      light: new URL('../../img/raster/tutorial-search.png', import.meta.url).href,
+      dark: new URL('../../img/raster/tutorial-search-dark.png', import.meta.url).href,
+    },
     tint: 'var(--taloru-tint)',
   },
   {
     heading: 'Post for Rent & Sale',
     lines: ['Find and close deals alone or with an agent'],
-    picture: new URL('../../img/tutorial-post.svg', import.meta.url).href,
+    picture: {
+      light: new URL('../../img/raster/tutorial-post.png', import.meta.url).href,
+      dark: new URL('../../img/raster/tutorial-post-dark.png', import.meta.url).href,
+    },
     tint: 'var(--taloru-tint-warm, #fdf3e4)',
   },
   {
     heading: 'Fix',
     lines: ['Take care of properties with reliable service partners'],
-    picture: new URL('../../img/tutorial-fix.svg', import.meta.url).href,
+    picture: {
+      light: new URL('../../img/raster/tutorial-fix.png', import.meta.url).href,
+      dark: new URL('../../img/raster/tutorial-fix-dark.png', import.meta.url).href,
+    },
     tint: 'var(--taloru-fill, #eaf0f7)',
   },
 ];
