@@ -79,6 +79,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.locator('.home').getByRole('img', { name: 'Taloru' })).toBeVisible();
     });
 
+    test('are a PNG in the launch frame, drawn before any script has run', async ({ page }) => {
+      // Without the main code the app never mounts, and the launch frame stays.
+      await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expectRasterPictures(page, '.launch-frame img', 1, scheme);
+    });
+
     test("are PNGs on the tutorial, the first start's screen", async ({ page }) => {
       await page.goto('/');
       await expectRasterPictures(page, '.tutorial__picture', 1, scheme);

@@ -31,6 +31,8 @@ const PICTURES = [
   { drawing: 'tutorial-fix.svg', width: 420, height: 420 },
   // The header's logo, the first thing Home draws.
   { drawing: 'logo.svg', width: 112, height: 27 },
+  // The logo of the launch frame (index.html), painted before any script has run.
+  { drawing: 'logo.svg', width: 160, height: 39, name: 'launch-logo' },
 ];
 const SCALE = 3;
 
@@ -42,9 +44,9 @@ function darkDrawing(svg, name) {
 }
 
 mkdirSync(to, { recursive: true });
-for (const { drawing, width, height } of PICTURES) {
+for (const { drawing, width, height, name } of PICTURES) {
   const svg = readFileSync(join(from, drawing), 'utf8');
-  const stem = drawing.replace(/\.svg$/, '');
+  const stem = name ?? drawing.replace(/\.svg$/, '');
   for (const [file, source] of [
     [`${stem}.png`, svg],
     [`${stem}-dark.png`, darkDrawing(svg, drawing)],
