@@ -23,6 +23,12 @@ export function syncSocketSession(): void {
   connection.connect();
 }
 
+/** The connection if one was opened already, without opening one. */
+export function openSocket(): Socket | null {
+  if (connection) syncSocketSession();
+  return connection;
+}
+
 /**
  * The app's one live-chat connection, opened on first use and kept for the run: closing it would drop the
  * subscriptions of any screen still listening, and it comes back after every close the app did not ask for,

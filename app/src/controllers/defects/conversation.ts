@@ -159,16 +159,17 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
     if (isMessage(payload)) take([payload]);
   };
 
-  function readHistory() {
+  /** Resolves once the answer is taken in. */
+  function readHistory(): Promise<void> {
     historyWanted = true;
-    void deps.getMessages({ id: defectId }).then((answer) => {
+    return deps.getMessages({ id: defectId }).then((answer) => {
       if (Array.isArray(answer)) take(answer.filter(isMessage));
     });
   }
 
   // A (re)connection: whatever was emitted while the socket was away is in the history.
   const onConnect = () => {
-    if (historyWanted) readHistory();
+    if (historyWanted) void readHistory();
   };
 
   function storedAnswer(data: unknown): ChatMessage[] {
