@@ -109,7 +109,7 @@ test.describe('the search filter and the result list', () => {
     await storeFilter(page, WIDE_FILTER);
     const pages: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('search/units')) pages.push(new URL(r.url()).searchParams.get('start') ?? '');
+      if (r.url().includes('search/units')) pages.push(new URL(r.url()).searchParams.get('start') ?? '0');
     });
     await page.goto('/app/search/searchunits/');
     await expect(page.locator('.result-card')).toHaveCount(10);
