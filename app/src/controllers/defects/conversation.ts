@@ -7,6 +7,8 @@ import { FIELD_RULES, fieldLine, fieldMaxLength } from '../../../../shared/field
 export interface LiveConnection {
   on(event: string, listener: (payload?: unknown) => void): unknown;
   off(event: string, listener: (payload?: unknown) => void): unknown;
+  /** Whether it is connected now, where the connection can tell. */
+  readonly connected?: boolean;
 }
 
 export interface ConversationDeps {

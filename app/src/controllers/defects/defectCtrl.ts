@@ -139,6 +139,9 @@ export function defectDeps(resources: ConversationScreenDeps['resources']): Conv
   const asLive = (connection: Socket): LiveConnection => ({
     on: (event, listener) => connection.on(event, listener),
     off: (event, listener) => connection.off(event, listener),
+    get connected() {
+      return connection.connected;
+    },
   });
   // A connection still to open waits until the thread is drawn and the phone idle: its handshake and first
   // messages would hold back the screen's first paint.

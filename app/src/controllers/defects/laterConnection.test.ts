@@ -58,6 +58,24 @@ describe('a live connection opened once the screen has painted', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('hears a connection that another part of the app opened meanwhile as connecting', () => {
+    const meanwhile = Object.assign(new FakeSocket(), { connected: true });
+    let existing: FakeSocket | null = null;
+    let run!: () => void;
+    const connection = laterConnection(
+      () => existing,
+      () => new FakeSocket(),
+      (callback) => (run = callback),
+    );
+    const connected = vi.fn();
+    connection.on('connect', connected);
+    existing = meanwhile;
+    run();
+    expect(connected).toHaveBeenCalledTimes(1);
+    meanwhile.emit('connect');
+    expect(connected).toHaveBeenCalledTimes(2);
+  });
+
   it('opens nothing for a screen left before, and hands over only the listeners still there', () => {
     const left = setUp();
     const listener = () => undefined;

@@ -4,7 +4,8 @@ import type { LiveConnection } from './conversation';
  * The live connection of a screen that should not wait for it: where the app has no connection yet, it is
  * opened once the screen has painted (`later`), since its handshake would otherwise hold the first paint
  * back. A conversation loses nothing by it: every connection, the first included, reads the history again.
- * An open connection is used at once, since it will not announce itself again. Listeners added before the
+ * An open connection is used at once, since it will not announce itself again; one opened elsewhere while
+ * this one waited counts as connecting at the handover. Listeners added before the
  * opening are handed over then; where all of them left before it (the screen was left), nothing is opened.
  */
 export function laterConnection(
@@ -18,8 +19,12 @@ export function laterConnection(
   const waiting: [string, (payload?: unknown) => void][] = [];
   later(() => {
     if (waiting.length === 0) return;
-    live = existing() ?? open();
-    for (const [event, listener] of waiting.splice(0)) live.on(event, listener);
+    const opened = existing();
+    live = opened ?? open();
+    const handed = waiting.splice(0);
+    for (const [event, listener] of handed) live.on(event, listener);
+    // Opened meanwhile by another part of the app and connected already: its connection was not heard.
+    if (opened?.connected) for (const [event, listener] of handed) if (event === 'connect') listener();
   });
   return {
     on(event, listener) {
