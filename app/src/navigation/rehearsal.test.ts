@@ -37,4 +37,18 @@ describe('a screen part drawn once out of sight', () => {
     expect(document.querySelector('.rehearsal')).toBeNull();
     expect(unmounted).toEqual(['first', 'second']);
   });
+
+  it('leaves nothing behind when a part cannot be drawn', async () => {
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('no content');
+      },
+    });
+    await rehearse(
+      [{ component: Broken, props: {} }],
+      (callback) => callback(),
+      () => undefined,
+    );
+    expect(document.querySelector('.rehearsal')).toBeNull();
+  });
 });

@@ -29,18 +29,25 @@ export function rehearse(
       stage.style.cssText =
         'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;contain:layout paint';
       document.body.append(stage);
-      render(
-        h(
-          'div',
-          parts.map((part) => h(part.component, part.props)),
-        ),
-        stage,
-      );
-      afterFrame(() => {
+      const clear = () => {
         render(null, stage);
         stage.remove();
         done();
-      });
+      };
+      try {
+        render(
+          h(
+            'div',
+            parts.map((part) => h(part.component, part.props)),
+          ),
+          stage,
+        );
+      } catch {
+        // A part that cannot be drawn costs its screen the warm-up only; it must leave nothing behind.
+        clear();
+        return;
+      }
+      afterFrame(clear);
     }),
   );
 }
