@@ -39,11 +39,11 @@ describe('a screen part drawn once out of sight', () => {
   });
 
   it('leaves nothing behind when a part cannot be drawn', async () => {
-    const Broken = defineComponent({
+    const Broken = {
       setup() {
         throw new Error('no content');
       },
-    });
+    };
     await rehearse(
       [{ component: Broken, props: {} }],
       (callback) => callback(),
