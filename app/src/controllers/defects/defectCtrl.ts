@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import { openSocket, socketFactory } from '../../config/socketFactory';
+import { openSocket, socketFactory, whenSocketOpened } from '../../config/socketFactory';
 import { afterPaintWhenIdle } from '../../navigation/afterPaint';
 import { laterConnection } from './laterConnection';
 import type { ChatMessage, DefectRecord, ImageResource, StatusAction } from '../../factory/defectTypes';
@@ -153,6 +153,7 @@ export function defectDeps(resources: ConversationScreenDeps['resources']): Conv
       },
       () => asLive(socketFactory()),
       (open) => void drawn.then(() => afterPaintWhenIdle(open)),
+      (open) => void whenSocketOpened(() => queueMicrotask(open)),
     );
   return { ...defectScreenDeps, resources, socket, newKey: newMessageKey };
 }

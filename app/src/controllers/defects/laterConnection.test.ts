@@ -76,6 +76,26 @@ describe('a live connection opened once the screen has painted', () => {
     expect(connected).toHaveBeenCalledTimes(2);
   });
 
+  it('takes a connection that another part of the app opens before the screen is drawn at once', () => {
+    const elsewhere = new FakeSocket();
+    let existing: FakeSocket | null = null;
+    let opened!: () => void;
+    const open = vi.fn(() => new FakeSocket());
+    const connection = laterConnection(
+      () => existing,
+      open,
+      () => undefined,
+      (callback) => (opened = callback),
+    );
+    const heard = vi.fn();
+    connection.on('defect_message/7', heard);
+    existing = elsewhere;
+    opened();
+    elsewhere.emit('defect_message/7', 'echo');
+    expect(heard).toHaveBeenCalledWith('echo');
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('opens nothing for a screen left before, and hands over only the listeners still there', () => {
     const left = setUp();
     const listener = () => undefined;

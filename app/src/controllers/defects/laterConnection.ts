@@ -12,20 +12,24 @@ export function laterConnection(
   existing: () => LiveConnection | null,
   open: () => LiveConnection,
   later: (callback: () => void) => void,
+  openedElsewhere: (callback: () => void) => void = () => undefined,
 ): LiveConnection {
   const now = existing();
   if (now) return now;
   let live: LiveConnection | null = null;
   const waiting: [string, (payload?: unknown) => void][] = [];
-  later(() => {
-    if (waiting.length === 0) return;
+  const handOver = () => {
+    if (live || waiting.length === 0) return;
     const opened = existing();
     live = opened ?? open();
     const handed = waiting.splice(0);
     for (const [event, listener] of handed) live.on(event, listener);
     // Opened meanwhile by another part of the app and connected already: its connection was not heard.
     if (opened?.connected) for (const [event, listener] of handed) if (event === 'connect') listener();
-  });
+  };
+  later(handOver);
+  // A connection opened by another part of the app meanwhile is taken at once: its live events are here.
+  openedElsewhere(handOver);
   return {
     on(event, listener) {
       if (live) return live.on(event, listener);
