@@ -33,6 +33,10 @@ export async function armTap(page, ready) {
     };
     requestAnimationFrame(frame);
   }, ready);
+  // The clock is read by polling the page, and the first poll of a page sets up Playwright's own script in
+  // it (over 20 ms of main-thread work at 4x): set up here, before the tap, it never lands inside a measured
+  // step and holds back the frame being waited for.
+  await page.waitForFunction(() => true);
 }
 
 /** Waits for the armed clock to stop and answers the time from input to paint, in ms. */

@@ -103,6 +103,23 @@ test.describe('the search filter and the result list', () => {
       .toBe(true);
   });
 
+  test('on a tall screen the first page asks for no other before the list is scrolled', async ({ page }) => {
+    // Tall enough to show the cards drawn in the list's first frame and its end, not the whole first page.
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await storeFilter(page, WIDE_FILTER);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('search/units')) pages.push(new URL(r.url()).searchParams.get('start') ?? '0');
+    });
+    await page.goto('/app/search/searchunits/');
+    await expect(page.locator('.result-card')).toHaveCount(10);
+    // An ask made when the end came in sight goes out within the frame that drew it; two frames later it is out.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(pages).toEqual(['0']);
+  });
+
   test('the container is named as its header reads: "Search" on the filter, "Results" on the list and the map', async ({
     page,
   }) => {

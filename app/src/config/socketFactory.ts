@@ -23,6 +23,19 @@ export function syncSocketSession(): void {
   connection.connect();
 }
 
+const openedListeners = new Set<(connection: Socket) => void>();
+/** Calls `listener` once, when the connection is opened (by whichever part of the app); answers its removal. */
+export function whenSocketOpened(listener: (connection: Socket) => void): () => void {
+  openedListeners.add(listener);
+  return () => openedListeners.delete(listener);
+}
+
+/** The connection if one was opened already, without opening one. */
+export function openSocket(): Socket | null {
+  if (connection) syncSocketSession();
+  return connection;
+}
+
 /**
  * The app's one live-chat connection, opened on first use and kept for the run: closing it would drop the
  * subscriptions of any screen still listening, and it comes back after every close the app did not ask for,
@@ -41,6 +54,9 @@ export function socketFactory(): Socket {
     },
   });
   recoverWhenDropped(connection);
+  const opened = connection;
+  for (const listener of [...openedListeners]) listener(opened);
+  openedListeners.clear();
   // The access guard renews the shared sign-in values on every screen change, sign-in and sign-out included.
   watch(() => signIn.userDetails, syncSocketSession);
   return connection;

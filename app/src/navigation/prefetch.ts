@@ -31,7 +31,7 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   claim: ['app.unit', 'app.taloru.tab-dashboard', 'post'],
   'app.search.searchfilter': ['app.search.searchunits', 'app.search.searchmap'],
   'app.search.searchunits': ['app.searchUnit'],
-  'app.unit': ['app.defects', 'app.services', 'app.userRequests'],
+  'app.unit': ['app.defects', 'app.services', 'app.userRequests', 'app.document-list'],
   'app.defects': ['app.defect', 'app.add-defect'],
   'app.services': ['app.service-details'],
 };

@@ -7,7 +7,8 @@ import { layoutLoaders } from './layouts';
 
 /**
  * The two things every screen change does for speed, beside the access guard: start the target's requests
- * (screenData.ts) and, once the new screen is up, fetch the code of the screens likely next (prefetch.ts).
+ * (screenData.ts) and, once the new screen is up, fetch the code of the screens likely next (prefetch.ts)
+ * and draw the costliest parts of some of them once out of sight (rehearsal.ts).
  */
 export interface ScreenSpeed {
   screenData: ScreenDataStarter;
@@ -23,6 +24,8 @@ export function createScreenSpeed(): ScreenSpeed {
       const loader = screenLoaders[name];
       const modules = layoutModules(name, layoutLoaders);
       if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
+      // Kept out of the first screen's code: the drawing and its made-up content come with the first prefetch.
+      modules.push({ id: `rehearsal:${name}`, load: () => rehearseScreen(name) });
       return modules;
     },
     whenIdle: afterPaintWhenIdle,
@@ -53,4 +56,13 @@ export function createScreenSpeed(): ScreenSpeed {
       );
     },
   };
+}
+
+async function rehearseScreen(name: string): Promise<void> {
+  const [{ rehearse }, { rehearsals }] = await Promise.all([
+    import('./rehearsal'),
+    import('../templates/rehearsals'),
+  ]);
+  const parts = rehearsals[name];
+  if (parts) await rehearse(await parts());
 }

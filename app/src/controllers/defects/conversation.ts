@@ -7,6 +7,8 @@ import { FIELD_RULES, fieldLine, fieldMaxLength } from '../../../../shared/field
 export interface LiveConnection {
   on(event: string, listener: (payload?: unknown) => void): unknown;
   off(event: string, listener: (payload?: unknown) => void): unknown;
+  /** Whether it is connected now, where the connection can tell. */
+  readonly connected?: boolean;
 }
 
 export interface ConversationDeps {
@@ -159,16 +161,17 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
     if (isMessage(payload)) take([payload]);
   };
 
-  function readHistory() {
+  /** Resolves once the answer is taken in. */
+  function readHistory(): Promise<void> {
     historyWanted = true;
-    void deps.getMessages({ id: defectId }).then((answer) => {
+    return deps.getMessages({ id: defectId }).then((answer) => {
       if (Array.isArray(answer)) take(answer.filter(isMessage));
     });
   }
 
   // A (re)connection: whatever was emitted while the socket was away is in the history.
   const onConnect = () => {
-    if (historyWanted) readHistory();
+    if (historyWanted) void readHistory();
   };
 
   function storedAnswer(data: unknown): ChatMessage[] {

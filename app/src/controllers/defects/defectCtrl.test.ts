@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defectCtrl, DETAIL_ALERTS, THREAD_PAGE } from './defectCtrl';
 import type { ConversationScreenDeps } from './deps';
-import { FakeSocket, flush, message, navFake, popupFake } from './fixtures/fakes';
+import { FakeSocket, flush, later, message, navFake, popupFake } from './fixtures/fakes';
 import { hasConversation } from './defectRecord';
 
 const RECORD = {
@@ -19,9 +19,15 @@ const RECORD = {
   has_agent: false,
 };
 
-function setup(record: unknown = RECORD, images: unknown = [], history: unknown = []) {
+function setup(
+  record: unknown = RECORD,
+  images: unknown = [],
+  history: unknown = [],
+  getMessages: () => Promise<unknown> = async () => history,
+) {
   const socket = new FakeSocket();
   const order: string[] = [];
+  const drawn: Promise<void>[] = [];
   const { nav, went } = navFake();
   const { popup, alerts } = popupFake();
   const deps = {
@@ -30,13 +36,14 @@ function setup(record: unknown = RECORD, images: unknown = [], history: unknown 
         order.push('viewDefect');
         return record;
       }),
-      getMessages: vi.fn(async () => history),
+      getMessages: vi.fn(getMessages),
       doAddMessage: vi.fn(async () => ({ status: 201, data: {} })),
       doUpdateStatus: vi.fn(async () => 200),
     },
     resources: { getDefectResource: vi.fn(async () => images) },
     popup,
-    socket: () => {
+    socket: (threadDrawn: Promise<void>) => {
+      drawn.push(threadDrawn);
       order.push('subscribe');
       return socket;
     },
@@ -52,7 +59,7 @@ function setup(record: unknown = RECORD, images: unknown = [], history: unknown 
     deps,
     { scrollToBottom: vi.fn() },
   );
-  return { vm, deps, socket, order, alerts, went };
+  return { vm, deps, socket, order, alerts, went, drawn };
 }
 
 describe('hasConversation', () => {
@@ -140,6 +147,22 @@ describe('the defect details', () => {
       ['second', '09:05 AM'],
       ['third', '02:30 PM'],
     ]);
+  });
+
+  it.each([
+    ['once the history has come', RECORD, true],
+    ['at once for an answer that is no defect', { error: 'Not found' }, false],
+  ])('lets the connection open %s', async (_, record, readsHistory) => {
+    const history = later<unknown>();
+    const { drawn, deps } = setup(record, [], [], () => history.promise);
+    let settled = false;
+    void drawn[0]!.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(!readsHistory);
+    expect(deps.defects.getMessages).toHaveBeenCalledTimes(readsHistory ? 1 : 0);
+    history.resolve([message(1, 'first', '2026-01-01T09:00:00')]);
+    await flush();
+    expect(settled).toBe(true);
   });
 
   it('ends its subscription when the screen is left', async () => {

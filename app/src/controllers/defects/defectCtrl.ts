@@ -1,8 +1,11 @@
 import { computed, shallowRef } from 'vue';
-import { socketFactory } from '../../config/socketFactory';
+import { openSocket, socketFactory, whenSocketOpened } from '../../config/socketFactory';
+import { afterPaintWhenIdle } from '../../navigation/afterPaint';
+import { laterConnection } from './laterConnection';
 import type { ChatMessage, DefectRecord, ImageResource, StatusAction } from '../../factory/defectTypes';
 import type { ScreenContext } from '../screenContext';
-import { createConversation } from './conversation';
+import type { Socket } from 'socket.io-client';
+import { createConversation, type LiveConnection } from './conversation';
 import { defectScreenDeps, newMessageKey, type ConversationScreenDeps } from './deps';
 import { hasConversation, isDefect, placeLine, postedDates } from './defectRecord';
 import { isImageList } from './pictures';
@@ -39,8 +42,11 @@ export function defectCtrl(
   const large = shallowRef('');
   const limit = shallowRef(THREAD_PAGE);
 
+  // The thread's first drawing: the defect answered and its history read, or no thread to draw.
+  let threadDrawn!: () => void;
+  const firstDrawing = new Promise<void>((resolve) => (threadDrawn = resolve));
   const conversation = createConversation(defectId, {
-    socket: deps.socket(),
+    socket: deps.socket(firstDrawing),
     getMessages: (r) => deps.defects.getMessages(r),
     doAddMessage: (m) => deps.defects.doAddMessage(m),
     newKey: deps.newKey,
@@ -55,14 +61,14 @@ export function defectCtrl(
   void data
     .then((d) => d.defect)
     .then((answer) => {
-      if (!isDefect(answer)) return;
+      if (!isDefect(answer)) return threadDrawn();
       record.value = answer;
       void deps.resources.getDefectResource(answer.id).then((images) => {
         if (!isImageList(images) || images.length === 0 || !record.value) return;
         record.value = { ...record.value, images };
         large.value = images[0]?.url ?? '';
       });
-      conversation.readHistory();
+      void conversation.readHistory().then(threadDrawn);
     });
 
   const acting = createSendGuard();
@@ -130,12 +136,24 @@ export function defectCtrl(
 
 /** The app's own services; the picture operations come from the picture store's service. */
 export function defectDeps(resources: ConversationScreenDeps['resources']): ConversationScreenDeps {
-  const socket = () => {
-    const connection = socketFactory();
-    return {
-      on: (event: string, listener: (payload?: unknown) => void) => connection.on(event, listener),
-      off: (event: string, listener: (payload?: unknown) => void) => connection.off(event, listener),
-    };
-  };
+  const asLive = (connection: Socket): LiveConnection => ({
+    on: (event, listener) => connection.on(event, listener),
+    off: (event, listener) => connection.off(event, listener),
+    get connected() {
+      return connection.connected;
+    },
+  });
+  // A connection still to open waits until the thread is drawn and the phone idle: its handshake and first
+  // messages would hold back the screen's first paint.
+  const socket = (drawn: Promise<void>) =>
+    laterConnection(
+      () => {
+        const open = openSocket();
+        return open ? asLive(open) : null;
+      },
+      () => asLive(socketFactory()),
+      (open) => void drawn.then(() => afterPaintWhenIdle(open)),
+      (open) => void whenSocketOpened(() => queueMicrotask(open)),
+    );
   return { ...defectScreenDeps, resources, socket, newKey: newMessageKey };
 }

@@ -27,7 +27,8 @@ export interface DefectScreenDeps {
 
 export interface ConversationScreenDeps extends DefectScreenDeps {
   resources: Pick<DefectPictures, 'getDefectResource'>;
-  socket(): LiveConnection;
+  /** The live connection; where it has yet to be opened, that waits until `drawn` has settled. */
+  socket(drawn: Promise<void>): LiveConnection;
   newKey(): string;
   drafts?: DraftDeps;
 }

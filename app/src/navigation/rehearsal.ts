@@ -1,0 +1,57 @@
+import { h, render, type Component } from 'vue';
+import { afterPaintWhenIdle } from './afterPaint';
+
+/** A piece of a screen drawn once ahead of its first visit, with made-up content. */
+export interface RehearsalPart {
+  component: Component;
+  props: Record<string, unknown>;
+}
+
+/**
+ * Draws the parts of a screen likely to open next once, out of sight, while the phone is idle, and takes
+ * them away again after the frame that laid them out. A screen's first visit otherwise pays the engine's
+ * one-off work on the tap: its code compiled on first use, its style rules matched cold, its text laid out
+ * with cold caches. The parts are hidden from sight, touch, focus and the accessibility tree, ask nothing of
+ * the back end (their content names no picture to fetch) and leave nothing behind.
+ */
+export function rehearse(
+  parts: readonly RehearsalPart[],
+  whenIdle: (callback: () => void) => void = afterPaintWhenIdle,
+  afterFrame: (callback: () => void) => void = frameAfterNext,
+): Promise<void> {
+  return new Promise((done) =>
+    whenIdle(() => {
+      const stage = document.createElement('div');
+      stage.className = 'rehearsal';
+      stage.setAttribute('aria-hidden', 'true');
+      stage.inert = true;
+      // Laid out at the screen's width beside the viewport, never painted.
+      stage.style.cssText =
+        'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;contain:layout paint';
+      document.body.append(stage);
+      const clear = () => {
+        render(null, stage);
+        stage.remove();
+        done();
+      };
+      try {
+        render(
+          h(
+            'div',
+            parts.map((part) => h(part.component, part.props)),
+          ),
+          stage,
+        );
+      } catch {
+        // A part that cannot be drawn costs its screen the warm-up only; it must leave nothing behind.
+        clear();
+        return;
+      }
+      afterFrame(clear);
+    }),
+  );
+}
+
+function frameAfterNext(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
+}

@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { h, render } from 'vue';
+import { rehearsals } from './rehearsals';
+
+describe('the parts drawn ahead of a first visit', () => {
+  it.each(Object.keys(rehearsals))('%s draws content and names no picture to fetch', async (state) => {
+    const parts = await rehearsals[state]!();
+    expect(parts.length).toBeGreaterThan(0);
+    const stage = document.createElement('div');
+    render(
+      h(
+        'div',
+        parts.map((part) => h(part.component, part.props)),
+      ),
+      stage,
+    );
+    expect(stage.textContent?.trim()).not.toBe('');
+    const pictures = [...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures.filter((src) => !src.startsWith('data:'))).toEqual([]);
+    render(null, stage);
+  });
+});

@@ -1,0 +1,55 @@
+import type { RehearsalPart } from '../navigation/rehearsal';
+
+/**
+ * What is drawn ahead of a screen's first visit (navigation/rehearsal.ts), by state: the parts its first
+ * frame spends most on, fed made-up content through the same builders that feed them real answers. Each
+ * entry loads its parts lazily, with the screen's own code.
+ */
+
+/** A picture that needs no request: one transparent pixel. */
+const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+const POSTED = '2026-03-01T14:05:00';
+
+export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[]>>> = {
+  'app.defects': async () => {
+    const [{ default: DefectCard }, { postedDates }] = await Promise.all([
+      import('../components/defects/DefectCard.vue'),
+      import('../controllers/defects/defectRecord'),
+    ]);
+    const record = { id: 0, unitId: 0, type: 'Plumbing', status: 'open', posted: POSTED };
+    const card = {
+      record,
+      picture: NO_PICTURE,
+      heading: 'Plumbing',
+      address: '12 Seraya Road',
+      ...postedDates(record, 'list'),
+      quote: 'Ask Quote',
+    };
+    return [{ component: DefectCard, props: { card, editable: true } }];
+  },
+  'app.search.searchunits': async () => {
+    const [{ default: ResultCard }, { resultCard }] = await Promise.all([
+      import('../components/search/ResultCard.vue'),
+      import('../controllers/search/resultCards'),
+    ]);
+    const unit = {
+      id: 0,
+      name: 'seraya terrace',
+      address: '12 seraya road',
+      level: 11,
+      property_type: 'condominium',
+      build_year: 2012,
+      unit_status: 'list' as const,
+      bedrooms: 3,
+      bathrooms: 2,
+      area_sqft: 1200,
+      rent_price: 3200,
+      sale_price: null,
+      profile_progress: 60,
+      resources: [],
+      location: { lat: 1.3, lon: 103.8 },
+    };
+    const card = resultCard(unit, { rent: true, sale: false }, () => NO_PICTURE);
+    return [{ component: ResultCard, props: { card } }];
+  },
+};
