@@ -153,7 +153,7 @@ export function defectDeps(resources: ConversationScreenDeps['resources']): Conv
       },
       () => asLive(socketFactory()),
       (open) => void drawn.then(() => afterPaintWhenIdle(open)),
-      (open) => void whenSocketOpened(() => queueMicrotask(open)),
+      (open) => whenSocketOpened(() => queueMicrotask(open)),
     );
   return { ...defectScreenDeps, resources, socket, newKey: newMessageKey };
 }

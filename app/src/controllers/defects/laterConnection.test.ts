@@ -85,7 +85,10 @@ describe('a live connection opened once the screen has painted', () => {
       () => existing,
       open,
       () => undefined,
-      (callback) => (opened = callback),
+      (callback) => {
+        opened = callback;
+        return () => undefined;
+      },
     );
     const heard = vi.fn();
     connection.on('defect_message/7', heard);
@@ -94,6 +97,24 @@ describe('a live connection opened once the screen has painted', () => {
     elsewhere.emit('defect_message/7', 'echo');
     expect(heard).toHaveBeenCalledWith('echo');
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('stops watching for a connection opened elsewhere once the screen has left', () => {
+    const stop = vi.fn();
+    const connection = laterConnection(
+      () => null,
+      () => new FakeSocket(),
+      () => undefined,
+      () => stop,
+    );
+    const first = () => undefined;
+    const second = () => undefined;
+    connection.on('connect', first);
+    connection.on('defect_message/7', second);
+    connection.off('connect', first);
+    expect(stop).not.toHaveBeenCalled();
+    connection.off('defect_message/7', second);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('opens nothing for a screen left before, and hands over only the listeners still there', () => {

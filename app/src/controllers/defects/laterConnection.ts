@@ -6,13 +6,15 @@ import type { LiveConnection } from './conversation';
  * back. A conversation loses nothing by it: every connection, the first included, reads the history again.
  * An open connection is used at once, since it will not announce itself again; one opened elsewhere while
  * this one waited counts as connecting at the handover. Listeners added before the
- * opening are handed over then; where all of them left before it (the screen was left), nothing is opened.
+ * opening are handed over then; where all of them left before it (the screen was left), nothing is opened
+ * and the watch for a connection opened elsewhere is dropped, so a screen left early leaves nothing behind.
  */
 export function laterConnection(
   existing: () => LiveConnection | null,
   open: () => LiveConnection,
   later: (callback: () => void) => void,
-  openedElsewhere: (callback: () => void) => void = () => undefined,
+  /** Watches for a connection opened by another part of the app; answers how to stop watching. */
+  openedElsewhere: (callback: () => void) => () => void = () => () => undefined,
 ): LiveConnection {
   const now = existing();
   if (now) return now;
@@ -29,7 +31,7 @@ export function laterConnection(
   };
   later(handOver);
   // A connection opened by another part of the app meanwhile is taken at once: its live events are here.
-  openedElsewhere(handOver);
+  const stopWatching = openedElsewhere(handOver);
   return {
     on(event, listener) {
       if (live) return live.on(event, listener);
@@ -39,6 +41,7 @@ export function laterConnection(
       if (live) return live.off(event, listener);
       const at = waiting.findIndex(([e, l]) => e === event && l === listener);
       if (at >= 0) waiting.splice(at, 1);
+      if (waiting.length === 0) stopWatching();
     },
   };
 }
