@@ -4,10 +4,12 @@ import { createPrefetcher, layoutModules, type Prefetcher } from './prefetch';
 import { createScreenData, type ScreenDataStarter } from './screenData';
 import { screenLoaders } from '../controllers/screenLoaders';
 import { layoutLoaders } from './layouts';
+import { createRehearsals, drawOutOfSight } from './rehearsal';
 
 /**
  * The two things every screen change does for speed, beside the access guard: start the target's requests
- * (screenData.ts) and, once the new screen is up, fetch the code of the screens likely next (prefetch.ts).
+ * (screenData.ts) and, once the new screen is up, fetch the code of the screens likely next (prefetch.ts)
+ * and draw the likeliest out of sight once (rehearsal.ts).
  */
 export interface ScreenSpeed {
   screenData: ScreenDataStarter;
@@ -27,6 +29,7 @@ export function createScreenSpeed(): ScreenSpeed {
     },
     whenIdle: afterPaintWhenIdle,
   });
+  const rehearsals = createRehearsals({ whenIdle: afterPaintWhenIdle, draw: drawOutOfSight });
   const asked = new Map<string, Promise<unknown>>();
   const loadOnce = (id: string, load: () => Promise<unknown>) => {
     let loading = asked.get(id);
@@ -48,7 +51,10 @@ export function createScreenSpeed(): ScreenSpeed {
       // screen has it, so it never delays the screen the user has just opened. A module asked for once is
       // not asked for again: each ask of a loaded chunk still looks through the page for its preloads.
       void Promise.all(layoutModules(name, layoutLoaders).map((m) => loadOnce(m.id, m.load))).then(
-        () => prefetcher.afterChange(name),
+        () => {
+          prefetcher.afterChange(name);
+          rehearsals.afterChange(name);
+        },
         () => undefined,
       );
     },
