@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
 
 /** What the page saw of each out-of-sight drawing, recorded in the page as it happened. */
@@ -6,7 +6,8 @@ interface Sighting {
   ariaHidden: string | null;
   inert: boolean;
   visibility: string;
-  drewDashboard: boolean;
+  /** Which of the screens' parts were drawn in it. */
+  drew: string[];
   added: number;
   removed: number | null;
   /** Addresses fetched by script while the drawing was in the page. */
@@ -20,6 +21,7 @@ interface Sighting {
  * requests made while it is there (by script, and any resource the browser fetched), and when it leaves.
  */
 function watchRehearsals() {
+  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card', '.activity'];
   const seen: Sighting[] = [];
   (window as unknown as { __rehearsals: Sighting[] }).__rehearsals = seen;
   const current = () => seen.find((s) => s.removed === null);
@@ -37,12 +39,19 @@ function watchRehearsals() {
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (!(node instanceof HTMLElement) || !node.classList.contains('screen-rehearsal')) continue;
+        if (!(node instanceof HTMLElement)) continue;
+        if (!node.classList.contains('screen-rehearsal')) {
+          const sighting = node.closest('.screen-rehearsal') ? current() : undefined;
+          for (const part of PARTS)
+            if (sighting && !sighting.drew.includes(part) && (node.matches(part) || node.querySelector(part)))
+              sighting.drew.push(part);
+          continue;
+        }
         seen.push({
           ariaHidden: node.getAttribute('aria-hidden'),
           inert: node.inert,
           visibility: getComputedStyle(node).visibility,
-          drewDashboard: node.querySelector('.dashboard') !== null,
+          drew: [],
           added: performance.now(),
           removed: null,
           asked: [],
@@ -58,7 +67,36 @@ function watchRehearsals() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-test('the signed-in home draws the dashboard once out of sight, asking nothing and leaving nothing', async ({
+/** The out-of-sight drawings so far; read late, so resources started while one was there have entries. */
+const sightings = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __rehearsals: Sighting[] }).__rehearsals.map((s) => ({
+      ...s,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= s.added && e.startTime <= (s.removed ?? Infinity))
+        .map((e) => e.name),
+    })),
+  );
+
+/** Waits for the page's nth drawing to be taken down and checks it was hidden, drew its parts, asked nothing. */
+async function expectDrawnOutOfSight(page: Page, nth: number, parts: string[]) {
+  await expect
+    .poll(async () => (await sightings(page))[nth]?.removed ?? null, { timeout: 15_000 })
+    .not.toBeNull();
+  const drawing = (await sightings(page))[nth]!;
+  expect(drawing).toMatchObject({
+    ariaHidden: 'true',
+    inert: true,
+    visibility: 'hidden',
+    asked: [],
+    fetched: [],
+  });
+  expect(drawing.drew.sort()).toEqual(parts.sort());
+  await expect(page.locator('.screen-rehearsal')).toHaveCount(0);
+}
+
+test('the dashboard, then the timeline, are drawn once out of sight ahead of their first taps', async ({
   page,
 }) => {
   await skipTutorial(page);
@@ -67,43 +105,26 @@ test('the signed-in home draws the dashboard once out of sight, asking nothing a
   const dataAsked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (/\/users\/(units|claims|cashflow)/.test(path)) dataAsked.push(path);
+    if (/\/users\/(units|claims|cashflow)|\/activities/.test(path)) dataAsked.push(path);
   });
   await page.goto('/app/home');
-  await expect(screen(page, 'app.home').locator('.home__dashboard')).toBeVisible();
+  await expectDrawnOutOfSight(page, 0, ['.dash-unit', '.dash-cashflow', '.profile-card']);
 
-  // Read late, so that the resources started while the drawing was there have their entries by then.
-  const sightings = () =>
-    page.evaluate(() =>
-      (window as unknown as { __rehearsals: Sighting[] }).__rehearsals.map((s) => ({
-        ...s,
-        fetched: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime >= s.added && e.startTime <= (s.removed ?? Infinity))
-          .map((e) => e.name),
-      })),
-    );
-  await expect.poll(async () => (await sightings()).length, { timeout: 15_000 }).toBe(1);
-  const [drawing] = await sightings();
-  expect(drawing).toMatchObject({
-    ariaHidden: 'true',
-    inert: true,
-    visibility: 'hidden',
-    drewDashboard: true,
-    asked: [],
-    fetched: [],
-  });
-  expect(drawing!.removed).not.toBeNull();
-  await expect(page.locator('.screen-rehearsal')).toHaveCount(0);
-
-  // The real visit afterwards is the user's own: its data is asked for and shown as ever.
+  // The real visits afterwards are the user's own: their data is asked for and shown as ever.
   await screen(page, 'app.home').locator('.home__dashboard').click();
   const dashboard = screen(page, 'app.taloru.tab-dashboard');
   await expect(dashboard.locator('.dash-unit').first()).toBeVisible();
   await expect(dashboard.locator('.dash-cashflow')).toBeVisible();
   await expect(dashboard.locator('.profile-card__name')).not.toHaveText('Rachel Ong');
-  // The dashboard's requests were made once, by the tap: a drawing that asked late would show here twice.
+  await expectDrawnOutOfSight(page, 1, ['.activity']);
+
+  await page.locator('.taloru-tabs [data-tab="app.taloru.tab-timeline"]').click();
+  const timeline = screen(page, 'app.taloru.tab-timeline');
+  await expect(timeline.locator('.activity').first()).toBeVisible();
+  await expect(timeline.getByText('Leaking kitchen tap')).toHaveCount(0);
+  // Each request was made once, by its tap: a drawing that asked late would show here twice.
   expect(dataAsked.sort()).toEqual([
+    '/api/v2/activities',
     '/api/v2/users/cashflow',
     '/api/v2/users/claims',
     '/api/v2/users/units/',

@@ -10,7 +10,7 @@ import { signIn } from '../accessGuard';
  * stand-in data, made once while the phone has nothing else to do, pays that ahead, so the first tap costs
  * what a later one does. A drawing makes no request (its data is made up, its pictures are inline), sits in a
  * hidden, inert box that is `aria-hidden` (out of the accessibility tree and the focus order) and is taken
- * down in the task that drew it, so no other task ever finds it in the page.
+ * down as soon as its data shows, leaving nothing behind.
  */
 export interface Rehearsal {
   /** One drawing per run of the app: the engine keeps what it learnt from it. */
@@ -28,6 +28,13 @@ export const rehearsedAfter: Readonly<Record<string, readonly Rehearsal[]>> = {
       id: 'dashboard',
       applies: () => signIn.loggedIn,
       load: () => import('../components/dashboard/DashboardRehearsal.vue'),
+    },
+  ],
+  'app.taloru.tab-dashboard': [
+    {
+      id: 'timeline',
+      applies: () => signIn.loggedIn,
+      load: () => import('../components/timeline/TimelineRehearsal.vue'),
     },
   ],
 };
