@@ -21,7 +21,7 @@ interface Sighting {
  * requests made while it is there (by script, and any resource the browser fetched), and when it leaves.
  */
 function watchRehearsals() {
-  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card', '.activity'];
+  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card'];
   const seen: Sighting[] = [];
   (window as unknown as { __rehearsals: Sighting[] }).__rehearsals = seen;
   const current = () => seen.find((s) => s.removed === null);
@@ -96,35 +96,26 @@ async function expectDrawnOutOfSight(page: Page, nth: number, parts: string[]) {
   await expect(page.locator('.screen-rehearsal')).toHaveCount(0);
 }
 
-test('the dashboard, then the timeline, are drawn once out of sight ahead of their first taps', async ({
-  page,
-}) => {
+test('the dashboard is drawn once out of sight ahead of its first tap', async ({ page }) => {
   await skipTutorial(page);
   await signInAs(page, DEMO.owner);
   await page.addInitScript(watchRehearsals);
   const dataAsked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (/\/users\/(units|claims|cashflow)|\/activities/.test(path)) dataAsked.push(path);
+    if (/\/users\/(units|claims|cashflow)/.test(path)) dataAsked.push(path);
   });
   await page.goto('/app/home');
   await expectDrawnOutOfSight(page, 0, ['.dash-unit', '.dash-cashflow', '.profile-card']);
 
-  // The real visits afterwards are the user's own: their data is asked for and shown as ever.
+  // The real visit afterwards is the user's own: its data is asked for and shown as ever.
   await screen(page, 'app.home').locator('.home__dashboard').click();
   const dashboard = screen(page, 'app.taloru.tab-dashboard');
   await expect(dashboard.locator('.dash-unit').first()).toBeVisible();
   await expect(dashboard.locator('.dash-cashflow')).toBeVisible();
   await expect(dashboard.locator('.profile-card__name')).not.toHaveText('Rachel Ong');
-  await expectDrawnOutOfSight(page, 1, ['.activity']);
-
-  await page.locator('.taloru-tabs [data-tab="app.taloru.tab-timeline"]').click();
-  const timeline = screen(page, 'app.taloru.tab-timeline');
-  await expect(timeline.locator('.activity').first()).toBeVisible();
-  await expect(timeline.getByText('Leaking kitchen tap')).toHaveCount(0);
   // Each request was made once, by its tap: a drawing that asked late would show here twice.
   expect(dataAsked.sort()).toEqual([
-    '/api/v2/activities',
     '/api/v2/users/cashflow',
     '/api/v2/users/claims',
     '/api/v2/users/units/',

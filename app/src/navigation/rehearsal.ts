@@ -30,13 +30,6 @@ export const rehearsedAfter: Readonly<Record<string, readonly Rehearsal[]>> = {
       load: () => import('../components/dashboard/DashboardRehearsal.vue'),
     },
   ],
-  'app.taloru.tab-dashboard': [
-    {
-      id: 'timeline',
-      applies: () => signIn.loggedIn,
-      load: () => import('../components/timeline/TimelineRehearsal.vue'),
-    },
-  ],
 };
 
 /** The class of the box a drawing is made in, for tests that watch the page. */
