@@ -63,6 +63,9 @@ async function rehearseScreen(name: string): Promise<void> {
     import('./rehearsal'),
     import('../templates/rehearsals'),
   ]);
-  const parts = rehearsals[name];
-  if (parts) await rehearse(await parts());
+  const parts = await rehearsals[name]?.();
+  // A screen out of reach for now (the dashboard before a sign-in) is drawn at a later change instead: the
+  // prefetcher forgets a load that failed and asks again.
+  if (parts === null) throw new Error(`${name} is not drawn ahead yet`);
+  if (parts) await rehearse(parts);
 }

@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { h, render } from 'vue';
+import { signIn } from '../accessGuard';
 import { rehearsals } from './rehearsals';
 
 describe('the parts drawn ahead of a first visit', () => {
+  afterEach(() => {
+    signIn.loggedIn = false;
+  });
+
   it.each(Object.keys(rehearsals))('%s draws content and names no picture to fetch', async (state) => {
-    const parts = await rehearsals[state]!();
+    signIn.loggedIn = true;
+    const parts = (await rehearsals[state]!())!;
     expect(parts.length).toBeGreaterThan(0);
     const stage = document.createElement('div');
     render(
@@ -19,5 +25,9 @@ describe('the parts drawn ahead of a first visit', () => {
     const pictures = [...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
     expect(pictures.filter((src) => !src.startsWith('data:'))).toEqual([]);
     render(null, stage);
+  });
+
+  it('leaves the dashboard out while nobody is signed in, to be asked again later', async () => {
+    expect(await rehearsals['app.taloru.tab-dashboard']!()).toBeNull();
   });
 });

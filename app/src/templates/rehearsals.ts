@@ -1,16 +1,25 @@
+import { signIn } from '../accessGuard';
 import type { RehearsalPart } from '../navigation/rehearsal';
 
 /**
  * What is drawn ahead of a screen's first visit (navigation/rehearsal.ts), by state: the parts its first
  * frame spends most on, fed made-up content through the same builders that feed them real answers. Each
- * entry loads its parts lazily, with the screen's own code.
+ * entry loads its parts lazily, with the screen's own code, and answers null while its screen is out of
+ * reach, to be asked again at a later change.
  */
 
 /** A picture that needs no request: one transparent pixel. */
 const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 const POSTED = '2026-03-01T14:05:00';
 
-export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[]>>> = {
+export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] | null>>> = {
+  // The whole dashboard, through its own layout, with made-up services and answers: only a signed-in user
+  // reaches it.
+  'app.taloru.tab-dashboard': async () => {
+    if (!signIn.loggedIn) return null;
+    const { default: DashboardRehearsal } = await import('../components/dashboard/DashboardRehearsal.vue');
+    return [{ component: DashboardRehearsal, props: {} }];
+  },
   'app.defects': async () => {
     const [{ default: DefectCard }, { postedDates }] = await Promise.all([
       import('../components/defects/DefectCard.vue'),

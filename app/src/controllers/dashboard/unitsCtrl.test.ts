@@ -81,6 +81,18 @@ describe('opening the dashboard', () => {
     expect(noUnits.vm.cashflowFrame.value).toBe(false);
   });
 
+  it('knows there is no property only once both the units and the waiting claims have answered', async () => {
+    const both = open({ units: [], waiting: [] });
+    expect(both.vm.unitsKnown.value).toBe(false);
+    await settle();
+    expect(both.vm.unitsKnown.value).toBe(true);
+    for (const answers of [{ units: [] }, { waiting: [] }]) {
+      const half = open(answers);
+      await settle();
+      expect(half.vm.unitsKnown.value).toBe(false);
+    }
+  });
+
   it('asks for no cash flow while the units never come (the transport showed its popup)', async () => {
     const { vm, deps } = open({});
     await settle();

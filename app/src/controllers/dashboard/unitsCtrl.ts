@@ -57,6 +57,8 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   const waitingList = shallowRef<UnitRecord[]>([]);
   const cashflow = shallowRef<CashflowSummary | null>(null);
   const cashflowAnswered = ref(false);
+  const unitsAnswered = ref(false);
+  const waitingAnswered = ref(false);
   const favourites = shallowRef<FavouriteEntry[]>([]);
   const tab = ref<DashboardTab>('properties');
   const message = shallowRef<ShareMessage | null>(null);
@@ -67,9 +69,11 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
   void visitData(ctx, (params) => dashboardLoader(params, deps)).then((data) => {
     void data.units.then((list) => {
       unitList.value = list;
+      unitsAnswered.value = true;
     });
     void data.waiting.then((list) => {
       waitingList.value = list;
+      waitingAnswered.value = true;
     });
     void data.cashflow.then((records) => {
       cashflow.value = sumCashflow(records);
@@ -165,6 +169,11 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     /** The strip's place is kept from the units' arrival to the cash flow's, so the cards do not move down. */
     cashflowFrame: computed(() => unitList.value.length > 0 && !cashflowAnswered.value),
     hasUnits: computed(() => unitList.value.length > 0),
+    /**
+     * Both lists have answered: only then may the tab say that there is no property, which an owner whose
+     * units are on their way would otherwise see flash by (and the tap pay for drawing it).
+     */
+    unitsKnown: computed(() => unitsAnswered.value && waitingAnswered.value),
     /** The one button that adds a unit: under the empty state before any unit, under the cards after. */
     addPropertyLabel: computed(() =>
       unitList.value.length + waitingList.value.length > 0 ? 'Add another property' : 'Add your property',
