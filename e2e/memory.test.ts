@@ -18,6 +18,10 @@ async function counters(page: Page) {
   // Twice: the first collection lets finalisers release what the second then frees.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  // A heap snapshot collects garbage precisely, without the stack: a collection asked for through the
+  // protocol may keep an unreachable tree alive now and then by a stale pointer on the stack, and the
+  // counts then jump by a whole screen for nothing the app holds.
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return { nodes, listeners: jsEventListeners };
