@@ -88,6 +88,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the build targets preloads modules itself (a phone's web view included): the polyfill
+    // would only add its code to the first screen.
+    modulePreload: { polyfill: false },
     // The bench's profiler maps its samples back to the sources through these; releases ship without them.
     sourcemap: process.env.TALORU_BUILD_SOURCEMAP === 'true',
     rolldownOptions: {

@@ -29,7 +29,9 @@ async function scriptsBeforeHome(page: Page): Promise<string[]> {
   );
 }
 
-test('the main code leaves out the parts of Vue that no component of ours needs', async ({ request }) => {
+test('the main code leaves out the parts of Vue that no component of ours needs, and the preload polyfill', async ({
+  request,
+}) => {
   const page = await (await request.get('/')).text();
   const main = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
   expect(main, 'the main script of the start page').toBeDefined();
@@ -37,6 +39,8 @@ test('the main code leaves out the parts of Vue that no component of ours needs'
   expect(code).toContain('createApp');
   // The hooks of components written with options (data, methods, beforeCreate ...), which ours never are.
   expect(code).not.toContain('beforeCreate');
+  // The module preload polyfill, which looks through the page for preload links the browser would ignore.
+  expect(code).not.toContain('link[rel="modulepreload"]');
 });
 
 test.describe('a start at Home', () => {
