@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { DEMO, screen, screenshot, signInAs } from './support/app';
 import { BANNER_LEAVES_MS } from './support/offline';
 import {
+  conversationReads,
   liveHooks,
   rentedUnit,
   reportDefect,
@@ -123,17 +124,12 @@ test('a message that could not be sent stays in the thread with Retry; one whose
   const ownerToken = await tokenOf(page.request, DEMO.owner);
   const unit = await rentedUnit(page.request, ownerToken);
   const defect = await reportDefect(page.request, ownerToken, unit.id, 'Window latch is loose');
-  const chat = /\/api\/v2\/defects\/\d+\/chat$/;
-  let historyReads = 0;
-  page.on('response', (r) => {
-    if (r.request().method() === 'GET' && chat.test(r.url())) historyReads++;
-  });
+  const reads = conversationReads(page);
   await signInAs(page, DEMO.tenant);
   await page.goto(`/app/unit/${unit.id}/defect/${defect.id}`);
   await expect(page.getByText('Discuss defect')).toBeVisible();
-  // The live connection opens once the thread is drawn and reads the history again: that answer shows the
-  // back end reachable and would take the banner down at once, so the failures below start after it.
-  await expect.poll(() => historyReads).toBeGreaterThanOrEqual(2);
+  await reads.settled();
+  const chat = /\/api\/v2\/defects\/\d+\/chat$/;
   const input = page.locator('.message-bar__input');
   const unsent = page.locator('.thread__row--unsent');
   const stored = async () =>

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs } from './support/app';
 import { getAs } from './support/accounts';
-import { rentedUnit, reportDefect, tokenOf } from './support/defects';
+import { conversationReads, rentedUnit, reportDefect, tokenOf } from './support/defects';
 import {
   expectKeptWithoutPopup,
   expectTilesLoaded,
@@ -158,10 +158,12 @@ test.describe('drafts with pictures and chat messages off line', () => {
     const ownerToken = await tokenOf(request, DEMO.owner);
     const unit = await rentedUnit(request, ownerToken);
     const defect = await reportDefect(request, ownerToken, unit.id, 'The kitchen light flickers');
+    const reads = conversationReads(page);
     await signInAs(page, DEMO.owner);
     await page.goto(`/app/unit/${unit.id}/defect/${defect.id}`);
     await underWorker(page);
     await expect(screen(page, 'app.defect').getByText('Discuss defect')).toBeVisible();
+    await reads.settled();
 
     const text = `Can the electrician come on Friday? ${Date.now()}`;
     await goOffline(page, context);

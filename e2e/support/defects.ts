@@ -87,3 +87,18 @@ export async function openDefectList(page: Page, unitId: number, open: (path: st
   await open(`/app/unit/defects/${unitId}`);
   await unitCame;
 }
+
+/**
+ * Counts the answers to a page's reads of a defect's conversation. A defect screen reads it on opening, and
+ * its live connection, opened once the thread is drawn, reads it again: that second answer shows the back
+ * end reachable and takes the off-line banner down, so a test that takes the network away waits for it.
+ */
+export function conversationReads(page: Page): { settled(): Promise<void> } {
+  let reads = 0;
+  page.on('response', (r) => {
+    if (r.request().method() === 'GET' && CONVERSATION.test(r.url())) reads++;
+  });
+  return { settled: () => expect.poll(() => reads).toBeGreaterThanOrEqual(2) };
+}
+
+const CONVERSATION = /\/api\/v2\/defects\/\d+\/chat$/;
