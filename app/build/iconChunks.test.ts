@@ -5,29 +5,25 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import * as iconSet from 'ionicons/icons';
+import { importedIcons, NAMED_IMPORT } from './iconModules';
 
 // The app's real build, made in memory: each screen (an entry or a screen's own chunk) must load the drawings
 // of the icons its code draws and no others. Without the icon modules in vite.config.ts, every icon the app
 // uses lands in one shared chunk that every screen with an icon loads in full.
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g;
 
 const drawings = new Map(
   Object.entries(iconSet).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
 );
 
 /** The icons an app source file imports from the set, by name. */
-function importedIcons(moduleId: string): string[] {
+function iconsImportedBy(moduleId: string): string[] {
   const file = moduleId.split('?')[0]!;
   if (!file.startsWith(join(appDir, 'src')) || !/\.(ts|vue)$/.test(file)) return [];
-  const names: string[] = [];
-  for (const [, list] of readFileSync(file, 'utf8').matchAll(NAMED_IMPORT))
-    for (const spec of list!.split(',')) {
-      const name = spec.trim().split(/\s+as\s+/)[0];
-      if (name) names.push(name);
-    }
-  return names;
+  return [...readFileSync(file, 'utf8').matchAll(NAMED_IMPORT)].flatMap(([, list]) =>
+    importedIcons(list!).map((icon) => icon.name),
+  );
 }
 
 /** A chunk with every chunk it loads at once: what opening it costs. */
@@ -66,7 +62,7 @@ describe("the build's icons", () => {
     let drawn = 0;
     for (const screen of screens) {
       const closure = [...staticClosure(screen, byName)];
-      const own = new Set(closure.flatMap((c) => c.moduleIds.flatMap(importedIcons)));
+      const own = new Set(closure.flatMap((c) => c.moduleIds.flatMap(iconsImportedBy)));
       const carried = [...drawings]
         .filter(([, drawing]) => closure.some((c) => c.code.includes(drawing)))
         .map(([name]) => name);

@@ -8,7 +8,19 @@ import type { Plugin } from 'vite';
 const SET = 'ionicons/icons';
 const PREFIX = 'taloru-icon:';
 const RESOLVED = '\0' + PREFIX;
-const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+export const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/** The icons a named import's list takes from the set, each with the name it is bound to locally. */
+export function importedIcons(list: string): { name: string; local: string }[] {
+  return list
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      const [name, local = name] = item.split(/\s+as\s+/) as [string, string?];
+      return { name, local };
+    });
+}
 
 /** Rewrites the named imports from the icon set into one default import per icon; null when there are none. */
 export function splitIconImports(code: string): string | null {
@@ -16,14 +28,7 @@ export function splitIconImports(code: string): string | null {
   let changed = false;
   const out = code.replace(NAMED_IMPORT, (whole, names: string) => {
     changed = true;
-    const imports = names
-      .split(',')
-      .map((spec) => spec.trim())
-      .filter((spec) => spec !== '')
-      .map((spec) => {
-        const [name, local = name] = spec.split(/\s+as\s+/);
-        return `import ${local} from '${PREFIX}${name}';`;
-      });
+    const imports = importedIcons(names).map(({ name, local }) => `import ${local} from '${PREFIX}${name}';`);
     // The same number of lines, so the rest of the file keeps its place in the source map.
     return imports.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
   });
