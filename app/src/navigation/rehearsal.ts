@@ -1,6 +1,9 @@
 import { h, render, type Component } from 'vue';
 import { afterPaintWhenIdle } from './afterPaint';
 
+/** A picture for made-up content that needs no request: one transparent pixel, written inline. */
+export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
 /** A piece of a screen drawn once ahead of its first visit, with made-up content. */
 export interface RehearsalPart {
   component: Component;

@@ -1,5 +1,5 @@
 import { signIn } from '../accessGuard';
-import type { RehearsalPart } from '../navigation/rehearsal';
+import { NO_PICTURE, type RehearsalPart } from '../navigation/rehearsal';
 
 /**
  * What is drawn ahead of a screen's first visit (navigation/rehearsal.ts), by state: the parts its first
@@ -8,8 +8,6 @@ import type { RehearsalPart } from '../navigation/rehearsal';
  * reach, to be asked again at a later change.
  */
 
-/** A picture that needs no request: one transparent pixel. */
-const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 const POSTED = '2026-03-01T14:05:00';
 
 export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] | null>>> = {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { NO_PICTURE } from '../../navigation/rehearsal';
 import { createStore, memoryBackend } from '../../config/store';
 import type { UnitRecord } from '../../factory/unitFactory';
 import type { Navigator } from '../../navigation/navigator';
@@ -10,9 +11,6 @@ import type { DashboardData } from './dashboardLoader';
  * typical owner's answers, so the drawing runs through the same components, rules and texts as a visit, but
  * nothing in it reaches the back end, the history, the stored values or the analytics.
  */
-
-/** A transparent pixel, written inline so that no picture is fetched. */
-const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 function standInUnit(id: number, name: string, waitsFor?: UnitRecord['waitsFor']): UnitRecord {
   return {
@@ -37,7 +35,7 @@ function standInUnit(id: number, name: string, waitsFor?: UnitRecord['waitsFor']
     bedrooms: 3,
     bathrooms: 2,
     area_sqft: 1184,
-    thumb_url: PIXEL,
+    thumb_url: NO_PICTURE,
     waitsFor,
   };
 }
@@ -79,7 +77,7 @@ export function standInServices(): AppServices {
         last_name: 'Ong',
         email: 'rachel.ong@example.com',
         mobile: '+6591234567',
-        profile_image_url: PIXEL,
+        profile_image_url: NO_PICTURE,
       },
     }),
     store: createStore(memoryBackend()),
