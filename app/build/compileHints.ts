@@ -26,8 +26,8 @@ export function runsWholeOnLoad(chunk: Pick<BuiltChunk, 'isEntry' | 'name'>): bo
 }
 
 /**
- * Heads a chunk that runs whole on load with the hint. Its source map moves down the one line with it, so the profiler's
- * samples still map to their sources.
+ * Heads a chunk that runs whole on load with the hint. Its source map moves down the one line with it, so the
+ * profiler's samples still map to their sources.
  */
 export function addCompileHint(chunk: BuiltChunk): string | null {
   if (!runsWholeOnLoad(chunk)) return null;
@@ -39,7 +39,8 @@ export function addCompileHint(chunk: BuiltChunk): string | null {
 
 /**
  * Adds the hint once the chunks are final: Vite writes its table of preloaded files at a chunk's top after
- * minification (which would drop a comment anyway), so the hint goes in after that.
+ * minification (which would drop a comment anyway), so the hint goes in after that. The file's name keeps the
+ * hash of its code without the hint, which changes only how the code is compiled, never what it does.
  */
 export function compileHints(): Plugin {
   return {
