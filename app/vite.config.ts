@@ -7,6 +7,7 @@ import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 import { iconModules } from './build/iconModules.ts';
 import { homeChunk } from './build/homeChunk.ts';
 import { precompress } from './build/precompress.ts';
+import { compileHints } from './build/compileHints.ts';
 
 const backend = process.env.TALORU_BACKEND ?? 'http://localhost:3000';
 const instanceSettings = loadInstanceSettings();
@@ -24,6 +25,7 @@ export default defineConfig({
     }),
     iconModules(),
     homeChunk(),
+    compileHints(),
     {
       // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which
       // Vite rewrites as it goes, runs without one.

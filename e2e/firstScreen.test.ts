@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, signInAs } from './support/app';
 
 // What a start at Home costs the phone before it is drawn: the requests of its code, and the pictures the
@@ -29,18 +29,32 @@ async function scriptsBeforeHome(page: Page): Promise<string[]> {
   );
 }
 
-test('the main code leaves out the parts of Vue that no component of ours needs, and the preload polyfill', async ({
-  request,
-}) => {
+/** V8's hint to compile every function of a script with the script (app/build/compileHints.ts). */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The start page's main script, as the back end serves it. */
+async function mainCode(request: APIRequestContext): Promise<string> {
   const page = await (await request.get('/')).text();
   const main = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
   expect(main, 'the main script of the start page').toBeDefined();
-  const code = await (await request.get(main!)).text();
+  return (await request.get(main!)).text();
+}
+
+test('the main code leaves out the parts of Vue that no component of ours needs, and the preload polyfill', async ({
+  request,
+}) => {
+  const code = await mainCode(request);
   expect(code).toContain('createApp');
   // The hooks of components written with options (data, methods, beforeCreate ...), which ours never are.
   expect(code).not.toContain('beforeCreate');
   // The module preload polyfill, which looks through the page for preload links the browser would ignore.
   expect(code).not.toContain('link[rel="modulepreload"]');
+});
+
+test('the main code asks to be compiled whole as it loads, off the main thread', async ({ request }) => {
+  // V8 reads the hint only on a script's first line; below it, every function is compiled when first called.
+  const code = await mainCode(request);
+  expect(code.split('\n', 1)[0]).toBe(COMPILE_HINT);
 });
 
 test.describe('a start at Home', () => {
@@ -51,6 +65,20 @@ test.describe('a start at Home', () => {
   test("loads the main code and Home's own chunk, not the pieces other screens share", async ({ page }) => {
     // The bundler's helpers (namespace objects) are a chunk of their own that Home's code imports.
     expect((await scriptsBeforeHome(page)).sort()).toEqual(['home', 'index', 'rolldown-runtime']);
+  });
+
+  test("runs Home's own chunk, drawn whole at once, compiled as it loads", async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.locator('.home__dashboard')).toBeVisible();
+    const home = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .find((path) => /^\/assets\/home-[\w-]{8}\.js$/.test(path)),
+    );
+    expect(home, "Home's chunk").toBeDefined();
+    const code = await (await request.get(home!)).text();
+    expect(code.split('\n', 1)[0]).toBe(COMPILE_HINT);
   });
 });
 

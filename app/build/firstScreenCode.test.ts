@@ -85,6 +85,10 @@ describe('the first screens load only their own code', () => {
       'factory/serviceFactory.ts',
     ],
     ["the guided processes' routes, which Advertise starts", 'navigation/globalRoute.ts'],
+    [
+      'the instance settings, which the network status reads only once it asks for the back end',
+      'config/settings.ts',
+    ],
   ])('leaves out %s (%s)', (_, module) => {
     // A name ending in `*` stands for every module under it.
     const matches = (name: string) =>

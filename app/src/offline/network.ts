@@ -1,5 +1,4 @@
 import { readonly, shallowRef, type Ref } from 'vue';
-import { settings } from '../config/settings';
 import { probeDelay } from './probeTiming';
 
 /** What the network status needs from the page, passed in so it can be tested in Node. */
@@ -110,15 +109,17 @@ export function createNetworkStatus(host: NetworkHost): NetworkStatus {
   };
 }
 
-function browserHost(probeAddress: () => string): NetworkHost {
+function browserHost(probeAddress: () => Promise<string>): NetworkHost {
   return {
     linkUp: () => navigator.onLine !== false,
     on: (event, run) => window.addEventListener(event, run),
     probe: () =>
-      fetch(probeAddress(), { method: 'HEAD', cache: 'no-store' }).then(
-        () => true,
-        () => false,
-      ),
+      probeAddress()
+        .then((address) => fetch(address, { method: 'HEAD', cache: 'no-store' }))
+        .then(
+          () => true,
+          () => false,
+        ),
     after: (ms, run) => {
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);
@@ -136,7 +137,15 @@ const quietHost: NetworkHost = {
 /** A small public list of the back end, fetched without the overlay to learn whether it can be reached. */
 const PROBE_PATH = 'propertyTypes';
 
+/**
+ * The back end's address is in the instance settings. The asking starts only once the HTTP client, which
+ * imports them, has reported a request that found no way out, so they are here by then; read through an
+ * import, they stay out of the main code, which every start loads and compiles.
+ */
+const probeAddress = () =>
+  import('../config/settings').then(({ settings }) => `${settings.baseURL}${PROBE_PATH}`);
+
 /** The app's one network status; in Node (tests) it never changes by itself. */
 export const network: NetworkStatus = createNetworkStatus(
-  typeof window === 'undefined' ? quietHost : browserHost(() => `${settings.baseURL}${PROBE_PATH}`),
+  typeof window === 'undefined' ? quietHost : browserHost(probeAddress),
 );
