@@ -5,66 +5,12 @@ import {
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
-  type InternalAxiosRequestConfig,
 } from 'axios';
 import type { TransportRules } from './APIInterceptor';
+import { sendOffThread } from './offThreadSend';
 
 /** What the HTTP client sends with every request unless told otherwise. */
 const ACCEPT = 'application/json, text/plain, */*';
-
-/** A JSON body is read as the client reads it; a body that is not JSON is handed over as its text. */
-function bodyOf(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-/**
- * One request straight through XMLHttpRequest, settled as the client's own adapter settles: a status outside
- * 2xx rejects with the answer, a request that found no way to the server with a network error.
- */
-export function sendByXhr(
-  config: InternalAxiosRequestConfig,
-  Xhr: typeof XMLHttpRequest = XMLHttpRequest,
-): Promise<AxiosResponse> {
-  return new Promise((resolve, reject) => {
-    const request = new Xhr();
-    request.open((config.method ?? 'get').toUpperCase(), config.url ?? '', true);
-    for (const [name, value] of Object.entries(config.headers.toJSON())) {
-      if (typeof value === 'string') request.setRequestHeader(name, value);
-    }
-    request.onload = () => {
-      const response: AxiosResponse = {
-        status: request.status,
-        statusText: request.statusText,
-        data: bodyOf(request.responseText),
-        headers: AxiosHeaders.from(request.getAllResponseHeaders()),
-        config,
-        request,
-      };
-      if (request.status >= 200 && request.status < 300) resolve(response);
-      else {
-        const code = request.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-        reject(
-          new AxiosError(
-            `Request failed with status code ${request.status}`,
-            code,
-            config,
-            request,
-            response,
-          ),
-        );
-      }
-    };
-    request.onerror = () => reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request));
-    request.onabort = () =>
-      reject(new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, request));
-    request.send(typeof config.data === 'string' ? config.data : null);
-  });
-}
 
 /**
  * A request with a JSON body or none that takes a shorter way than the client's own: the same transport rules
@@ -89,7 +35,7 @@ export function directRequest(
     headers,
   });
   const adapter = client.defaults.adapter;
-  const send: AxiosAdapter = typeof adapter === 'function' ? adapter : (c) => sendByXhr(c);
+  const send: AxiosAdapter = typeof adapter === 'function' ? adapter : sendOffThread;
   let sent: Promise<AxiosResponse>;
   try {
     sent = send(config);
