@@ -70,6 +70,7 @@ describe('a request straight through XMLHttpRequest', () => {
     const { Xhr } = fakeXhr(answer);
     const response = await sendByXhr(outgoing(), Xhr);
     expect({ status: response.status, data: response.data }).toEqual({ status: answer.status, data });
+    expect((response.headers as AxiosHeaders).get('content-type')).toBe('application/json');
   });
 
   it.each<[string, Parameters<typeof fakeXhr>[0], string, number | undefined]>([

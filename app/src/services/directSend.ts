@@ -27,11 +27,16 @@ export function settle(
   raw: RawAnswer,
   request: unknown,
 ): Promise<AxiosResponse> {
+  let headers: AxiosHeaders | undefined;
   const response: AxiosResponse = {
     status: raw.status,
     statusText: raw.statusText,
     data: bodyOf(raw.text),
-    headers: AxiosHeaders.from(raw.headers),
+    // Read when asked for: no rule and no caller of the app reads them, and reading them costs an answer
+    // more than its body does.
+    get headers() {
+      return (headers ??= AxiosHeaders.from(raw.headers));
+    },
     config,
     request,
   };
