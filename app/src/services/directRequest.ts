@@ -16,8 +16,8 @@ const ACCEPT = 'application/json, text/plain, */*';
  * A request with a JSON body or none that takes a shorter way than the client's own: the same transport rules
  * (the token, the overlay, the popups, the off-line signal) run on it, but none of the client's generic work
  * (merging configurations, transforming bodies, choosing an adapter), which costs a message sent in the chat
- * a good part of its echo. A client given an adapter of its own sends through that adapter; a client without
- * the rules sends the request its usual way.
+ * a good part of its echo. It leaves through the send worker once that runs (`offThreadSend`); a client
+ * given an adapter of its own sends through that adapter, and a client without the rules its usual way.
  */
 export function directRequest(
   client: AxiosInstance,
