@@ -1,10 +1,12 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { settings } from '../config/settings';
 import { afterPaintWhenIdle } from '../navigation/afterPaint';
 import { NO_ANSWER_STATUS } from '../services/answerStatus';
 
 type Transport = AxiosInstance;
 let ready: Transport | undefined;
+/** The transport's way of sending one of the app's requests, which may take the direct way. */
+let requestOf: ((config: AxiosRequestConfig) => Promise<AxiosResponse>) | undefined;
 let loading: Promise<Transport> | undefined;
 
 /**
@@ -17,6 +19,7 @@ export function loadTransport(): Promise<Transport> {
   loading ??= import('../services/APIInterceptor').then(
     (m) => {
       m.installDefaultInterceptor();
+      requestOf = m.request;
       return (ready = m.http);
     },
     (fault: unknown) => {
@@ -67,9 +70,10 @@ export function apiCall<R>(
     };
     const noAnswer = () => finish({ status: NO_ANSWER_STATUS, data: undefined });
     const send = (http: Transport) =>
-      http
-        .request({ ...config, url: `${settings.baseURL}${config.url ?? ''}` })
-        .then((response) => finish({ status: response.status, data: response.data }), noAnswer);
+      (requestOf ?? ((c: AxiosRequestConfig) => http.request(c)))({
+        ...config,
+        url: `${settings.baseURL}${config.url ?? ''}`,
+      }).then((response) => finish({ status: response.status, data: response.data }), noAnswer);
     if (ready) void send(ready);
     else loadTransport().then(send, noAnswer);
   });

@@ -58,8 +58,15 @@ export const defects = {
 
   doAddMessage(message: OutgoingMessage): Promise<{ data: unknown; status: number }> {
     return apiCall(
-      // A chat message is sent while the user reads and types on: no overlay blocks the screen for it.
-      { method: 'PUT', url: `defects/${segment(message.defectId)}/chat`, data: message, quiet: true },
+      // A chat message is sent while the user reads and types on: no overlay blocks the screen for it. It
+      // takes the transport's direct way, as the time to its echo is mostly the sending's own.
+      {
+        method: 'PUT',
+        url: `defects/${segment(message.defectId)}/chat`,
+        data: message,
+        quiet: true,
+        direct: true,
+      },
       ({ data, status }) => ({ data, status }),
     );
   },

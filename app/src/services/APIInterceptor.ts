@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -13,6 +14,7 @@ import { network, type NetworkStatus } from '../offline/network';
 import { NO_ANSWER_STATUS, STATUS_POPUPS } from './answerStatus';
 import { loadingOverlay, type LoadingOverlay } from './loadingOverlay';
 import { sendsUnderWay, type SendTicket } from './sendGuard';
+import { directRequest } from './directRequest';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -28,6 +30,8 @@ declare module 'axios' {
     handles?: readonly number[];
     /** The form sends under way as the request left, told when it ends in a popup (set by the transport). */
     senders?: readonly SendTicket[];
+    /** Sent the direct way (`directRequest`): a JSON body or none, and only the transport's own rules. */
+    direct?: boolean;
   }
 }
 
@@ -73,10 +77,16 @@ function noAnswer(config: InternalAxiosRequestConfig | undefined): AxiosResponse
   };
 }
 
-/** Installs the transport rules on `client`; the returned function takes them off again. */
-export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps): () => void {
-  const requestId = client.interceptors.request.use(
-    (config) => {
+/** The transport's rules, in the shape of the client's interceptors: on the way out, on an answer, on a failure. */
+export interface TransportRules {
+  outgoing(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  answered(response: AxiosResponse): AxiosResponse;
+  failed(error: AxiosError): AxiosResponse | Promise<never>;
+}
+
+export function transportRules(deps: InterceptorDeps): TransportRules {
+  return {
+    outgoing(config) {
       const url = config.url ?? '';
       if (isScreenLayout(url)) return config;
       // A quiet request is nobody's form send: its popup frees no form.
@@ -90,20 +100,13 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
         config.headers.set('authorization', token);
       }
       return config;
-      // Synchronous, so a request leaves in the same task as the tap that asked for it, instead of after the
-      // screen it opens has been rendered (axios would otherwise wait for a microtask turn per interceptor).
     },
-    undefined,
-    { synchronous: true },
-  );
-
-  const responseId = client.interceptors.response.use(
-    (response) => {
+    answered(response) {
       deps.network?.answered();
       if (!isScreenLayout(response.config.url) && !response.config.quiet) deps.overlay.hide();
       return response;
     },
-    (error: AxiosError) => {
+    failed(error) {
       if (!error.config?.quiet) deps.overlay.hide();
       const url = error.config?.url ?? '';
       // Only our own back end's silence makes the app off line: another host (the Google user-info call)
@@ -129,11 +132,34 @@ export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps)
       }
       return answer;
     },
-  );
+  };
+}
+
+/** The rules installed on each client, which its direct requests follow too. */
+const installedRules = new WeakMap<AxiosInstance, TransportRules>();
+
+export function rulesOf(client: AxiosInstance): TransportRules | undefined {
+  return installedRules.get(client);
+}
+
+/** Sends one request of the app: the direct way where it asks for it, else through the client. */
+export function request(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  return config.direct ? directRequest(http, rulesOf(http), config) : http.request(config);
+}
+
+/** Installs the transport rules on `client`; the returned function takes them off again. */
+export function installInterceptor(client: AxiosInstance, deps: InterceptorDeps): () => void {
+  const rules = transportRules(deps);
+  // Synchronous, so a request leaves in the same task as the tap that asked for it, instead of after the
+  // screen it opens has been rendered (axios would otherwise wait for a microtask turn per interceptor).
+  const requestId = client.interceptors.request.use(rules.outgoing, undefined, { synchronous: true });
+  const responseId = client.interceptors.response.use(rules.answered, rules.failed);
+  installedRules.set(client, rules);
 
   return () => {
     client.interceptors.request.eject(requestId);
     client.interceptors.response.eject(responseId);
+    if (installedRules.get(client) === rules) installedRules.delete(client);
   };
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConversation, mergeMessages, NOT_SENT_TEXT, type ConversationDeps } from './conversation';
+import {
+  createConversation,
+  grownBy,
+  mergeMessages,
+  NOT_SENT_TEXT,
+  type ConversationDeps,
+} from './conversation';
 import { FakeSocket, flush, later, message } from './fixtures/fakes';
 import { draftsFor } from '../../offline/fixtures/drafts';
 
@@ -32,6 +38,31 @@ describe('mergeMessages', () => {
       [2, 'b'],
       [3, 'c again'],
     ]);
+  });
+});
+
+describe('grownBy', () => {
+  const held = [message(1, 'a', '2026-01-01T10:00:00Z'), message(4, 'd', '2026-01-01T10:00:05Z')];
+  it.each([
+    ['a newer message', [message(6, 'new', '2026-01-01T10:00:09Z')]],
+    [
+      'one of the same moment as the last, stored after it',
+      [message(5, 'same, later', '2026-01-01T10:00:05Z')],
+    ],
+    [
+      'one of the same moment as the last, stored before it',
+      [message(3, 'same, earlier', '2026-01-01T10:00:05Z')],
+    ],
+    ['an older message', [message(2, 'older', '2026-01-01T10:00:01Z')]],
+    ['a message without an id', [{ ...message(0, 'no id', '2026-01-01T10:00:09Z'), id: undefined }]],
+    ['several at once', [message(7, 'x', '2026-01-01T10:00:09Z'), message(2, 'y', '2026-01-01T10:00:01Z')]],
+  ])('puts %s where the full merge puts it', (_name, fresh) => {
+    expect(grownBy(held, fresh)).toEqual(mergeMessages(held, fresh));
+  });
+
+  it('starts an empty thread', () => {
+    const first = message(1, 'a', '2026-01-01T10:00:00Z');
+    expect(grownBy([], [first])).toEqual([first]);
   });
 });
 

@@ -95,6 +95,18 @@ export function mergeMessages(
   return [...byId.values(), ...withoutId].sort(byPosted);
 }
 
+/**
+ * The thread grown by messages it does not hold yet. One message later than the last, as a new message is,
+ * goes at the end without sorting the whole thread again; the order is the one `mergeMessages` gives.
+ */
+export function grownBy(thread: readonly ChatMessage[], fresh: readonly ChatMessage[]): ChatMessage[] {
+  const last = thread[thread.length - 1];
+  const [only] = fresh;
+  const newest = only !== undefined && (last === undefined || byPosted(last, only) < 0);
+  if (fresh.length === 1 && newest) return [...thread, only];
+  return mergeMessages(thread, fresh);
+}
+
 const accepted = (status: number) => status === 200 || status === 201;
 
 /**
@@ -153,7 +165,7 @@ export function createConversation(defectId: DefectKey, deps: ConversationDeps) 
     const fresh = incoming.filter((m) => m.id === undefined || m.id === null || !held.has(String(m.id)));
     if (fresh.length === 0) return;
     for (const m of fresh) if (m.id !== undefined && m.id !== null) held.add(String(m.id));
-    thread.value = mergeMessages(thread.value, fresh);
+    thread.value = grownBy(thread.value, fresh);
     deps.grew();
   }
 

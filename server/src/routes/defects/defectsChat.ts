@@ -47,14 +47,12 @@ export async function defectChatRoutes(api: FastifyInstance): Promise<void> {
       // knows its message arrived; nobody else is told the sender's keys.
       const own = clientKey === null ? stored.message : { ...stored.message, clientKey };
       if (stored.created) {
-        const listeners = listenersOf(api, defect.unit_id);
         const event = defectEvent(defect.id);
-        api.realtime.emitToUsers(
-          listeners.filter((id) => id !== user.id),
-          event,
-          stored.message,
-        );
-        if (listeners.includes(user.id)) api.realtime.emitToUsers([user.id], event, own);
+        // The sender's own screens hear it first, before the other parties are looked up: the sender is a
+        // party (checked above) and learns nothing the answer does not tell, and their echo waits on this.
+        api.realtime.emitToUsers([user.id], event, own);
+        const others = listenersOf(api, defect.unit_id).filter((id) => id !== user.id);
+        api.realtime.emitToUsers(others, event, stored.message);
       }
       return reply.code(stored.created ? 201 : 200).send(own);
     },

@@ -1,0 +1,48 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import type { TransportRules } from './APIInterceptor';
+import { sendOffThread } from './offThreadSend';
+
+/** What the HTTP client sends with every request unless told otherwise. */
+const ACCEPT = 'application/json, text/plain, */*';
+
+/**
+ * A request with a JSON body or none that takes a shorter way than the client's own: the same transport rules
+ * (the token, the overlay, the popups, the off-line signal) run on it, but none of the client's generic work
+ * (merging configurations, transforming bodies, choosing an adapter), which costs a message sent in the chat
+ * a good part of its echo. It leaves through the send worker once that runs (`offThreadSend`); a client
+ * given an adapter of its own sends through that adapter, and a client without the rules its usual way.
+ */
+export function directRequest(
+  client: AxiosInstance,
+  rules: TransportRules | undefined,
+  asked: AxiosRequestConfig,
+): Promise<AxiosResponse> {
+  if (!rules) return client.request(asked);
+  const headers = new AxiosHeaders({ Accept: ACCEPT });
+  if (asked.data !== undefined) headers.set('Content-Type', 'application/json');
+  // As the client itself has them on the way out: the method in lower case, the body written as JSON.
+  const config = rules.outgoing({
+    ...asked,
+    method: (asked.method ?? 'get').toLowerCase(),
+    data: asked.data === undefined ? undefined : JSON.stringify(asked.data),
+    headers,
+  });
+  const adapter = client.defaults.adapter;
+  const send: AxiosAdapter = typeof adapter === 'function' ? adapter : sendOffThread;
+  let sent: Promise<AxiosResponse>;
+  try {
+    sent = send(config);
+  } catch (fault) {
+    sent = Promise.reject(fault);
+  }
+  return sent.then(rules.answered, (error: unknown) =>
+    rules.failed(error instanceof AxiosError ? error : AxiosError.from(error as Error, undefined, config)),
+  );
+}
