@@ -57,7 +57,8 @@ export function homeChunk(): Plugin {
     apply: 'build',
     options(options) {
       // An entry's chunk exports its module's own exports, which the main code's `import()` takes as they are.
-      const input = options.input ?? [];
+      const input = options.input;
+      if (!input) throw new Error("The build names no page to put Home's chunk beside");
       const named =
         typeof input === 'string' ? { index: input } : Array.isArray(input) ? { ...input } : input;
       return { ...options, input: { ...named, home: `.${HOME_SCREEN}` } };
