@@ -63,8 +63,8 @@ test.describe('a start at Home', () => {
   });
 
   test("loads the main code and Home's own chunk, not the pieces other screens share", async ({ page }) => {
-    // The bundler's helpers (namespace objects) are a chunk of their own that Home's code imports.
-    expect((await scriptsBeforeHome(page)).sort()).toEqual(['home', 'index', 'rolldown-runtime']);
+    // Nor the bundler's helpers (namespace objects), a chunk of their own, which Home's chunk needs none of.
+    expect((await scriptsBeforeHome(page)).sort()).toEqual(['home', 'index']);
   });
 
   test("runs Home's own chunk, drawn whole at once, compiled as it loads", async ({ page, request }) => {

@@ -9,10 +9,10 @@ import { describe, expect, it } from 'vitest';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
-/** Home's layouts as the early start asks for them (src/earlyScreens.ts, whose own test ties them to Home). */
-const homeLayouts = [
-  ...readFileSync(join(src, 'earlyScreens.ts'), 'utf8').matchAll(/'(templates\/[^']+)': \(\) => import/g),
-].map(([, layout]) => `${layout}.vue`);
+/** Home's module as the early start asks for it (src/earlyScreens.ts, whose own test ties it to Home). */
+const homeModules = [
+  ...readFileSync(join(src, 'earlyScreens.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
+].map(([, module]) => `${module}.ts`);
 
 /** Specifiers a file loads at once: static imports and re-exports (not `import type`), and CSS `@import`s. */
 function staticImports(code: string): string[] {
@@ -50,11 +50,11 @@ function firstScreenGraph(entries: string[]): Map<string, string[]> {
   return reached;
 }
 
-const graph = firstScreenGraph(['main.ts', ...homeLayouts]);
+const graph = firstScreenGraph(['main.ts', ...homeModules]);
 
 describe('the first screens load only their own code', () => {
   it('follows the imports into the main code, the theme and both of Home’s layouts', () => {
-    expect(homeLayouts).toEqual(['templates/mainmenu/menu.vue', 'templates/mainmenu/home.access.vue']);
+    expect(homeModules).toEqual(['templates/mainmenu/homeScreen.ts']);
     for (const file of [
       'app.ts',
       'theme.css',

@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { HOME_LAYOUTS, firstScreenModules, type ModuleGraph } from './homeChunk';
+import { HOME_SCREEN, firstScreenModules, type ModuleGraph } from './homeChunk';
 
-/** A build's module graph from a table of static imports; `entry` is the page's script. */
-function graphOf(imports: Record<string, string[]>, entry = '/app/src/main.ts'): ModuleGraph {
+const SCREEN = '/src/homeScreen.ts';
+
+/** A build's module graph from a table of static imports; the entries are the page's script and Home's module. */
+function graphOf(
+  imports: Record<string, string[]>,
+  entries = ['/app/src/main.ts', `/app${SCREEN}`],
+): ModuleGraph {
   return {
     ids: () => Object.keys(imports),
-    isEntry: (id) => id === entry,
+    isEntry: (id) => entries.includes(id),
     staticImports: (id) => imports[id] ?? [],
   };
 }
 
-const LAYOUTS = ['/src/menu.vue', '/src/home.vue'];
-
 describe("Home's chunk", () => {
-  it('holds the layouts that the start asks for early', () => {
+  it('is built around the module that the start asks for early', () => {
     const early = readFileSync(new URL('../src/earlyScreens.ts', import.meta.url), 'utf8');
-    const asked = [...early.matchAll(/'(templates\/[^']+)': \(\) => import/g)].map(([, layout]) => layout);
-    expect(HOME_LAYOUTS).toEqual(asked.map((layout) => `/src/${layout}.vue`));
+    const asked = [...early.matchAll(/import\('\.\/([^']+)'\)/g)].map(([, module]) => `/src/${module}.ts`);
+    expect(asked).toEqual([HOME_SCREEN]);
   });
 
   it('takes what the layouts import at once and leaves the main code where it is', () => {
@@ -28,6 +31,7 @@ describe("Home's chunk", () => {
         // The layouts are reached through `import()` only, which the graph of static imports leaves out.
         '/app/src/screens.ts': [],
         vue: [],
+        '/app/src/homeScreen.ts': ['/app/src/menu.vue', '/app/src/home.vue'],
         '/app/src/menu.vue': ['vue', '/app/src/header.vue', '/app/src/menu.vue?vue&type=style&lang.css'],
         '/app/src/menu.vue?vue&type=style&lang.css': [],
         '/app/src/home.vue': ['/app/src/header.vue', '/app/src/homeCtrl.ts', '/app/src/app.ts'],
@@ -36,21 +40,22 @@ describe("Home's chunk", () => {
         '/app/src/homeCtrl.ts': [],
         '/app/src/unit.vue': ['/app/src/header.vue'],
       }),
-      LAYOUTS,
+      SCREEN,
     );
     expect([...main].sort()).toEqual(['/app/src/app.ts', '/app/src/main.ts', '/app/src/screens.ts', 'vue']);
     expect([...home].sort()).toEqual([
       '/app/src/header.vue',
       '/app/src/home.vue',
       '/app/src/homeCtrl.ts',
+      '/app/src/homeScreen.ts',
       '/app/src/icon.ts',
       '/app/src/menu.vue',
       '/app/src/menu.vue?vue&type=style&lang.css',
     ]);
   });
 
-  it('refuses a build without one of the layouts, which a renamed file would otherwise leave out unseen', () => {
+  it("refuses a build without Home's module, which a renamed file would otherwise leave out unseen", () => {
     const graph = graphOf({ '/app/src/main.ts': [], '/app/src/menu.vue': [] });
-    expect(() => firstScreenModules(graph, LAYOUTS)).toThrow(/layouts are not all in the build/);
+    expect(() => firstScreenModules(graph, SCREEN)).toThrow(/Home's module is not in the build/);
   });
 });

@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
 // every one of them is a request, a module to compile and a task of its own on the main thread, queued behind
 // the main code: fetched as one chunk, they cost one of each.
 
-/** The layouts Home draws on a start, outermost first; src/earlyScreens.ts asks for them early. */
-export const HOME_LAYOUTS = ['/src/templates/mainmenu/menu.vue', '/src/templates/mainmenu/home.access.vue'];
+/** The module of the layouts Home draws on a start; src/earlyScreens.ts asks for it early. */
+export const HOME_SCREEN = '/src/templates/mainmenu/homeScreen.ts';
 
 export interface ModuleGraph {
   ids(): Iterable<string>;
@@ -27,25 +27,26 @@ function reached(graph: ModuleGraph, roots: Iterable<string>, stop: ReadonlySet<
 }
 
 export interface FirstScreenModules {
-  /** What the entry reaches by static imports: the main code, which every start loads. */
+  /** What the page's entry reaches by static imports: the main code, which every start loads. */
   main: Set<string>;
-  /** What Home's layouts reach by static imports beyond the main code. */
+  /** What Home's module reaches by static imports beyond the main code. */
   home: Set<string>;
 }
 
-export function firstScreenModules(graph: ModuleGraph, layouts = HOME_LAYOUTS): FirstScreenModules {
+export function firstScreenModules(graph: ModuleGraph, screen = HOME_SCREEN): FirstScreenModules {
   const all = [...graph.ids()];
+  const root = all.find((id) => id.endsWith(screen));
+  if (!root) throw new Error(`Home's module is not in the build: ${screen}`);
+  // Home's module is an entry of the build as well; what it reaches is not the main code.
   const main = reached(
     graph,
-    all.filter((id) => graph.isEntry(id)),
+    all.filter((id) => graph.isEntry(id) && id !== root),
     new Set(),
   );
-  const roots = all.filter((id) => layouts.some((layout) => id.endsWith(layout)));
-  if (roots.length !== layouts.length) throw new Error(`Home's layouts are not all in the build: ${layouts}`);
-  return { main, home: reached(graph, roots, main) };
+  return { main, home: reached(graph, [root], main) };
 }
 
-/** Puts Home's first screen into one chunk named `home`, beside the main chunk. */
+/** Puts Home's first screen into one chunk named `home`, beside the main chunk, with Home's module as its entry. */
 export function homeChunk(): Plugin {
   let graph: ModuleGraph | undefined;
   let modules: FirstScreenModules | undefined;
@@ -54,6 +55,14 @@ export function homeChunk(): Plugin {
   return {
     name: 'taloru-home-chunk',
     apply: 'build',
+    options(options) {
+      // An entry's chunk exports its module's own exports, which the main code's `import()` takes as they are.
+      const input = options.input;
+      if (!input) throw new Error("The build names no page to put Home's chunk beside");
+      const named =
+        typeof input === 'string' ? { index: input } : Array.isArray(input) ? { ...input } : input;
+      return { ...options, input: { ...named, home: `.${HOME_SCREEN}` } };
+    },
     buildEnd() {
       const info = this.getModuleInfo.bind(this);
       const ids = this.getModuleIds.bind(this);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeLayouts, opensHome } from './earlyScreens';
+import { loadHome, opensHome } from './earlyScreens';
 import { startScreen } from './app';
 import { findState } from './stateTable';
 import { layoutModules } from './navigation/prefetch';
@@ -7,8 +7,10 @@ import { pathOf } from './navigation/addresses';
 import { screens } from './templates/screens';
 
 describe("Home's code asked for before the main code has started", () => {
-  it("names the layouts of Home's chain in the state table, outermost first", () => {
-    expect(Object.keys(homeLayouts)).toEqual(layoutModules('app.home', screens).map((m) => m.id));
+  it("asks for every layout of Home's chain in the state table, outermost first", async () => {
+    const home = await loadHome();
+    const chain = await Promise.all(layoutModules('app.home', screens).map((m) => m.load()));
+    expect(chain.map((m) => (m as { default: unknown }).default)).toEqual([home.menu, home.homeAccess]);
   });
 
   it.each([

@@ -11,8 +11,10 @@ export const builtIn: Readonly<Record<string, Component>> = { 'templates/mainmen
 export const screens: Record<string, () => Promise<{ default: Component }>> = {
   // The first screen of a first start comes with the app's own code, sparing a second round trip.
   'templates/mainmenu/tutorial': async () => ({ default: tutorial }),
-  'templates/mainmenu/menu': () => import('./mainmenu/menu.vue'),
-  'templates/mainmenu/home.access': () => import('./mainmenu/home.access.vue'),
+  // Home's two layouts come from the one module that Home's chunk is built around (mainmenu/homeScreen.ts).
+  'templates/mainmenu/menu': () => import('./mainmenu/homeScreen').then((m) => ({ default: m.menu })),
+  'templates/mainmenu/home.access': () =>
+    import('./mainmenu/homeScreen').then((m) => ({ default: m.homeAccess })),
   'templates/mainmenu/feedbackform': () => import('./mainmenu/feedbackform.vue'),
   'templates/mainmenu/report': () => import('./mainmenu/report.vue'),
   'templates/mainmenu/seekerReport': () => import('./mainmenu/seekerReport.vue'),

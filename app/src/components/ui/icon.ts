@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { h, type FunctionalComponent } from 'vue';
 import './icon.css';
 
 /** An icon's drawing taken apart once: its view box and the SVG markup inside it. */
@@ -32,26 +32,21 @@ export function iconDrawing(icon: string): IconDrawing {
 /**
  * An icon drawn inline as SVG, in the current text colour, 1em square. It takes the values the layouts pass
  * (the icon set's exports). Icons sit beside a text or inside a button that carries the name, so a screen
- * reader skips them; an icon given its own `aria-label` is a picture that speaks for itself.
+ * reader skips them; an icon given its own `aria-label` is a picture that speaks for itself. A functional
+ * component, drawn without any state of its own to set up (see bars.ts), as every button of every bar draws one.
  */
-export const UiIcon = /*@__PURE__*/ defineComponent({
-  name: 'UiIcon',
-  props: {
-    icon: { type: String, required: true },
-  },
-  setup(props, { attrs }) {
-    return () => {
-      const drawing = iconDrawing(props.icon);
-      const label = attrs['aria-label'];
-      return h('svg', {
-        class: 'ui-icon',
-        xmlns: 'http://www.w3.org/2000/svg',
-        viewBox: drawing.viewBox,
-        'aria-hidden': label === undefined ? 'true' : undefined,
-        role: label === undefined ? undefined : 'img',
-        focusable: 'false',
-        innerHTML: drawing.inner,
-      });
-    };
-  },
-});
+export const UiIcon: FunctionalComponent<{ icon: string }> = (props, { attrs }) => {
+  const drawing = iconDrawing(props.icon);
+  const label = attrs['aria-label'];
+  return h('svg', {
+    class: 'ui-icon',
+    xmlns: 'http://www.w3.org/2000/svg',
+    viewBox: drawing.viewBox,
+    'aria-hidden': label === undefined ? 'true' : undefined,
+    role: label === undefined ? undefined : 'img',
+    focusable: 'false',
+    innerHTML: drawing.inner,
+  });
+};
+UiIcon.displayName = 'UiIcon';
+UiIcon.props = { icon: { type: String, required: true } };
