@@ -18,6 +18,13 @@ export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] |
     const { default: DashboardRehearsal } = await import('../components/dashboard/DashboardRehearsal.vue');
     return [{ component: DashboardRehearsal, props: {} }];
   },
+  // The timeline tab, whose first visit comes after the dashboard's: its welcome block and a card of each
+  // look, with made-up activities. Only a signed-in user reaches it.
+  'app.taloru.tab-timeline': async () => {
+    if (!signIn.loggedIn) return null;
+    const { default: TimelineRehearsal } = await import('../components/timeline/TimelineRehearsal.vue');
+    return [{ component: TimelineRehearsal, props: {} }];
+  },
   'app.defects': async () => {
     const [{ default: DefectCard }, { postedDates }] = await Promise.all([
       import('../components/defects/DefectCard.vue'),

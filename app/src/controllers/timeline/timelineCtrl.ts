@@ -1,33 +1,14 @@
 import { computed, shallowRef } from 'vue';
-import { DATE_PATTERNS, formatDate, relativeTime } from '../../filters/dateFilters';
+import { DATE_PATTERNS, formatDate } from '../../filters/dateFilters';
 import { timeline, type ActivityRecord } from '../../factory/timelineFactory';
 import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
 import { timelineLoader } from './timelineLoader';
-import {
-  activityLook,
-  actorText,
-  descriptionLines,
-  newestFirst,
-  parseDescription,
-  tapTarget,
-  welcomeBlock,
-  type ActivityLook,
-} from './activities';
-import { photo, timelinePictures, type SchemePicture } from './pictures';
+import { newestFirst, parseDescription, tapTarget, welcomeBlock } from './activities';
+import { timelinePictures } from './pictures';
+import { timelineEntry, type TimelineEntry } from './timelineEntry';
 
-/** One activity ready to draw: which look it gets and the texts and picture that look shows. */
-export interface TimelineEntry {
-  key: string;
-  look: ActivityLook;
-  name: string;
-  /** The activity's picture or a default one; for the user card the user's own picture. */
-  picture: SchemePicture;
-  actor: string;
-  lines: string[];
-  ago: string;
-  activity: ActivityRecord;
-}
+export type { TimelineEntry } from './timelineEntry';
 
 export interface TimelineDeps {
   timeline: { getActivities(): Promise<ActivityRecord[] | false> };
@@ -54,23 +35,13 @@ export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timeline
       );
   });
 
-  function entry(activity: ActivityRecord, index: number): TimelineEntry | null {
-    const look = activityLook(activity, ctx.signIn.userDetails?.id);
-    if (look === null) return null;
-    const thumb = activity.thumb_url ? photo(activity.thumb_url) : timelinePictures.unit;
-    const ownPicture = ctx.signIn.userDetails?.profile_image_url;
-    const avatar = ownPicture ? photo(ownPicture) : timelinePictures.avatar;
-    return {
-      key: `${index}-${activity.type}`,
-      look,
-      name: typeof activity.name === 'string' ? activity.name : '',
-      picture: look === 'user' ? avatar : thumb,
-      actor: actorText(activity.description),
-      lines: descriptionLines(activity, look === 'text' ? 'text' : 'card'),
-      ago: relativeTime(activity.posted, now),
+  const entry = (activity: ActivityRecord, index: number) =>
+    timelineEntry(
       activity,
-    };
-  }
+      index,
+      { id: ctx.signIn.userDetails?.id, picture: ctx.signIn.userDetails?.profile_image_url },
+      now,
+    );
 
   const block = computed(() => welcomeBlock(activities.value.length));
 
