@@ -46,6 +46,19 @@ describe('opening the dashboard', () => {
     expect(vm.cashflowColumns.value).toEqual([]);
   });
 
+  it('keeps the cards already drawn as they are when a later answer comes', async () => {
+    let answerWaiting: (list: unknown) => void = () => undefined;
+    const waiting = new Promise((resolve) => (answerWaiting = resolve));
+    const { vm } = open({ units: [ownUnit], waiting, cashflow: [] });
+    await settle();
+    const [drawn] = vm.unitCards.value;
+    answerWaiting([{ id: 51, is_agent: null, name: 'Tampines Court', waitsFor: 'owner' }]);
+    await settle();
+    expect(vm.unitCards.value.map((c) => c.id)).toEqual([42, 51]);
+    // The same object: the card of the first answer is not drawn again for the second.
+    expect(vm.unitCards.value[0]).toBe(drawn);
+  });
+
   it('shows the claims that wait after the units held, each saying what it waits for', async () => {
     const waiting = [
       { id: 51, is_agent: null, name: 'Tampines Court', waitsFor: 'owner' },

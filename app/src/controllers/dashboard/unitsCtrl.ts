@@ -96,6 +96,11 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     ctx.nav.go(name, params);
   }
 
+  // Each list's cards are built from its own answer only: the cards drawn from the first answer stay the
+  // same objects when the other comes, so they are not drawn again.
+  const ownCards = computed(() => unitList.value.map((u, i) => unitCard(u, i, deps.streetView)));
+  const waitingCards = computed(() => waitingList.value.map((u, i) => waitingCard(u, i, deps.streetView)));
+
   const user = computed(() => {
     const claims = ctx.signIn.userDetails;
     if (!claims || claims.id === undefined || claims.id === null) return null;
@@ -182,10 +187,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
       unitList.value.length + waitingList.value.length > 0 ? 'Add another property' : 'Add your property',
     ),
     /** The units the user holds, then the claims that wait for their backing. */
-    unitCards: computed(() => [
-      ...unitList.value.map((u, i) => unitCard(u, i, deps.streetView)),
-      ...waitingList.value.map((u, i) => waitingCard(u, i, deps.streetView)),
-    ]),
+    unitCards: computed(() => [...ownCards.value, ...waitingCards.value]),
     favouriteCards: computed<FavouriteCard[]>(() =>
       favourites.value.map((e, i) => favouriteCard(e, i, dashboardPictures, deps.streetView)),
     ),
