@@ -21,6 +21,8 @@ describe('the parts drawn ahead of a first visit', () => {
       ),
       stage,
     );
+    // Made-up answers are settled promises: what they bring is drawn once they have been taken.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(stage.textContent?.trim()).not.toBe('');
     // A dark scheme's picture is fetched from the source's address instead of the image's.
     const pictures = [

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { signIn } from '../accessGuard';
 import { NO_PICTURE, type RehearsalPart } from '../navigation/rehearsal';
 
@@ -22,8 +23,11 @@ export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] |
   // look, with made-up activities. Only a signed-in user reaches it.
   'app.taloru.tab-timeline': async () => {
     if (!signIn.loggedIn) return null;
-    const { default: TimelineRehearsal } = await import('../components/timeline/TimelineRehearsal.vue');
-    return [{ component: TimelineRehearsal, props: {} }];
+    const [{ default: TimelineRehearsal }, { default: tab }] = await Promise.all([
+      import('../components/timeline/TimelineRehearsal.vue'),
+      import('./timeline/tab.timeline.vue'),
+    ]);
+    return [{ component: TimelineRehearsal, props: { tab: markRaw(tab) } }];
   },
   'app.defects': async () => {
     const [{ default: DefectCard }, { postedDates }] = await Promise.all([

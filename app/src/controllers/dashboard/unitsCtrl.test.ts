@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timelinePictures } from '../timeline/pictures';
+import { profileAvatar } from './pictures';
 import { favourite, openDashboard as open, ownUnit, settle, signedInUser } from './fixtures/dashboardFakes';
 
 describe('opening the dashboard', () => {
@@ -115,7 +115,7 @@ describe('opening the dashboard', () => {
 
   it('shows the signed-in user, with the default picture when the user has none', () => {
     expect(open().vm.user.value).toEqual({
-      picture: timelinePictures.avatar,
+      picture: profileAvatar,
       name: 'Marcus Lim',
       email: 'marcus.lim@example.com',
       mobile: '+6590000003',

@@ -20,8 +20,7 @@ import {
   type FavouriteEntry,
 } from './favourites';
 import { isSet } from './numbers';
-import { dashboardPictures } from './pictures';
-import { timelinePictures } from '../timeline/pictures';
+import { dashboardPictures, profileAvatar } from './pictures';
 import { WAITING_TEXT, WAITING_TITLE } from '../claim/claimTexts';
 import { unitCard, waitingCard } from './unitCards';
 import { confirmThen, createSendGuard } from '../../services/sendGuard';
@@ -105,9 +104,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     const claims = ctx.signIn.userDetails;
     if (!claims || claims.id === undefined || claims.id === null) return null;
     return {
-      // The default is a PNG, decoded off the main thread: the drawing would be a document of its own to
-      // build in the tap's frame.
-      picture: claims.profile_image_url || timelinePictures.avatar,
+      picture: claims.profile_image_url || profileAvatar,
       name: [claims.first_name, claims.last_name].filter(Boolean).join(' '),
       email: claims.email ?? '',
       mobile: claims.mobile ?? '',

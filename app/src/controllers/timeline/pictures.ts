@@ -55,3 +55,11 @@ export const timelinePictures = {
     dark: new URL('../../img/raster/entry-search-dark.png', import.meta.url).href,
   } satisfies SchemePicture,
 };
+
+export type TimelinePictures = typeof timelinePictures;
+
+/**
+ * The key of pictures given to the timeline tab in place of its own: the inline ones, where it is drawn
+ * ahead. A name rather than a symbol, so the drawing ahead shares no module with the tab's code.
+ */
+export const TIMELINE_PICTURES = 'timelinePictures';

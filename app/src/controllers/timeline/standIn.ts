@@ -1,18 +1,16 @@
-import { DATE_PATTERNS, formatDate } from '../../filters/dateFilters';
 import type { ActivityRecord } from '../../factory/timelineFactory';
 import { NO_PICTURE } from '../../navigation/rehearsal';
-import { parseDescription } from './activities';
-import { timelinePictures, type SchemePicture } from './pictures';
-import { timelineEntry, type TimelineEntry } from './timelineEntry';
+import type { SchemePicture, TimelinePictures } from './pictures';
+import type { timelineLoader } from './timelineLoader';
 
 /**
- * Made-up content for drawing the timeline out of sight (navigation/rehearsal.ts): one activity of each look,
- * prepared and turned into entries by the builders a visit's answer goes through (their date code included),
- * with every picture the one written inline, so the drawing fetches nothing.
+ * Made-up content for drawing the timeline tab out of sight (navigation/rehearsal.ts): one activity of each
+ * look, shaped like the back end's answer so the tab prepares and draws it as it would a visit's, and every
+ * picture the one written inline, so the drawing fetches nothing.
  */
 
-const NOW = new Date('2026-03-02T09:30:00');
-const VIEWER = { id: 0, picture: null };
+/** The viewer of the stand-in services (controllers/dashboard/standIn.ts). */
+const VIEWER_ID = 0;
 
 function standInActivity(type: string, fields: Partial<ActivityRecord> = {}): ActivityRecord {
   return {
@@ -23,7 +21,7 @@ function standInActivity(type: string, fields: Partial<ActivityRecord> = {}): Ac
     unitId: 1,
     objectId: null,
     name: 'Tampines Trilliant #08-12',
-    thumb_url: null,
+    thumb_url: NO_PICTURE,
     description: JSON.stringify({ actor: 'You posted this unit for rent', owner: 'Seen by 12 people' }),
     is_owner: 1,
     is_agent: 0,
@@ -32,25 +30,31 @@ function standInActivity(type: string, fields: Partial<ActivityRecord> = {}): Ac
   };
 }
 
-const ACTIVITIES = [
-  standInActivity('userCreated', { actorId: VIEWER.id, description: '{"actor": "Welcome, Rachel"}' }),
-  standInActivity('unitClaimed', { actorId: VIEWER.id }),
-  standInActivity('unitForRent'),
-  standInActivity('defectCreated', { objectId: 3 }),
-  standInActivity('walletCredited', { description: '{"actor": "Your wallet got 20 credits"}' }),
-  standInActivity('documentAdded', { content_type: 'text' }),
-];
+export function standInTimelineData(): ReturnType<typeof timelineLoader> {
+  return {
+    activities: Promise.resolve([
+      standInActivity('userCreated', { actorId: VIEWER_ID, description: '{"actor": "Welcome, Rachel"}' }),
+      standInActivity('unitClaimed', { actorId: VIEWER_ID }),
+      standInActivity('unitForRent'),
+      standInActivity('defectCreated', { objectId: 3 }),
+      standInActivity('walletCredited', { description: '{"actor": "Your wallet got 20 credits"}' }),
+      standInActivity('documentAdded', { content_type: 'text' }),
+    ]),
+  };
+}
 
 const none: SchemePicture = { light: NO_PICTURE, dark: NO_PICTURE };
 
 /** The timeline's pictures, each the inline one. */
-export const standInPictures = Object.fromEntries(
-  Object.keys(timelinePictures).map((name) => [name, none]),
-) as Record<keyof typeof timelinePictures, SchemePicture>;
-
-export function standInTimeline(): { today: string; entries: TimelineEntry[] } {
-  const entries = ACTIVITIES.map((a) => ({ ...a, description: parseDescription(a.description) }))
-    .map((activity, index) => timelineEntry(activity, index, VIEWER, NOW, standInPictures))
-    .filter((entry): entry is TimelineEntry => entry !== null);
-  return { today: formatDate(NOW, DATE_PATTERNS.weekdayMonthDay), entries };
-}
+export const standInPictures: TimelinePictures = {
+  banner: none,
+  unit: none,
+  avatar: none,
+  payment: none,
+  defect: none,
+  contact: none,
+  notification: none,
+  welcome: none,
+  claim: none,
+  search: none,
+};

@@ -5,7 +5,7 @@ import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
 import { timelineLoader } from './timelineLoader';
 import { newestFirst, parseDescription, tapTarget, welcomeBlock } from './activities';
-import { timelinePictures } from './pictures';
+import { timelinePictures, type TimelinePictures } from './pictures';
 import { timelineEntry, type TimelineEntry } from './timelineEntry';
 
 export type { TimelineEntry } from './timelineEntry';
@@ -13,6 +13,8 @@ export type { TimelineEntry } from './timelineEntry';
 export interface TimelineDeps {
   timeline: { getActivities(): Promise<ActivityRecord[] | false> };
   now(): Date;
+  /** The pictures of activities that bring none; the timeline's own unless the tab is drawn ahead. */
+  pictures?: TimelinePictures;
 }
 
 export const timelineDeps: TimelineDeps = { timeline, now: () => new Date() };
@@ -23,6 +25,7 @@ export type TimelineContext = Pick<ScreenContext, 'nav' | 'signIn' | 'trackView'
 export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timelineDeps) {
   ctx.trackView('Timeline');
   const now = deps.now();
+  const pictures = deps.pictures ?? timelinePictures;
   const activities = shallowRef<ActivityRecord[]>([]);
 
   // The request of this visit started at the tap that opened it (see navigation/screenData.ts).
@@ -41,13 +44,14 @@ export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timeline
       index,
       { id: ctx.signIn.userDetails?.id, picture: ctx.signIn.userDetails?.profile_image_url },
       now,
+      pictures,
     );
 
   const block = computed(() => welcomeBlock(activities.value.length));
 
   return {
     today: formatDate(now, DATE_PATTERNS.weekdayMonthDay),
-    pictures: timelinePictures,
+    pictures,
     entries: computed(() => activities.value.map(entry).filter((e): e is TimelineEntry => e !== null)),
     showWelcome: computed(() => block.value.welcome),
     showEntries: computed(() => block.value.entries),
