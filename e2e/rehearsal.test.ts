@@ -17,15 +17,18 @@ interface Sighting {
 }
 
 /**
- * Watches for the box the dashboard is drawn in while Home is idle: its attributes when it arrives, the
- * requests made while it is there (by script, and any resource the browser fetched), and when it leaves.
+ * Watches for the boxes screens are drawn in while Home is idle: their attributes when they arrive, the
+ * requests made while they are there (by script, and any resource the browser fetched), and when they leave.
  */
 function watchRehearsals() {
-  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card'];
+  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card', '.welcome', '.activity'];
   const seen: Sighting[] = [];
   (window as unknown as { __rehearsals: Sighting[] }).__rehearsals = seen;
-  const current = () => seen.find((s) => s.removed === null);
-  const note = (address: string) => current()?.asked.push(address);
+  // Two drawings may be in the page at once: each node counts for the box it was drawn in.
+  const byStage = new WeakMap<Element, Sighting>();
+  const note = (address: string) => {
+    for (const s of seen) if (s.removed === null) s.asked.push(address);
+  };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
     note(String(args[1]));
@@ -41,13 +44,14 @@ function watchRehearsals() {
       for (const node of record.addedNodes) {
         if (!(node instanceof HTMLElement)) continue;
         if (!node.classList.contains('rehearsal')) {
-          const sighting = node.closest('.rehearsal') ? current() : undefined;
+          const stage = node.closest('.rehearsal');
+          const sighting = stage ? byStage.get(stage) : undefined;
           for (const part of PARTS)
             if (sighting && !sighting.drew.includes(part) && (node.matches(part) || node.querySelector(part)))
               sighting.drew.push(part);
           continue;
         }
-        seen.push({
+        const sighting: Sighting = {
           ariaHidden: node.getAttribute('aria-hidden'),
           inert: node.inert,
           visibility: getComputedStyle(node).visibility,
@@ -55,13 +59,14 @@ function watchRehearsals() {
           added: performance.now(),
           removed: null,
           asked: [],
-        });
+        };
+        seen.push(sighting);
+        byStage.set(node, sighting);
       }
       for (const node of record.removedNodes) {
         if (!(node instanceof HTMLElement) || !node.classList.contains('rehearsal')) continue;
-        const sighting = current();
-        if (!sighting) continue;
-        sighting.removed = performance.now();
+        const sighting = byStage.get(node);
+        if (sighting) sighting.removed = performance.now();
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -79,12 +84,14 @@ const sightings = (page: Page) =>
     })),
   );
 
-/** Waits for the page's nth drawing to be taken down and checks it was hidden, drew its parts, asked nothing. */
-async function expectDrawnOutOfSight(page: Page, nth: number, parts: string[]) {
-  await expect
-    .poll(async () => (await sightings(page))[nth]?.removed ?? null, { timeout: 15_000 })
-    .not.toBeNull();
-  const drawing = (await sightings(page))[nth]!;
+/** The drawing that drew the given part, once it has been taken down. */
+const drawingOf = async (page: Page, part: string) =>
+  (await sightings(page)).find((s) => s.drew.includes(part) && s.removed !== null);
+
+/** Waits for the drawing of a screen's parts to be taken down and checks it was hidden and asked nothing. */
+async function expectDrawnOutOfSight(page: Page, parts: string[]) {
+  await expect.poll(async () => !!(await drawingOf(page, parts[0]!)), { timeout: 15_000 }).toBe(true);
+  const drawing = (await drawingOf(page, parts[0]!))!;
   expect(drawing).toMatchObject({
     ariaHidden: 'true',
     inert: true,
@@ -93,20 +100,23 @@ async function expectDrawnOutOfSight(page: Page, nth: number, parts: string[]) {
     fetched: [],
   });
   expect(drawing.drew.sort()).toEqual(parts.sort());
-  await expect(page.locator('.rehearsal')).toHaveCount(0);
 }
 
-test('the dashboard is drawn once out of sight ahead of its first tap', async ({ page }) => {
+test('the dashboard and the timeline are drawn once out of sight ahead of their first taps', async ({
+  page,
+}) => {
   await skipTutorial(page);
   await signInAs(page, DEMO.owner);
   await page.addInitScript(watchRehearsals);
   const dataAsked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (/\/users\/(units|claims|cashflow)/.test(path)) dataAsked.push(path);
+    if (/\/users\/(units|claims|cashflow)|\/activities/.test(path)) dataAsked.push(path);
   });
   await page.goto('/app/home');
-  await expectDrawnOutOfSight(page, 0, ['.dash-unit', '.dash-cashflow', '.profile-card']);
+  await expectDrawnOutOfSight(page, ['.dash-unit', '.dash-cashflow', '.profile-card']);
+  await expectDrawnOutOfSight(page, ['.welcome', '.activity']);
+  await expect(page.locator('.rehearsal')).toHaveCount(0);
 
   // The real visit afterwards is the user's own: its data is asked for and shown as ever.
   await screen(page, 'app.home').locator('.home__dashboard').click();
@@ -114,8 +124,14 @@ test('the dashboard is drawn once out of sight ahead of its first tap', async ({
   await expect(dashboard.locator('.dash-unit').first()).toBeVisible();
   await expect(dashboard.locator('.dash-cashflow')).toBeVisible();
   await expect(dashboard.locator('.profile-card__name')).not.toHaveText('Rachel Ong');
+
+  await page.locator('.taloru-tabs [data-tab="app.taloru.tab-timeline"]').click();
+  const timeline = screen(page, 'app.taloru.tab-timeline');
+  await expect(timeline.locator('.timeline__list > *').first()).toBeVisible();
+  await expect(timeline.locator('.activity__name').first()).not.toHaveText('Tampines Trilliant #08-12');
   // Each request was made once, by its tap: a drawing that asked late would show here twice.
   expect(dataAsked.sort()).toEqual([
+    '/api/v2/activities',
     '/api/v2/users/cashflow',
     '/api/v2/users/claims',
     '/api/v2/users/units/',

@@ -20,6 +20,11 @@ const PICTURES = [
   // An activity's unit without a photo of its own, full width and 150 px high, and the user without one.
   { drawing: 'unit-default.svg', width: 420, height: 175 },
   { drawing: 'avatar-default.svg', width: 96, height: 96 },
+  // The timeline's welcome block, drawn by the tab's first frame before its answer: its illustration at
+  // its largest width, and the two entries' pictures.
+  { drawing: 'timeline-welcome.svg', width: 320, height: 160 },
+  { drawing: 'entry-claim.svg', width: 52, height: 52 },
+  { drawing: 'entry-search.svg', width: 52, height: 52 },
   // Home's three cards, the first screen of every start but the first: the width of a large phone, in the
   // drawings' own proportions (the card cuts them to its shape, as it did the drawings).
   { drawing: 'home-search.svg', width: 420, height: 266 },

@@ -84,8 +84,11 @@ export function watchScreenFocus(nav: Navigator): void {
       // The first screen of a start is the page itself, which a screen reader reads from the top.
       if (!entry || !from) return;
       const tabSwitch = isTabSwitch(from, entry.name);
-      const chain = screensOf(entry.name);
       const mine = ++attempt;
+      // Between two tabs the focus stays on the tab bar (shouldFocusTitle): the title is not looked for, as
+      // that reads the layout in the frame that draws the new tab.
+      if (tabSwitch) return;
+      const chain = screensOf(entry.name);
       const until = performance.now() + WAIT_MS;
       const look = () => {
         if (mine !== attempt) return;

@@ -21,13 +21,22 @@ describe('the parts drawn ahead of a first visit', () => {
       ),
       stage,
     );
+    // Made-up answers are settled promises: what they bring is drawn once they have been taken.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(stage.textContent?.trim()).not.toBe('');
-    const pictures = [...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    // A dark scheme's picture is fetched from the source's address instead of the image's.
+    const pictures = [
+      ...[...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+      ...[...stage.querySelectorAll('source')].map((source) => source.getAttribute('srcset') ?? ''),
+    ];
     expect(pictures.filter((src) => !src.startsWith('data:'))).toEqual([]);
     render(null, stage);
   });
 
-  it('leaves the dashboard out while nobody is signed in, to be asked again later', async () => {
-    expect(await rehearsals['app.taloru.tab-dashboard']!()).toBeNull();
-  });
+  it.each(['app.taloru.tab-dashboard', 'app.taloru.tab-timeline'])(
+    'leaves %s out while nobody is signed in, to be asked again later',
+    async (state) => {
+      expect(await rehearsals[state]!()).toBeNull();
+    },
+  );
 });

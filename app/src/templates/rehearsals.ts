@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { signIn } from '../accessGuard';
 import { NO_PICTURE, type RehearsalPart } from '../navigation/rehearsal';
 
@@ -17,6 +18,16 @@ export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] |
     if (!signIn.loggedIn) return null;
     const { default: DashboardRehearsal } = await import('../components/dashboard/DashboardRehearsal.vue');
     return [{ component: DashboardRehearsal, props: {} }];
+  },
+  // The timeline tab, whose first visit comes after the dashboard's: its welcome block and a card of each
+  // look, with made-up activities. Only a signed-in user reaches it.
+  'app.taloru.tab-timeline': async () => {
+    if (!signIn.loggedIn) return null;
+    const [{ default: TimelineRehearsal }, { default: tab }] = await Promise.all([
+      import('../components/timeline/TimelineRehearsal.vue'),
+      import('./timeline/tab.timeline.vue'),
+    ]);
+    return [{ component: TimelineRehearsal, props: { tab: markRaw(tab) } }];
   },
   'app.defects': async () => {
     const [{ default: DefectCard }, { postedDates }] = await Promise.all([

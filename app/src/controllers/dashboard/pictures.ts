@@ -1,3 +1,4 @@
+import type { SchemePicture } from '../timeline/pictures';
 // The popup's sanitizer drops pictures written inline as data, so this one is always a file of its own.
 import removePicture from '../../img/dash-remove.svg?url&no-inline';
 
@@ -17,3 +18,12 @@ export const dashboardPictures = {
 };
 
 export type DashboardPictures = typeof dashboardPictures;
+
+/**
+ * The profile card's default picture, drawn by the tap that opens the dashboard: a PNG for each scheme (the
+ * timeline's own), decoded off the main thread, where the drawing would be a document of its own to build.
+ */
+export const profileAvatar: SchemePicture = {
+  light: new URL('../../img/raster/avatar-default.png', import.meta.url).href,
+  dark: new URL('../../img/raster/avatar-default-dark.png', import.meta.url).href,
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardPictures } from './pictures';
+import { profileAvatar } from './pictures';
 import { favourite, openDashboard as open, ownUnit, settle, signedInUser } from './fixtures/dashboardFakes';
 
 describe('opening the dashboard', () => {
@@ -44,6 +44,19 @@ describe('opening the dashboard', () => {
     expect(deps.units.getCashflow).toHaveBeenCalledTimes(1);
     expect(vm.cashflow.value).toBeNull();
     expect(vm.cashflowColumns.value).toEqual([]);
+  });
+
+  it('keeps the cards already drawn as they are when a later answer comes', async () => {
+    let answerWaiting: (list: unknown) => void = () => undefined;
+    const waiting = new Promise((resolve) => (answerWaiting = resolve));
+    const { vm } = open({ units: [ownUnit], waiting, cashflow: [] });
+    await settle();
+    const [drawn] = vm.unitCards.value;
+    answerWaiting([{ id: 51, is_agent: null, name: 'Tampines Court', waitsFor: 'owner' }]);
+    await settle();
+    expect(vm.unitCards.value.map((c) => c.id)).toEqual([42, 51]);
+    // The same object: the card of the first answer is not drawn again for the second.
+    expect(vm.unitCards.value[0]).toBe(drawn);
   });
 
   it('shows the claims that wait after the units held, each saying what it waits for', async () => {
@@ -102,7 +115,7 @@ describe('opening the dashboard', () => {
 
   it('shows the signed-in user, with the default picture when the user has none', () => {
     expect(open().vm.user.value).toEqual({
-      picture: dashboardPictures.avatar,
+      picture: profileAvatar,
       name: 'Marcus Lim',
       email: 'marcus.lim@example.com',
       mobile: '+6590000003',

@@ -20,7 +20,7 @@ import {
   type FavouriteEntry,
 } from './favourites';
 import { isSet } from './numbers';
-import { dashboardPictures } from './pictures';
+import { dashboardPictures, profileAvatar } from './pictures';
 import { WAITING_TEXT, WAITING_TITLE } from '../claim/claimTexts';
 import { unitCard, waitingCard } from './unitCards';
 import { confirmThen, createSendGuard } from '../../services/sendGuard';
@@ -95,11 +95,16 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
     ctx.nav.go(name, params);
   }
 
+  // Each list's cards are built from its own answer only: the cards drawn from the first answer stay the
+  // same objects when the other comes, so they are not drawn again.
+  const ownCards = computed(() => unitList.value.map((u, i) => unitCard(u, i, deps.streetView)));
+  const waitingCards = computed(() => waitingList.value.map((u, i) => waitingCard(u, i, deps.streetView)));
+
   const user = computed(() => {
     const claims = ctx.signIn.userDetails;
     if (!claims || claims.id === undefined || claims.id === null) return null;
     return {
-      picture: claims.profile_image_url || dashboardPictures.avatar,
+      picture: claims.profile_image_url || profileAvatar,
       name: [claims.first_name, claims.last_name].filter(Boolean).join(' '),
       email: claims.email ?? '',
       mobile: claims.mobile ?? '',
@@ -179,10 +184,7 @@ export function unitsCtrl(ctx: DashboardContext, deps: DashboardDeps = dashboard
       unitList.value.length + waitingList.value.length > 0 ? 'Add another property' : 'Add your property',
     ),
     /** The units the user holds, then the claims that wait for their backing. */
-    unitCards: computed(() => [
-      ...unitList.value.map((u, i) => unitCard(u, i, deps.streetView)),
-      ...waitingList.value.map((u, i) => waitingCard(u, i, deps.streetView)),
-    ]),
+    unitCards: computed(() => [...ownCards.value, ...waitingCards.value]),
     favouriteCards: computed<FavouriteCard[]>(() =>
       favourites.value.map((e, i) => favouriteCard(e, i, dashboardPictures, deps.streetView)),
     ),

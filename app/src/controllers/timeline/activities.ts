@@ -131,9 +131,8 @@ function postedAt(posted: ActivityRecord['posted']): number {
 }
 
 export function newestFirst<T extends Pick<ActivityRecord, 'posted'>>(activities: readonly T[]): T[] {
-  return [...activities].sort((a, b) => {
-    const timeA = postedAt(a.posted);
-    const timeB = postedAt(b.posted);
-    return timeA === timeB ? 0 : timeB - timeA;
-  });
+  // Each time is read once: a comparison reading both dates would parse every one of them many times over.
+  const timed = activities.map((activity) => ({ activity, time: postedAt(activity.posted) }));
+  timed.sort((a, b) => (a.time === b.time ? 0 : b.time - a.time));
+  return timed.map((t) => t.activity);
 }

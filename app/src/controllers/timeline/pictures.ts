@@ -41,7 +41,25 @@ export const timelinePictures = {
     light: new URL('../../img/raster/icon-notification.png', import.meta.url).href,
     dark: new URL('../../img/raster/icon-notification-dark.png', import.meta.url).href,
   } satisfies SchemePicture,
-  welcome: new URL('../../img/timeline-welcome.svg', import.meta.url).href,
-  claim: new URL('../../img/entry-claim.svg', import.meta.url).href,
-  search: new URL('../../img/entry-search.svg', import.meta.url).href,
+  // The welcome block shows before the tab's answer has come, in the frame of the tap that opens it.
+  welcome: {
+    light: new URL('../../img/raster/timeline-welcome.png', import.meta.url).href,
+    dark: new URL('../../img/raster/timeline-welcome-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  claim: {
+    light: new URL('../../img/raster/entry-claim.png', import.meta.url).href,
+    dark: new URL('../../img/raster/entry-claim-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
+  search: {
+    light: new URL('../../img/raster/entry-search.png', import.meta.url).href,
+    dark: new URL('../../img/raster/entry-search-dark.png', import.meta.url).href,
+  } satisfies SchemePicture,
 };
+
+export type TimelinePictures = typeof timelinePictures;
+
+/**
+ * The key of pictures given to the timeline tab in place of its own: the inline ones, where it is drawn
+ * ahead. A name rather than a symbol, so the drawing ahead shares no module with the tab's code.
+ */
+export const TIMELINE_PICTURES = 'timelinePictures';

@@ -1,37 +1,20 @@
 import { computed, shallowRef } from 'vue';
-import { DATE_PATTERNS, formatDate, relativeTime } from '../../filters/dateFilters';
+import { DATE_PATTERNS, formatDate } from '../../filters/dateFilters';
 import { timeline, type ActivityRecord } from '../../factory/timelineFactory';
 import { visitData } from '../../navigation/screenData';
 import type { ScreenContext } from '../screenContext';
 import { timelineLoader } from './timelineLoader';
-import {
-  activityLook,
-  actorText,
-  descriptionLines,
-  newestFirst,
-  parseDescription,
-  tapTarget,
-  welcomeBlock,
-  type ActivityLook,
-} from './activities';
-import { photo, timelinePictures, type SchemePicture } from './pictures';
+import { newestFirst, parseDescription, tapTarget, welcomeBlock } from './activities';
+import { timelinePictures, type TimelinePictures } from './pictures';
+import { timelineEntry, type TimelineEntry } from './timelineEntry';
 
-/** One activity ready to draw: which look it gets and the texts and picture that look shows. */
-export interface TimelineEntry {
-  key: string;
-  look: ActivityLook;
-  name: string;
-  /** The activity's picture or a default one; for the user card the user's own picture. */
-  picture: SchemePicture;
-  actor: string;
-  lines: string[];
-  ago: string;
-  activity: ActivityRecord;
-}
+export type { TimelineEntry } from './timelineEntry';
 
 export interface TimelineDeps {
   timeline: { getActivities(): Promise<ActivityRecord[] | false> };
   now(): Date;
+  /** The pictures of activities that bring none; the timeline's own unless the tab is drawn ahead. */
+  pictures?: TimelinePictures;
 }
 
 export const timelineDeps: TimelineDeps = { timeline, now: () => new Date() };
@@ -42,6 +25,7 @@ export type TimelineContext = Pick<ScreenContext, 'nav' | 'signIn' | 'trackView'
 export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timelineDeps) {
   ctx.trackView('Timeline');
   const now = deps.now();
+  const pictures = deps.pictures ?? timelinePictures;
   const activities = shallowRef<ActivityRecord[]>([]);
 
   // The request of this visit started at the tap that opened it (see navigation/screenData.ts).
@@ -54,29 +38,20 @@ export function timelineCtrl(ctx: TimelineContext, deps: TimelineDeps = timeline
       );
   });
 
-  function entry(activity: ActivityRecord, index: number): TimelineEntry | null {
-    const look = activityLook(activity, ctx.signIn.userDetails?.id);
-    if (look === null) return null;
-    const thumb = activity.thumb_url ? photo(activity.thumb_url) : timelinePictures.unit;
-    const ownPicture = ctx.signIn.userDetails?.profile_image_url;
-    const avatar = ownPicture ? photo(ownPicture) : timelinePictures.avatar;
-    return {
-      key: `${index}-${activity.type}`,
-      look,
-      name: typeof activity.name === 'string' ? activity.name : '',
-      picture: look === 'user' ? avatar : thumb,
-      actor: actorText(activity.description),
-      lines: descriptionLines(activity, look === 'text' ? 'text' : 'card'),
-      ago: relativeTime(activity.posted, now),
+  const entry = (activity: ActivityRecord, index: number) =>
+    timelineEntry(
       activity,
-    };
-  }
+      index,
+      { id: ctx.signIn.userDetails?.id, picture: ctx.signIn.userDetails?.profile_image_url },
+      now,
+      pictures,
+    );
 
   const block = computed(() => welcomeBlock(activities.value.length));
 
   return {
     today: formatDate(now, DATE_PATTERNS.weekdayMonthDay),
-    pictures: timelinePictures,
+    pictures,
     entries: computed(() => activities.value.map(entry).filter((e): e is TimelineEntry => e !== null)),
     showWelcome: computed(() => block.value.welcome),
     showEntries: computed(() => block.value.entries),
