@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, onUnmounted } from 'vue';
-import { rehearse } from './rehearsal';
+import { endRehearsals, rehearse } from './rehearsal';
 
 describe('a screen part drawn once out of sight', () => {
   it('waits for idle, stays hidden from sight and touch, and is gone after the frame', async () => {
@@ -49,6 +49,24 @@ describe('a screen part drawn once out of sight', () => {
       (callback) => callback(),
       () => undefined,
     );
+    expect(document.querySelector('.rehearsal')).toBeNull();
+  });
+
+  it('is taken away at once by a screen change, and one still waiting for idle is never drawn', async () => {
+    const Card = () => h('p', { class: 'card' }, 'made up');
+    const idle: (() => void)[] = [];
+    const whenIdle = (callback: () => void) => idle.push(callback);
+    const onStage = rehearse([{ component: Card, props: {} }], whenIdle, () => undefined);
+    idle.shift()!();
+    expect(document.querySelectorAll('.rehearsal .card')).toHaveLength(1);
+
+    const waiting = rehearse([{ component: Card, props: {} }], whenIdle, () => undefined);
+    endRehearsals();
+    await onStage;
+    expect(document.querySelector('.rehearsal')).toBeNull();
+
+    idle.shift()!();
+    await waiting;
     expect(document.querySelector('.rehearsal')).toBeNull();
   });
 });

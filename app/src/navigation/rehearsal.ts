@@ -17,13 +17,30 @@ export interface RehearsalPart {
  * with cold caches. The parts are hidden from sight, touch, focus and the accessibility tree, ask nothing of
  * the back end (their content names no picture to fetch) and leave nothing behind.
  */
+/** The drawings on stage now; a screen change takes them away at once (`endRehearsals`). */
+const onStage = new Set<() => void>();
+/** Counts the screen changes: a drawing still waiting for idle when one comes is dropped. */
+let changes = 0;
+
+/**
+ * Takes every drawing off the stage, and drops those still waiting, before a real screen is built: a screen
+ * opened while its own drawing is laid out beside the viewport would be in the page twice for a frame, and
+ * drawings asked for by the screen before are for screens that may no longer come next.
+ */
+export function endRehearsals(): void {
+  changes++;
+  for (const clear of [...onStage]) clear();
+}
+
 export function rehearse(
   parts: readonly RehearsalPart[],
   whenIdle: (callback: () => void) => void = afterPaintWhenIdle,
   afterFrame: (callback: () => void) => void = frameAfterNext,
 ): Promise<void> {
+  const asked = changes;
   return new Promise((done) =>
     whenIdle(() => {
+      if (asked !== changes) return done();
       const stage = document.createElement('div');
       stage.className = 'rehearsal';
       stage.setAttribute('aria-hidden', 'true');
@@ -33,10 +50,12 @@ export function rehearse(
         'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;contain:layout paint';
       document.body.append(stage);
       const clear = () => {
+        if (!onStage.delete(clear)) return;
         render(null, stage);
         stage.remove();
         done();
       };
+      onStage.add(clear);
       try {
         render(
           h(

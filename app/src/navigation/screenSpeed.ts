@@ -19,13 +19,21 @@ export interface ScreenSpeed {
 
 export function createScreenSpeed(): ScreenSpeed {
   const screenData = createScreenData(screenLoaders);
+  // A screen visited once has paid its one-off engine work: drawing it ahead again would buy nothing.
+  const visited = new Set<string>();
+  let stage: typeof import('./rehearsal') | undefined;
+  const rehearseOnce = async (name: string) => {
+    if (visited.has(name)) return;
+    stage ??= await import('./rehearsal');
+    await rehearseScreen(name, stage.rehearse);
+  };
   const prefetcher = createPrefetcher({
     modulesOf: (name) => {
       const loader = screenLoaders[name];
       const modules = layoutModules(name, layoutLoaders);
       if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
       // Kept out of the first screen's code: the drawing and its made-up content come with the first prefetch.
-      modules.push({ id: `rehearsal:${name}`, load: () => rehearseScreen(name) });
+      modules.push({ id: `rehearsal:${name}`, load: () => rehearseOnce(name) });
       return modules;
     },
     whenIdle: afterPaintWhenIdle,
@@ -46,6 +54,8 @@ export function createScreenSpeed(): ScreenSpeed {
     prefetcher,
     onChange(change) {
       const name = change.target.name;
+      visited.add(name);
+      stage?.endRehearsals();
       screenData.start(name, change.targetParams, change.rebuilds);
       // The screen's own code first (the same modules its build is loading): the prefetch waits until the
       // screen has it, so it never delays the screen the user has just opened. A module asked for once is
@@ -58,11 +68,8 @@ export function createScreenSpeed(): ScreenSpeed {
   };
 }
 
-async function rehearseScreen(name: string): Promise<void> {
-  const [{ rehearse }, { rehearsals }] = await Promise.all([
-    import('./rehearsal'),
-    import('../templates/rehearsals'),
-  ]);
+async function rehearseScreen(name: string, rehearse: typeof import('./rehearsal').rehearse): Promise<void> {
+  const { rehearsals } = await import('../templates/rehearsals');
   const parts = await rehearsals[name]?.();
   // A screen out of reach for now (the dashboard before a sign-in) is drawn at a later change instead: the
   // prefetcher forgets a load that failed and asks again.
