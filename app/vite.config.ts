@@ -5,7 +5,6 @@ import { loadInstanceSettings } from './instances/index.ts';
 import { pagePolicy } from './instances/pagePolicy.ts';
 import { NOT_SHELL_PAGES } from './src/offline/shellPages.ts';
 import { iconModules } from './build/iconModules.ts';
-import { homeChunk } from './build/homeChunk.ts';
 import { precompress } from './build/precompress.ts';
 import { compileHints } from './build/compileHints.ts';
 
@@ -24,7 +23,6 @@ export default defineConfig({
       features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
     }),
     iconModules(),
-    homeChunk(),
     compileHints(),
     {
       // The page's own policy, at the top of its head (instances/pagePolicy.ts); the dev server's page, which

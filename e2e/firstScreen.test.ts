@@ -57,29 +57,11 @@ test('the main code asks to be compiled whole as it loads, off the main thread',
   expect(code.split('\n', 1)[0]).toBe(COMPILE_HINT);
 });
 
-test.describe('a start at Home', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAs(page, DEMO.owner);
-  });
-
-  test("loads the main code and Home's own chunk, not the pieces other screens share", async ({ page }) => {
-    // Nor the bundler's helpers (namespace objects), a chunk of their own, which Home's chunk needs none of.
-    expect((await scriptsBeforeHome(page)).sort()).toEqual(['home', 'index']);
-  });
-
-  test("runs Home's own chunk, drawn whole at once, compiled as it loads", async ({ page, request }) => {
-    await page.goto('/');
-    await expect(page.locator('.home__dashboard')).toBeVisible();
-    const home = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .find((path) => /^\/assets\/home-[\w-]{8}\.js$/.test(path)),
-    );
-    expect(home, "Home's chunk").toBeDefined();
-    const code = await (await request.get(home!)).text();
-    expect(code.split('\n', 1)[0]).toBe(COMPILE_HINT);
-  });
+test('a start at Home loads the main code alone: Home comes with it, as the tutorial does', async ({
+  page,
+}) => {
+  await signInAs(page, DEMO.owner);
+  expect(await scriptsBeforeHome(page)).toEqual(['index']);
 });
 
 /** The pictures a first screen shows, each a PNG of its scheme that has loaded. */

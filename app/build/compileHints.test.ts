@@ -8,10 +8,8 @@ function chunk(name: string, isEntry: boolean, code: string, mappings: string | 
 }
 
 describe('the eager compile hint', () => {
-  it.each([
-    ['the main code', chunk('index', true, 'const a=1;\nexport{a}', 'AAAA;AACA')],
-    ["Home's first screen", chunk('home', false, 'const a=1;\nexport{a}', 'AAAA;AACA')],
-  ])('heads %s and moves its source map down the same line', (_, built) => {
+  it('heads the main code and moves its source map down the same line', () => {
+    const built = chunk('index', true, 'const a=1;\nexport{a}', 'AAAA;AACA');
     expect(JSON.parse(addCompileHint(built)!)).toEqual({ mappings: ';AAAA;AACA' });
     expect(built.code.split('\n')).toEqual([EAGER_COMPILE_HINT, 'const a=1;', 'export{a}']);
     expect(built.map!.mappings).toBe(';AAAA;AACA');

@@ -3,15 +3,11 @@ import type { Plugin } from 'vite';
 // V8 compiles a function only when it is first called, on the main thread, unless the script says it will call
 // them all as it loads: then they are compiled with the script, on a background thread, while the page waits
 // for its style sheet. The main code is almost all run on every start (Vue's renderer, the navigator, the first
-// screen), and traced at 4x CPU its functions' compiles were half of its evaluation task (some 30 of 60 ms).
-// Home's chunk (build/homeChunk.ts) is drawn whole on a start at Home, and its render task shrinks the same
-// way. Chunks loaded later keep the lazy compile: most of their code waits for a tap.
+// screens, Home's or the tutorial's), and traced at 4x CPU its functions' compiles were half of its evaluation
+// task (some 30 of 60 ms). Chunks loaded later keep the lazy compile: most of their code waits for a tap.
 
 /** The comment that tells V8 to compile every function of the script with the script; only a first line counts. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/** The name of the chunk that holds Home's first screen (its group in build/homeChunk.ts). */
-const HOME_CHUNK = 'home';
 
 interface BuiltChunk {
   isEntry: boolean;
@@ -20,9 +16,9 @@ interface BuiltChunk {
   map: { mappings: string; toString(): string } | null;
 }
 
-/** Whether a chunk runs almost whole as soon as it has loaded: the main code and Home's first screen. */
-export function runsWholeOnLoad(chunk: Pick<BuiltChunk, 'isEntry' | 'name'>): boolean {
-  return chunk.isEntry || chunk.name === HOME_CHUNK;
+/** Whether a chunk runs almost whole as soon as it has loaded: the main code, with both first screens. */
+export function runsWholeOnLoad(chunk: Pick<BuiltChunk, 'isEntry'>): boolean {
+  return chunk.isEntry;
 }
 
 /**

@@ -3,16 +3,11 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-// What the first screens load before they paint is the main code and, on a start at Home, Home's layouts with
-// everything they import statically. Code a tap away (signing out, popups, the session, device plugins) and
+// What the first screens load before they paint is the main code, which holds both first screens (the
+// tutorial and Home) with everything they import statically. Code a tap away (signing out, popups, the session, device plugins) and
 // Ionic's global sheet must stay behind a dynamic import, or it lands in those bytes again.
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
-
-/** Home's module as the early start asks for it (src/earlyScreens.ts, whose own test ties it to Home). */
-const homeModules = [
-  ...readFileSync(join(src, 'earlyScreens.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
-].map(([, module]) => `${module}.ts`);
 
 /** Specifiers a file loads at once: static imports and re-exports (not `import type`), and CSS `@import`s. */
 function staticImports(code: string): string[] {
@@ -50,11 +45,10 @@ function firstScreenGraph(entries: string[]): Map<string, string[]> {
   return reached;
 }
 
-const graph = firstScreenGraph(['main.ts', ...homeModules]);
+const graph = firstScreenGraph(['main.ts']);
 
 describe('the first screens load only their own code', () => {
   it('follows the imports into the main code, the theme and both of Home’s layouts', () => {
-    expect(homeModules).toEqual(['templates/mainmenu/homeScreen.ts']);
     for (const file of [
       'app.ts',
       'theme.css',

@@ -1,4 +1,3 @@
-import './earlyScreens';
 import './theme.css';
 import './theme/dark.css';
 import { startApp } from './app';

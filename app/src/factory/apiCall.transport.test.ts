@@ -25,10 +25,11 @@ describe('the HTTP client', () => {
 
   it("is not in the first screens' code: it loads on its own, when asked for", async () => {
     const { builtIn } = await import('../templates/screens');
-    const { loadHome } = await import('../earlyScreens');
-    expect(Object.keys(builtIn)).toContain('templates/mainmenu/tutorial');
+    expect(Object.keys(builtIn)).toEqual(
+      expect.arrayContaining(['templates/mainmenu/tutorial', 'templates/mainmenu/home.access']),
+    );
     // Home's layouts import the API services; they are evaluated while the client's module is held back.
-    const layouts = Promise.all([import('../App.vue'), loadHome()]);
+    const layouts = import('../App.vue');
     const waited = new Promise((resolve) =>
       setTimeout(() => resolve('still waiting for the client'), 10_000),
     );

@@ -30,7 +30,7 @@ export function createScreenSpeed(): ScreenSpeed {
   const prefetcher = createPrefetcher({
     modulesOf: (name) => {
       const loader = screenLoaders[name];
-      const modules = layoutModules(name, layoutLoaders);
+      const modules = layoutModules(name, layoutLoaders());
       if (loader) modules.push({ id: `loader:${name}`, load: () => screenData.preload(name) });
       // Kept out of the first screen's code: the drawing and its made-up content come with the first prefetch.
       modules.push({ id: `rehearsal:${name}`, load: () => rehearseOnce(name) });
@@ -60,7 +60,7 @@ export function createScreenSpeed(): ScreenSpeed {
       // The screen's own code first (the same modules its build is loading): the prefetch waits until the
       // screen has it, so it never delays the screen the user has just opened. A module asked for once is
       // not asked for again: each ask of a loaded chunk still looks through the page for its preloads.
-      void Promise.all(layoutModules(name, layoutLoaders).map((m) => loadOnce(m.id, m.load))).then(
+      void Promise.all(layoutModules(name, layoutLoaders()).map((m) => loadOnce(m.id, m.load))).then(
         () => prefetcher.afterChange(name),
         () => undefined,
       );

@@ -1,20 +1,29 @@
 import type { Component } from 'vue';
 import tutorial from './mainmenu/tutorial.vue';
+import menu from './mainmenu/menu.vue';
+import homeAccess from './mainmenu/home.access.vue';
 
-/** Layouts that come with the app's own code, drawn without waiting for a chunk (not even a resolved one). */
-export const builtIn: Readonly<Record<string, Component>> = { 'templates/mainmenu/tutorial': tutorial };
+/**
+ * Layouts that come with the app's own code, drawn without waiting for a chunk (not even a resolved one): the
+ * two first screens, the tutorial of a first start and Home of every later one. Home in a chunk of its own
+ * cost each start at Home a round trip for the chunk and its style sheet, and a task to run it, behind the
+ * main code; the tutorial's start pays for Home's code only in bytes, compiled off the main thread.
+ */
+export const builtIn: Readonly<Record<string, Component>> = {
+  'templates/mainmenu/tutorial': tutorial,
+  'templates/mainmenu/menu': menu,
+  'templates/mainmenu/home.access': homeAccess,
+};
 
 /**
  * Every screen's layout, by its path in the state table; a test checks that each state has one. Each loads
  * with its first visit, but the tutorial, which a first start shows at once.
  */
 export const screens: Record<string, () => Promise<{ default: Component }>> = {
-  // The first screen of a first start comes with the app's own code, sparing a second round trip.
+  // The first screens come with the app's own code (`builtIn`), sparing a second round trip.
   'templates/mainmenu/tutorial': async () => ({ default: tutorial }),
-  // Home's two layouts come from the one module that Home's chunk is built around (mainmenu/homeScreen.ts).
-  'templates/mainmenu/menu': () => import('./mainmenu/homeScreen').then((m) => ({ default: m.menu })),
-  'templates/mainmenu/home.access': () =>
-    import('./mainmenu/homeScreen').then((m) => ({ default: m.homeAccess })),
+  'templates/mainmenu/menu': async () => ({ default: menu }),
+  'templates/mainmenu/home.access': async () => ({ default: homeAccess }),
   'templates/mainmenu/feedbackform': () => import('./mainmenu/feedbackform.vue'),
   'templates/mainmenu/report': () => import('./mainmenu/report.vue'),
   'templates/mainmenu/seekerReport': () => import('./mainmenu/seekerReport.vue'),
