@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
+import { rentedUnit, reportDefect, sendMessage, threadTexts, tokenOf } from './support/defects';
 
 /** What the page saw of each out-of-sight drawing, recorded in the page as it happened. */
 interface Sighting {
@@ -17,11 +18,11 @@ interface Sighting {
 }
 
 /**
- * Watches for the box the dashboard is drawn in while Home is idle: its attributes when it arrives, the
- * requests made while it is there (by script, and any resource the browser fetched), and when it leaves.
+ * Watches for the boxes screens are drawn in ahead while the phone is idle: their attributes when they
+ * arrive, which of `PARTS` were drawn in them, the requests made while they are there (by script, and any
+ * resource the browser fetched), and when they leave.
  */
-function watchRehearsals() {
-  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card'];
+function watchRehearsals(PARTS: string[]) {
   const seen: Sighting[] = [];
   (window as unknown as { __rehearsals: Sighting[] }).__rehearsals = seen;
   const current = () => seen.find((s) => s.removed === null);
@@ -99,7 +100,7 @@ async function expectDrawnOutOfSight(page: Page, nth: number, parts: string[]) {
 test('the dashboard is drawn once out of sight ahead of its first tap', async ({ page }) => {
   await skipTutorial(page);
   await signInAs(page, DEMO.owner);
-  await page.addInitScript(watchRehearsals);
+  await page.addInitScript(watchRehearsals, ['.dash-unit', '.dash-cashflow', '.profile-card']);
   const dataAsked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -120,4 +121,26 @@ test('the dashboard is drawn once out of sight ahead of its first tap', async ({
     '/api/v2/users/claims',
     '/api/v2/users/units/',
   ]);
+});
+
+test('the defect screen and its thread are drawn once out of sight while the issue list is idle', async ({
+  page,
+}) => {
+  const ownerToken = await tokenOf(page.request, DEMO.owner);
+  const unit = await rentedUnit(page.request, ownerToken);
+  const defect = await reportDefect(page.request, ownerToken, unit.id, 'Kitchen light flickers');
+  await sendMessage(page.request, ownerToken, defect.id, 'An electrician comes on Friday');
+  await skipTutorial(page);
+  await signInAs(page, DEMO.tenant);
+  const PARTS = ['.defect-details__type', '.thread__bubble', '.message-bar'];
+  await page.addInitScript(watchRehearsals, PARTS);
+  await page.goto(`/app/unit/defects/${unit.id}`);
+  await expectDrawnOutOfSight(page, 0, PARTS);
+
+  // The tap afterwards opens the issue itself, with its own conversation and none of the made-up one.
+  const card = screen(page, 'app.defects').locator(`.defect-card[data-defect="${defect.id}"]`);
+  const heading = await card.locator('.defect-card__heading').textContent();
+  await card.locator('.defect-card__main').click();
+  await expect(screen(page, 'app.defect').locator('.defect-details__type')).toHaveText(heading!.trim());
+  await expect(threadTexts(page)).toHaveText(['An electrician comes on Friday']);
 });
