@@ -20,6 +20,9 @@ const PICTURES = [
   // An activity's unit without a photo of its own, full width and 150 px high, and the user without one.
   { drawing: 'unit-default.svg', width: 420, height: 175 },
   { drawing: 'avatar-default.svg', width: 96, height: 96 },
+  // The other party beside each of their messages in a conversation: small enough to be written into the
+  // style sheet, so drawing the thread ahead asks for no file.
+  { drawing: 'avatar-default.svg', width: 26, height: 26, name: 'avatar-small' },
   // Home's three cards, the first screen of every start but the first: the width of a large phone, in the
   // drawings' own proportions (the card cuts them to its shape, as it did the drawings).
   { drawing: 'home-search.svg', width: 420, height: 266 },
