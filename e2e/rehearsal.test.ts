@@ -132,7 +132,7 @@ test('the defect screen and its thread are drawn once out of sight while the iss
   await sendMessage(page.request, ownerToken, defect.id, 'An electrician comes on Friday');
   await skipTutorial(page);
   await signInAs(page, DEMO.tenant);
-  const PARTS = ['.defect-details__type', '.thread__bubble', '.message-bar'];
+  const PARTS = ['.defect-details__type', '.thread__bubble', '.message-bar', '.screen-header__back'];
   await page.addInitScript(watchRehearsals, PARTS);
   await page.goto(`/app/unit/defects/${unit.id}`);
   await expectDrawnOutOfSight(page, 0, PARTS);
