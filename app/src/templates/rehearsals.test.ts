@@ -21,8 +21,13 @@ describe('the parts drawn ahead of a first visit', () => {
       ),
       stage,
     );
+    // Stand-in answers are settled promises, taken before the frame after which a drawing is taken down.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(stage.textContent?.trim()).not.toBe('');
-    const pictures = [...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    // The shell's header (its logo) is the one of the screen on show, whose pictures the page holds already.
+    const pictures = [...stage.querySelectorAll('img')]
+      .filter((img) => !img.closest('.screen-header'))
+      .map((img) => img.getAttribute('src') ?? '');
     expect(pictures.filter((src) => !src.startsWith('data:'))).toEqual([]);
     render(null, stage);
   });
