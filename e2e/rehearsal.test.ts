@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, screen, signInAs, skipTutorial } from './support/app';
+import { rentedUnit, reportDefect, sendMessage, threadTexts, tokenOf } from './support/defects';
 
 /** What the page saw of each out-of-sight drawing, recorded in the page as it happened. */
 interface Sighting {
@@ -17,11 +18,12 @@ interface Sighting {
 }
 
 /**
- * Watches for the boxes screens are drawn in while Home is idle: their attributes when they arrive, the
- * requests made while they are there (by script, and any resource the browser fetched), and when they leave.
+/**
+ * Watches for the boxes screens are drawn in ahead while the phone is idle: their attributes when they
+ * arrive, which of `PARTS` were drawn in them, the requests made while they are there (by script, and any
+ * resource the browser fetched), and when they leave.
  */
-function watchRehearsals() {
-  const PARTS = ['.dash-unit', '.dash-cashflow', '.profile-card', '.welcome', '.activity'];
+function watchRehearsals(PARTS: string[]) {
   const seen: Sighting[] = [];
   (window as unknown as { __rehearsals: Sighting[] }).__rehearsals = seen;
   // Two drawings may be in the page at once: each node counts for the box it was drawn in.
@@ -107,7 +109,13 @@ test('the dashboard and the timeline are drawn once out of sight ahead of their 
 }) => {
   await skipTutorial(page);
   await signInAs(page, DEMO.owner);
-  await page.addInitScript(watchRehearsals);
+  await page.addInitScript(watchRehearsals, [
+    '.dash-unit',
+    '.dash-cashflow',
+    '.profile-card',
+    '.welcome',
+    '.activity',
+  ]);
   const dataAsked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -136,4 +144,27 @@ test('the dashboard and the timeline are drawn once out of sight ahead of their 
     '/api/v2/users/claims',
     '/api/v2/users/units/',
   ]);
+});
+
+test('the defect screen and its thread are drawn once out of sight while the issue list is idle', async ({
+  page,
+}) => {
+  const ownerToken = await tokenOf(page.request, DEMO.owner);
+  const unit = await rentedUnit(page.request, ownerToken);
+  const defect = await reportDefect(page.request, ownerToken, unit.id, 'Kitchen light flickers');
+  await sendMessage(page.request, ownerToken, defect.id, 'An electrician comes on Friday');
+  await skipTutorial(page);
+  await signInAs(page, DEMO.tenant);
+  const PARTS = ['.defect-details__type', '.thread__bubble', '.message-bar', '.screen-header__back'];
+  await page.addInitScript(watchRehearsals, PARTS);
+  await page.goto(`/app/unit/defects/${unit.id}`);
+  await expectDrawnOutOfSight(page, PARTS);
+  await expect(page.locator('.rehearsal')).toHaveCount(0);
+
+  // The tap afterwards opens the issue itself, with its own conversation and none of the made-up one.
+  const card = screen(page, 'app.defects').locator(`.defect-card[data-defect="${defect.id}"]`);
+  const heading = await card.locator('.defect-card__heading').textContent();
+  await card.locator('.defect-card__main').click();
+  await expect(screen(page, 'app.defect').locator('.defect-details__type')).toHaveText(heading!.trim());
+  await expect(threadTexts(page)).toHaveText(['An electrician comes on Friday']);
 });

@@ -25,6 +25,9 @@ const PICTURES = [
   { drawing: 'timeline-welcome.svg', width: 320, height: 160 },
   { drawing: 'entry-claim.svg', width: 52, height: 52 },
   { drawing: 'entry-search.svg', width: 52, height: 52 },
+  // The other party beside each of their messages in a conversation: small enough to be written into the
+  // style sheet, so drawing the thread ahead asks for no file.
+  { drawing: 'avatar-default.svg', width: 26, height: 26, name: 'avatar-small' },
   // Home's three cards, the first screen of every start but the first: the width of a large phone, in the
   // drawings' own proportions (the card cuts them to its shape, as it did the drawings).
   { drawing: 'home-search.svg', width: 420, height: 266 },

@@ -21,13 +21,17 @@ describe('the parts drawn ahead of a first visit', () => {
       ),
       stage,
     );
-    // Made-up answers are settled promises: what they bring is drawn once they have been taken.
+    // Made-up answers are settled promises, taken before the frame after which a drawing is taken down.
     await new Promise((resolve) => setTimeout(resolve));
     expect(stage.textContent?.trim()).not.toBe('');
-    // A dark scheme's picture is fetched from the source's address instead of the image's.
+    // A dark scheme's picture is fetched from the source's address instead of the image's. The shell's
+    // header (its logo) is the one of the screen on show, whose pictures the page holds already.
+    const outsideHeader = (element: Element) => !element.closest('.screen-header');
     const pictures = [
-      ...[...stage.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
-      ...[...stage.querySelectorAll('source')].map((source) => source.getAttribute('srcset') ?? ''),
+      ...[...stage.querySelectorAll('img')].filter(outsideHeader).map((img) => img.getAttribute('src') ?? ''),
+      ...[...stage.querySelectorAll('source')]
+        .filter(outsideHeader)
+        .map((source) => source.getAttribute('srcset') ?? ''),
     ];
     expect(pictures.filter((src) => !src.startsWith('data:'))).toEqual([]);
     render(null, stage);

@@ -45,6 +45,11 @@ export const rehearsals: Readonly<Record<string, () => Promise<RehearsalPart[] |
     };
     return [{ component: DefectCard, props: { card, editable: true } }];
   },
+  // The whole defect screen, through its own layout and controller, with a made-up issue and conversation.
+  'app.defect': async () => {
+    const { default: DefectRehearsal } = await import('../components/defects/DefectRehearsal.vue');
+    return [{ component: DefectRehearsal, props: {} }];
+  },
   'app.search.searchunits': async () => {
     const [{ default: ResultCard }, { resultCard }] = await Promise.all([
       import('../components/search/ResultCard.vue'),

@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue';
 import { defects } from '../../factory/defectFactory';
 import { popup, type Popup } from '../../factory/popupFactory';
 import type { LiveConnection } from './conversation';
@@ -32,6 +33,9 @@ export interface ConversationScreenDeps extends DefectScreenDeps {
   newKey(): string;
   drafts?: DraftDeps;
 }
+
+/** Where the defect screen takes its services from when they are not the app's own (a drawing ahead). */
+export const conversationDepsKey: InjectionKey<ConversationScreenDeps> = Symbol('conversation deps');
 
 let counter = 0;
 /** A key no other message of this run or of another phone shares. */
