@@ -90,6 +90,24 @@ describe('dates', () => {
     expect(formatDate(value, pattern)).toBe(expected);
   });
 
+  // The back end's own moments carry their zone: each names one instant, shown in the phone's local time.
+  const instant = new Date(Date.UTC(2017, 4, 2, 9, 5, 0, 123));
+  it.each<[string, string]>([
+    ['in UTC with milliseconds', '2017-05-02T09:05:00.123Z'],
+    ['with an offset', '2017-05-02T17:05:00.123+08:00'],
+    ['behind UTC', '2017-05-01T23:05:00.123-10:00'],
+  ])('a zoned moment %s', (_name, value) => {
+    for (const pattern of ['yyyy-MM-dd', 'hh:mm a'] as const)
+      expect(formatDate(value, pattern)).toBe(formatDate(instant, pattern));
+  });
+
+  it.each(['2017-13-02T09:05:00Z', '2017-02-30T25:05:00Z'])(
+    'an impossible zoned moment %s shows nothing',
+    (value) => {
+      expect(formatDate(value, 'hh:mm a')).toBe('');
+    },
+  );
+
   it.each<[string, Parameters<typeof relativeTime>[0], string]>([
     ['minutes ago', new Date(2017, 4, 2, 14, 0, 9), '5 minutes ago'],
     ['hours ago', '2017-05-02 11:05:09', '3 hours ago'],

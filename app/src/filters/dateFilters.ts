@@ -22,12 +22,17 @@ export type DatePattern = (typeof DATE_PATTERNS)[keyof typeof DATE_PATTERNS];
 
 export type DateInput = Date | string | number | null | undefined;
 
+// A full moment with its zone, as the back end stores every date: the engine reads it to the same instant as
+// the general reader, in a fraction of its time (a live message's time is formatted while its echo waits).
+const ZONED_MOMENT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,3})?(?:Z|[+-]\d\d:\d\d)$/;
+
 /** Dates from the back end come as ISO text ("2017-05-02 14:05:00" too) or as milliseconds. */
 function toDate(value: DateInput): Date | null {
   if (value === null || value === undefined || value === '') return null;
   let date: Date;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);
+  else if (ZONED_MOMENT.test(value)) date = new Date(Date.parse(value));
   else {
     date = parseISO(value);
     if (!isValid(date)) date = new Date(value);

@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue';
+import { computed, markRaw, shallowRef } from 'vue';
 import { openSocket, socketFactory, whenSocketOpened } from '../../config/socketFactory';
 import { afterPaintWhenIdle } from '../../navigation/afterPaint';
 import { laterConnection } from './laterConnection';
@@ -87,11 +87,12 @@ export function defectCtrl(
   const own = (senderUserId: unknown) =>
     ctx.signIn.userDetails?.id !== undefined && String(senderUserId) === String(ctx.signIn.userDetails.id);
   // One drawn record per message, its time written once, so a new message leaves the rows already drawn as
-  // they are.
+  // they are. Records and the drawn list are never changed in place (a new message makes a new list), so the
+  // screen's reactive state does not wrap them: the thread reads each row's fields without a proxy.
   const drawn = new WeakMap<ChatMessage, DrawnMessage>();
   const drawnOf = (m: ChatMessage) => {
     let shown = drawn.get(m);
-    if (!shown) drawn.set(m, (shown = { ...m, own: own(m.senderUserId), time: timeOf(m.posted) }));
+    if (!shown) drawn.set(m, (shown = markRaw({ ...m, own: own(m.senderUserId), time: timeOf(m.posted) })));
     return shown;
   };
 
@@ -104,7 +105,7 @@ export function defectCtrl(
     dates: computed(() => (record.value ? postedDates(record.value, 'details') : { date: '', time: '' })),
     images: computed<ImageResource[]>(() => record.value?.images ?? []),
     notFixed: computed(() => record.value?.status !== 'fixed'),
-    messages: computed(() => conversation.thread.value.slice(-limit.value).map(drawnOf)),
+    messages: computed(() => markRaw(conversation.thread.value.slice(-limit.value).map(drawnOf))),
     earlier: computed(() => Math.max(0, conversation.thread.value.length - limit.value)),
     unsent: conversation.unsent,
     /** The message bar's field, read and written by the bar alone, so typing redraws only the bar. */
