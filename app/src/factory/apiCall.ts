@@ -33,16 +33,7 @@ export function loadTransport(): Promise<Transport> {
 // The first request loads the transport at once; without one, it loads once the first screen has painted and
 // the phone is idle, so that a tap's requests find it there. Loading it as soon as an API service is evaluated
 // would not do: its code then arrives with the screen's own and is evaluated before the screen can render.
-// The send worker of the direct way starts then too: started by a tap's first request, it would be running
-// only for the requests after those of the screen the tap opens.
-if (typeof document !== 'undefined')
-  afterPaintWhenIdle(
-    () =>
-      void loadTransport()
-        .then(() => import('../services/offThreadSend'))
-        .then((m) => m.sendOffThread.start())
-        .catch(() => undefined),
-  );
+if (typeof document !== 'undefined') afterPaintWhenIdle(() => void loadTransport().catch(() => undefined));
 
 /** Returned by an outcome when the operation's caller must hear nothing for this answer. */
 export const NO_CALL: unique symbol = Symbol('NO_CALL');

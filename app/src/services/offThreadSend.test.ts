@@ -98,18 +98,6 @@ describe('requests sent through the worker', () => {
     expect(failure?.response?.status).toBe(status);
   });
 
-  it('go through the worker from the first when it was started ahead, and start it only once', async () => {
-    const { send, fallen, started, ready, orders } = setUp();
-    send.start();
-    send.start();
-    ready();
-    expect((await send(config())).data).toEqual({ id: 5 });
-    await turn();
-    expect(started()).toBe(1);
-    expect(fallen).toEqual([]);
-    expect(orders.map((order) => order.url)).toEqual([CHAT]);
-  });
-
   it('end as network errors when the worker fails under them, and later ones go the fallback way', async () => {
     const { send, ready, fail, fallen } = setUp(() => new Promise<Response>(() => undefined));
     void send(config());

@@ -11,19 +11,13 @@ export interface SenderWorker {
 
 type Send = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
 
-/** A sender whose worker may also be started ahead of its first request, while the phone is idle. */
-export type OffThreadSender = Send & { start(): void };
-
 /**
  * Sends requests through a worker once it runs. Until then, and for good once it has failed, they go the
  * way of `fallback`. The first request starts the worker, after it has left itself, so that no request waits
- * for a worker's start; `start` starts it ahead, so that the requests of a tap find it running. A worker that
- * fails loses the requests it holds: they end as network errors, as a lost connection would end them.
+ * for a worker's start. A worker that fails loses the requests it holds: they end as network errors, as a
+ * lost connection would end them.
  */
-export function createOffThreadSender(
-  makeWorker: (() => SenderWorker) | null,
-  fallback: Send,
-): OffThreadSender {
+export function createOffThreadSender(makeWorker: (() => SenderWorker) | null, fallback: Send): Send {
   let worker: SenderWorker | null = null;
   let ready = false;
   let broken = makeWorker === null;
@@ -49,7 +43,7 @@ export function createOffThreadSender(
     });
   }
 
-  const send: Send = (config) => {
+  return (config) => {
     if (!ready || !worker) {
       if (!worker && !broken) setTimeout(start);
       return fallback(config);
@@ -70,13 +64,12 @@ export function createOffThreadSender(
       return settle(config, answer, null);
     });
   };
-  return Object.assign(send, { start });
 }
 
 const canSendOffThread = () => typeof Worker !== 'undefined' && typeof fetch === 'function';
 
 /** The app's sender of direct requests: through the send worker where the browser has workers. */
-export const sendOffThread: OffThreadSender = createOffThreadSender(
+export const sendOffThread: Send = createOffThreadSender(
   canSendOffThread()
     ? () =>
         new Worker(new URL('./sendWorker.ts', import.meta.url), { type: 'module' }) as unknown as SenderWorker
