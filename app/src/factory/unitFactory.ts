@@ -84,15 +84,19 @@ const hasId = (record: CashflowRecord) => record.id !== undefined && record.id !
  * that answers `true` or an outcome word never settles for the other statuses.
  */
 export const units = {
+  // The dashboard's three reads take the transport's direct way: they leave and come back with less of the
+  // screen thread's time, which the dashboard's first render holds while they are under way.
   /** The user's claims that wait for their backing, each a unit record with `role` and `waitsFor`. */
   viewWaitingClaims(): Promise<unknown> {
-    return apiCall({ method: 'GET', url: 'users/claims', quiet: true }, ({ status, data }) =>
+    return apiCall({ method: 'GET', url: 'users/claims', quiet: true, direct: true }, ({ status, data }) =>
       status === 200 ? data : [],
     );
   },
 
   viewUnits(): Promise<unknown> {
-    return apiCall({ method: 'GET', url: 'users/units/' }, ({ data }) => withoutAgentUnits(data));
+    return apiCall({ method: 'GET', url: 'users/units/', direct: true }, ({ data }) =>
+      withoutAgentUnits(data),
+    );
   },
 
   /** The unit record as it came; a list answer goes through the same agent filter as the user's units. */
@@ -173,7 +177,7 @@ export const units = {
   },
 
   getCashflow(): Promise<unknown> {
-    return apiCall({ method: 'GET', url: 'users/cashflow' }, body);
+    return apiCall({ method: 'GET', url: 'users/cashflow', direct: true }, body);
   },
 
   getUnitCashflow(id: Key): Promise<unknown> {

@@ -13,18 +13,31 @@ import { sendOffThread } from './offThreadSend';
 const ACCEPT = 'application/json, text/plain, */*';
 
 /**
+ * What the direct way can carry as the client would: no query parameters (the client writes them into the
+ * address) and a body that is a plain object or list, written as JSON. A text, a form or a file goes the
+ * client's way, which sends each as it is.
+ */
+function carriedDirect(asked: AxiosRequestConfig): boolean {
+  const { params, data } = asked;
+  if (params !== undefined) return false;
+  if (data === undefined || Array.isArray(data)) return true;
+  return data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype;
+}
+
+/**
  * A request with a JSON body or none that takes a shorter way than the client's own: the same transport rules
  * (the token, the overlay, the popups, the off-line signal) run on it, but none of the client's generic work
  * (merging configurations, transforming bodies, choosing an adapter), which costs a message sent in the chat
  * a good part of its echo. It leaves through the send worker once that runs (`offThreadSend`); a client
- * given an adapter of its own sends through that adapter, and a client without the rules its usual way.
+ * given an adapter of its own sends through that adapter; a client without the rules, and a request the direct
+ * way cannot carry, go the usual way.
  */
 export function directRequest(
   client: AxiosInstance,
   rules: TransportRules | undefined,
   asked: AxiosRequestConfig,
 ): Promise<AxiosResponse> {
-  if (!rules) return client.request(asked);
+  if (!rules || !carriedDirect(asked)) return client.request(asked);
   const headers = new AxiosHeaders({ Accept: ACCEPT });
   if (asked.data !== undefined) headers.set('Content-Type', 'application/json');
   // As the client itself has them on the way out: the method in lower case, the body written as JSON.
