@@ -5,11 +5,11 @@ import { directRequest } from './directRequest';
 import { createStore, memoryBackend } from '../config/store';
 
 // What the app's senders put on the wire: the address as given and the body as a text, as XMLHttpRequest
-// and the send worker take them.
-const wire = vi.hoisted(() => [] as { url: string; body: unknown }[]);
+// and the send worker take them, with a header a caller may add.
+const wire = vi.hoisted(() => [] as { url: string; body: unknown; kind: unknown }[]);
 vi.mock('./offThreadSend', () => ({
   sendOffThread: (config: InternalAxiosRequestConfig) => {
-    wire.push({ url: config.url ?? '', body: config.data });
+    wire.push({ url: config.url ?? '', body: config.data, kind: config.headers.get('X-Kind') ?? null });
     return Promise.resolve({ status: 200, statusText: '', data: 'ok', headers: {}, config });
   },
 }));
@@ -24,10 +24,14 @@ installInterceptor(http, {
 
 /** The same request sent the client's way, as it would leave: its whole address and its body after axios. */
 function sentByClient(asked: AxiosRequestConfig) {
-  const seen: { url: string; body: unknown }[] = [];
+  const seen: { url: string; body: unknown; kind: unknown }[] = [];
   const client = http.create({
     adapter: (config) => {
-      seen.push({ url: client.getUri(config), body: config.data });
+      seen.push({
+        url: client.getUri(config),
+        body: config.data,
+        kind: config.headers.get('X-Kind') ?? null,
+      });
       return Promise.resolve({
         status: 200,
         statusText: '',
@@ -49,6 +53,7 @@ describe('the direct way carries each request as the client would send it', () =
     ['query parameters', { method: 'GET', url: units, params: { from: 2 } }],
     ['a text body', { method: 'POST', url: units, data: 'a=1' }],
     ['a form', { method: 'POST', url: units, data: new URLSearchParams({ a: '1' }) }],
+    ['a header of its own', { method: 'GET', url: units, headers: { 'X-Kind': 'listing' } }],
   ])('%s', async (_name, asked) => {
     wire.length = 0;
     const request = vi.spyOn(http, 'request').mockImplementation((config: AxiosRequestConfig) =>

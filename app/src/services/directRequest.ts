@@ -13,12 +13,18 @@ import { sendOffThread } from './offThreadSend';
 const ACCEPT = 'application/json, text/plain, */*';
 
 /**
- * What the direct way can carry as the client would: no query parameters (the client writes them into the
- * address) and a body that is a plain object or list, written as JSON. A text, a form or a file goes the
+ * What the direct way can carry as the client would: no headers, answer type, time limit or signal of the
+ * caller's own, no query parameters (the client writes them into the address) and a body that is a plain
+ * object or list, written as JSON. A text, a form or a file goes the
  * client's way, which sends each as it is.
  */
 function carriedDirect(asked: AxiosRequestConfig): boolean {
   const { params, data } = asked;
+  // The direct way writes its own headers and reads every answer as JSON text, with no time limit and no
+  // way to call the request off: a request that asks for any of these goes the client's way.
+  const { headers, responseType, timeout, signal } = asked;
+  if (headers !== undefined || responseType !== undefined || timeout !== undefined || signal !== undefined)
+    return false;
   if (params !== undefined) return false;
   if (data === undefined || Array.isArray(data)) return true;
   return data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype;
